@@ -1,0 +1,24 @@
+/** Local cache keys (stored with the cache's own prefix). */
+export const TOKEN = 'token'
+export const CONFIG = 'config'
+export const GATEWAY_URLS = 'gateway_urls'
+export const BACK_URL = 'back_url'
+export const PUSH_CID = '_cid'
+
+/** Screen settings kept straight in the phone's storage, outside the Local cache. */
+export const LAST_COUNTRY_TEL = 'lastCountryTel'
+export const INVITE_CODE = '_invite_code'
+
+/** The kind of client this app reports to the server. */
+export const CLIENT_CODE = 6
+
+/** SMS scene codes understood by the server. */
+export const SMS_SCENE = {
+  LOGIN: 'LOGIN',
+  FINDPWD: 'FINDPWD',
+  SJSQYZ: 'SJSQYZ',
+} as const
+export type SmsScene = (typeof SMS_SCENE)[keyof typeof SMS_SCENE]
+
+/** Time-out of one server call. */
+export const REQUEST_TIMEOUT_MS = 10_000

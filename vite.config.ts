@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { staticDir } from './build/static-dir'
+
+const server = process.env.API_TARGET ?? 'http://localhost:8080'
+
+export default defineConfig({
+  plugins: [vue(), staticDir('src/static')],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  publicDir: false,
+  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 0 },
+  server: {
+    port: 5173,
+    proxy: {
+      '/shopapi': server,
+      '/api': server,
+      '/user': server,
+      '/config': server,
+      '/uploads': server,
+    },
+  },
+})
