@@ -9,7 +9,7 @@ export default defineConfig({
   plugins: [vue(), staticDir('src/static')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,
-  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 0 },
+  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 0, manifest: true },
   server: {
     port: 5173,
     proxy: {

@@ -1,0 +1,46 @@
+// Reports the gzip size of what each page loads first (entry + page chunk + their static
+// imports, JS and CSS), from the build manifest. Fails when the login page is over budget.
+import { readFileSync, existsSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+
+const BUDGET_KB = { 'src/pages/login/login.vue': 90 }
+const manifestPath = 'dist/.vite/manifest.json'
+if (!existsSync(manifestPath)) {
+  console.error('No build found: run npm run build first.')
+  process.exit(1)
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+const gz = (file) => gzipSync(readFileSync(`dist/${file}`)).length
+
+function closure(keys) {
+  const files = new Set()
+  const seen = new Set()
+  const walk = (key) => {
+    if (seen.has(key)) return
+    seen.add(key)
+    const chunk = manifest[key]
+    if (!chunk) return
+    files.add(chunk.file)
+    for (const css of chunk.css ?? []) files.add(css)
+    for (const dep of chunk.imports ?? []) walk(dep)
+  }
+  keys.forEach(walk)
+  return files
+}
+
+const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
+const pages = Object.keys(manifest).filter((k) => /\/pages\/[^/]+\/[^/]+\.vue$/.test(k))
+let failed = false
+const rows = []
+for (const page of pages.sort()) {
+  const files = closure([entry, page])
+  const total = [...files].reduce((sum, f) => sum + gz(f), 0) / 1024
+  const budget = BUDGET_KB[page]
+  const over = budget !== undefined && total > budget
+  failed ||= over
+  rows.push(`${page.padEnd(56)} ${total.toFixed(1).padStart(7)} KB gzip${budget ? `  (budget ${budget} KB${over ? ', OVER' : ''})` : ''}`)
+}
+const lazyPages = pages.filter((p) => manifest[p].isDynamicEntry).length
+console.log(`First load per page (entry + page chunk + static imports, JS + CSS):\n${rows.join('\n')}`)
+console.log(`\n${lazyPages} of ${pages.length} page files are their own lazy chunk.`)
+if (failed) process.exit(1)

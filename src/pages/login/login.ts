@@ -1,0 +1,43 @@
+/** What the login screen checks before it talks to the server, in the order it checks it. */
+export const ACCOUNT_LOGIN = 0
+export const SMS_CODE_LOGIN = 1
+export type LoginMode = typeof ACCOUNT_LOGIN | typeof SMS_CODE_LOGIN
+
+export interface LoginForm {
+  mode: LoginMode
+  agreed: boolean
+  countryTel: string
+  accountMobile: string
+  password: string
+  smsMobile: string
+  captcha: string
+  smsCode: string
+}
+
+export function emptyLoginForm(): LoginForm {
+  return { mode: ACCOUNT_LOGIN, agreed: false, countryTel: '', accountMobile: '', password: '', smsMobile: '', captcha: '', smsCode: '' }
+}
+
+/** The first gap in the sign-in form as a message key, or null when it may be sent. */
+export function loginGap(form: LoginForm): string | null {
+  if (!form.agreed) return 'login.check_agreement'
+  if (form.mode === ACCOUNT_LOGIN) {
+    if (!form.accountMobile) return 'login.mobile_tips'
+    if (!form.password) return 'login.password_tips'
+    return null
+  }
+  if (!form.smsMobile) return 'login.mobile_tips'
+  if (!form.smsCode) return 'login.sms_code_tips'
+  return null
+}
+
+/** The first gap before an SMS code may be asked for. */
+export function smsGap(form: LoginForm, captchaOn: boolean): string | null {
+  if (!form.smsMobile) return 'login.mobile_tips'
+  if (captchaOn && !form.captcha) return 'login.captcha_tips'
+  return null
+}
+
+export function fullMobile(countryTel: string, number: string): string {
+  return `${countryTel}${number}`
+}

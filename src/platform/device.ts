@@ -1,0 +1,75 @@
+/** Phone facilities the screens use: system information, clipboard, vibration, dialling. */
+export interface SystemInfo {
+  deviceId: string
+  platform: 'android' | 'ios'
+  windowWidth: number
+  windowHeight: number
+  language: string
+  userAgent: string
+}
+
+export interface Device {
+  getSystemInfo(): Promise<SystemInfo>
+  copy(text: string): Promise<void>
+  vibrate(ms?: number): void
+  dial(phone: string): Promise<void>
+}
+
+const DEVICE_ID_KEY = '_device_id'
+
+function stableDeviceId(): string {
+  try {
+    const known = localStorage.getItem(DEVICE_ID_KEY)
+    if (known) return known
+    const id = crypto.randomUUID ? crypto.randomUUID() : `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`
+    localStorage.setItem(DEVICE_ID_KEY, id)
+    return id
+  } catch {
+    return 'web'
+  }
+}
+
+export function detectOS(ua: string = globalThis.navigator?.userAgent ?? ''): 'android' | 'ios' {
+  return /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'android'
+}
+
+export const webDevice: Device = {
+  async getSystemInfo() {
+    return {
+      deviceId: stableDeviceId(),
+      platform: detectOS(),
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+      language: navigator.language,
+      userAgent: navigator.userAgent,
+    }
+  },
+  async copy(text) {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text)
+      return
+    }
+    // Older browsers and plain-http pages have no async clipboard.
+    const area = document.createElement('textarea')
+    area.value = text
+    area.setAttribute('readonly', '')
+    area.style.position = 'fixed'
+    area.style.opacity = '0'
+    document.body.appendChild(area)
+    area.select()
+    const ok = document.execCommand('copy')
+    area.remove()
+    if (!ok) throw new Error('clipboard unavailable')
+  },
+  vibrate(ms = 15) {
+    navigator.vibrate?.(ms)
+  },
+  async dial(phone) {
+    window.location.href = `tel:${phone}`
+  },
+}
+
+export let device: Device = webDevice
+export function setDevice(next: Device): void {
+  device = next
+}
