@@ -1,0 +1,102 @@
+/** Request and reply shapes shared by several resource groups. */
+
+/** Server ids arrive as numbers but page queries hand them on as texts. */
+export type Id = number | string
+
+/** The server writes its truth values as booleans or as 0/1. */
+export type Flag = boolean | number
+
+/** Query or body of an operation whose fields no screen fixes. */
+export type Params = Record<string, unknown>
+
+/** Reply of an operation whose contents no screen reads. */
+export type Reply = Record<string, unknown>
+
+export type PagedQuery = {
+  /** Page number, counted from 1. */
+  page_no: number
+  page_size: number
+}
+
+/**
+ * One page of a list reply: the rows under `list` (or `lists` for a few endpoints)
+ * and `more` while a further page exists; the order list adds `count`.
+ */
+export type Paged<T, K extends 'list' | 'lists' = 'list'> = { [P in K]: T[] } & {
+  more: Flag
+  count?: number
+}
+
+export interface Captcha {
+  /** Picture address. */
+  src: string
+  /** The captcha's id, sent back with the typed text. */
+  sid: string
+}
+
+/** The server's configuration; every field may be missing. */
+export interface ConfigRecord {
+  /** Locale to switch to: "en" or "zh-Hans". */
+  language?: string
+  default_country_code?: string
+  sms_captcha?: Flag
+  currency_symbol?: string
+  shop_hide_goods?: Flag
+  ws_domain?: string
+  base_domain?: string
+  share_title?: string
+  share_image?: string
+  [key: string]: unknown
+}
+
+/** A postal address as the shop settings keep it (business or return address). */
+export interface ShopAddress {
+  nickname?: string
+  mobile?: string
+  consignee?: string
+  province_id?: Id
+  city_id?: Id
+  district_id?: Id
+  province_name?: string
+  city_name?: string
+  district_name?: string
+  address?: string
+  [key: string]: unknown
+}
+
+/** The signed-in shop; empty until the first reply, hence every field optional. */
+export interface ShopRecord {
+  id?: Id
+  name?: string
+  logo?: string
+  /** 1 official self-operated shop, otherwise a settled merchant. */
+  type?: number
+  shop_category?: string
+  score?: number
+  nickname?: string
+  mobile?: string
+  intro?: string
+  wallet?: number | string
+  /** 1 open, 0 closed. */
+  is_run?: number | string | boolean
+  open_invoice?: number | string | boolean
+  spec_invoice?: number | string | boolean
+  /** Working days, 0 Sunday … 6 Saturday, as numbers or texts. */
+  weekdays?: Array<number | string>
+  run_start_time?: string
+  run_end_time?: string
+  province_id?: Id
+  city_id?: Id
+  district_id?: Id
+  province_name?: string
+  city_name?: string
+  district_name?: string
+  address?: string
+  refund_address?: ShopAddress | null
+  unread_msg_num?: number
+  /** The shop's own invitation code. */
+  code?: string
+  goods_min?: number
+  goods_num?: number
+  [key: string]: unknown
+}
