@@ -8,6 +8,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
       restoreMocks: true,
+      // Vant's per-component style entries import plain CSS, which only the bundler can read.
+      server: { deps: { inline: [/vant/] } },
     },
   }),
 )

@@ -15,10 +15,12 @@ const TYPES: Record<string, string> = {
 export function staticDir(dir: string): Plugin {
   const root = resolve(dir)
   let outDir = 'dist'
+  let building = false
   return {
     name: 'kalpo-static-dir',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
+      building = config.command === 'build'
     },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
@@ -30,7 +32,7 @@ export function staticDir(dir: string): Plugin {
       })
     },
     closeBundle() {
-      if (existsSync(root)) cpSync(root, join(outDir, 'static'), { recursive: true })
+      if (building && existsSync(root)) cpSync(root, join(outDir, 'static'), { recursive: true })
     },
   }
 }

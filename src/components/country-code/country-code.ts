@@ -1,0 +1,86 @@
+import { LAST_COUNTRY_TEL } from '@/constants'
+import { storageKV } from '@/utils/cache'
+import { COUNTRIES, type CountryRecord } from './countries'
+
+export type { CountryRecord } from './countries'
+
+export interface CountryGroup {
+  letter: string
+  rows: CountryRecord[]
+}
+
+/** "en" shows the English names; anything else shows the Chinese ones. */
+export type NameLanguage = 'en' | 'zh'
+
+/** The sheet's list leaves this much of the window for the title area and the search bar. */
+export const LIST_HEIGHT_OFFSET = 230
+
+export function stripPlus(code: string): string {
+  return code.startsWith('+') ? code.slice(1) : code
+}
+
+/** The last row with the code: several codes are shared, and the table lists the preferred
+ * country of each pair second. */
+export function findByTel(
+  code: string,
+  table: readonly CountryRecord[] = COUNTRIES,
+): CountryRecord | undefined {
+  const tel = stripPlus(code)
+  let found: CountryRecord | undefined
+  for (const row of table) if (row.tel === tel) found = row
+  return found
+}
+
+/** Letter groups A–Z in table order; rows without a code stay out, so do empty letters. */
+export function groupCountries(table: readonly CountryRecord[] = COUNTRIES): CountryGroup[] {
+  const byLetter = new Map<string, CountryRecord[]>()
+  for (const row of table) {
+    if (!row.short) continue
+    const letter = row.short[0].toUpperCase()
+    const rows = byLetter.get(letter)
+    if (rows) rows.push(row)
+    else byLetter.set(letter, [row])
+  }
+  return [...byLetter.keys()].sort().map((letter) => ({ letter, rows: byLetter.get(letter)! }))
+}
+
+export function searchCountries(
+  text: string,
+  table: readonly CountryRecord[] = COUNTRIES,
+): CountryRecord[] {
+  if (!text) return []
+  const needle = text.toLowerCase()
+  return table.filter(
+    (row) => row.en.toLowerCase().includes(needle) || row.name.toLowerCase().includes(needle),
+  )
+}
+
+export function nameLanguage(locale: string): NameLanguage {
+  return locale === 'en' ? 'en' : 'zh'
+}
+
+export function countryName(row: CountryRecord, lang: NameLanguage): string {
+  return lang === 'en' ? row.en : row.name
+}
+
+/** The code a picker starts with: its bound value, else the last choice on this phone, else
+ * the configured default. */
+export function initialCode(bound: string, defaultTel: string): string {
+  return bound || storedOrDefault(defaultTel)
+}
+
+/** A newly arrived default never overrides a choice the merchant already made. */
+export function storedOrDefault(defaultTel: string): string {
+  return storageKV.get(LAST_COUNTRY_TEL) || defaultTel
+}
+
+/** Remembers the choice for every picker and returns the new bound value. */
+export function chooseCountry(row: CountryRecord): string {
+  const value = `+${row.tel}`
+  storageKV.set(LAST_COUNTRY_TEL, value)
+  return value
+}
+
+export function listHeight(windowHeight: number): number {
+  return windowHeight - LIST_HEIGHT_OFFSET
+}

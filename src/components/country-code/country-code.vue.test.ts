@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { setLocale } from '@/locale'
+import { storageKV } from '@/utils/cache'
+import CountryCode from './country-code.vue'
+
+// Vant's per-component style entries import CSS from plain Node modules, which the test
+// runner would hand to Node itself; the looks are not under test here.
+vi.mock('vant/es/popup/style', () => ({}))
+vi.mock('vant/es/search/style', () => ({}))
+vi.mock('vant/es/index-bar/style', () => ({}))
+vi.mock('vant/es/index-anchor/style', () => ({}))
+
+// What the screen binds: the picker's v-model and the configured default.
+const model = ref('')
+const defaultTel = ref('')
+let wrapper: VueWrapper | undefined
+
+function mountPicker(init: { modelValue?: string; defaultCountryTel?: string }) {
+  model.value = init.modelValue ?? ''
+  defaultTel.value = init.defaultCountryTel ?? ''
+  const Screen = defineComponent(
+    () => () =>
+      h(CountryCode, {
+        modelValue: model.value,
+        'onUpdate:modelValue': (value: string) => (model.value = value),
+        defaultCountryTel: defaultTel.value,
+      }),
+  )
+  wrapper = mount(Screen, { attachTo: document.body })
+  return wrapper.findComponent(CountryCode)
+}
+
+const closed = () => ({
+  flag: wrapper!.find('.cc-trigger img').attributes('src'),
+  tel: wrapper!.find('.cc-tel').text(),
+})
+
+const sheet = () => document.body.querySelector<HTMLElement>('.cc-sheet')
+const sheetOpen = () => !!sheet() && sheet()!.style.display !== 'none'
+
+function rowNamed(name: string): HTMLElement {
+  const row = [...document.body.querySelectorAll<HTMLElement>('.cc-row')].find(
+    (el) => el.querySelector('.cc-name')?.textContent === name,
+  )
+  if (!row) throw new Error(`no row ${name}`)
+  return row
+}
+
+async function openSheet() {
+  await wrapper!.find('.cc-trigger').trigger('click')
+  await flushPromises()
+}
+
+async function typeSearch(text: string) {
+  const input = sheet()!.querySelector('input')!
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  await flushPromises()
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  setLocale('zh-Hans')
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  document.body.innerHTML = ''
+})
+
+describe('country-list', () => {
+  it('first start with default 86 shows China and binds "86"', () => {
+    const w = mountPicker({ defaultCountryTel: '86' })
+    expect(w.emitted('update:modelValue')).toEqual([['86']])
+    expect(closed()).toEqual({ flag: '/static/flag/cn.png', tel: '+86' })
+  })
+
+  it('choosing Japan in the sheet emits and stores "+81", closes and clears the search', async () => {
+    const w = mountPicker({ defaultCountryTel: '86' })
+    await openSheet()
+    expect(sheetOpen()).toBe(true)
+    rowNamed('日本').click()
+    await flushPromises()
+
+    expect(w.emitted('update:modelValue')!.at(-1)).toEqual(['+81'])
+    expect(storageKV.get('lastCountryTel')).toBe('+81')
+    expect(closed()).toEqual({ flag: '/static/flag/jp.png', tel: '+81' })
+    expect(sheetOpen()).toBe(false)
+
+    // The next picker, on any screen, starts with that choice whatever its default.
+    wrapper!.unmount()
+    mountPicker({ defaultCountryTel: '44' })
+    expect(closed()).toEqual({ flag: '/static/flag/jp.png', tel: '+81' })
+  })
+
+  it('search lists results in the current language; choosing a row without code leaves an empty flag box', async () => {
+    setLocale('en')
+    const picker = mountPicker({ defaultCountryTel: '86' })
+    await openSheet()
+    await typeSearch('CHINA')
+    const names = [...sheet()!.querySelectorAll('.cc-name')].map((el) => el.textContent)
+    expect(names).toEqual(['China', 'HongKong, China', 'Macao, China', 'Taiwan, China'])
+
+    await typeSearch('reunion')
+    rowNamed('Reunion').click()
+    await flushPromises()
+    expect(picker.emitted('update:modelValue')!.at(-1)).toEqual(['+262'])
+    expect(wrapper!.find('.cc-tel').text()).toBe('+262')
+    expect(wrapper!.find('.cc-trigger .cc-flag').exists()).toBe(true)
+    expect(wrapper!.find('.cc-trigger img').exists()).toBe(false)
+
+    await openSheet()
+    expect(sheet()!.querySelector('input')!.value).toBe('')
+    expect(sheet()!.querySelectorAll('.van-index-anchor')).toHaveLength(25)
+  })
+
+  it('keeps a chosen row that shares its code instead of jumping to the later one', async () => {
+    mountPicker({ defaultCountryTel: '86' })
+    await openSheet()
+    rowNamed('加拿大').click()
+    await flushPromises()
+    expect(model.value).toBe('+1')
+    expect(closed().flag).toBe('/static/flag/ca.png')
+  })
+
+  it.each([
+    // outside value, flag shown afterwards
+    ['+1', '/static/flag/us.png', '+1'],
+    ['1', '/static/flag/us.png', '+1'],
+    ['999', '/static/flag/cn.png', '+86'],
+  ])('an outside value %j shows %s', async (value, flag, tel) => {
+    const w = mountPicker({ modelValue: '86' })
+    expect(w.emitted('update:modelValue')).toBeUndefined()
+    model.value = value
+    await nextTick()
+    expect(closed()).toEqual({ flag, tel })
+  })
+
+  it('shows only "+" when nothing matches from the start', () => {
+    mountPicker({ modelValue: '999' })
+    expect(wrapper!.find('.cc-tel').text()).toBe('+')
+    expect(wrapper!.find('.cc-trigger img').exists()).toBe(false)
+  })
+
+  it('a default arriving later is taken unless a choice is stored', async () => {
+    mountPicker({})
+    expect(wrapper!.find('.cc-tel').text()).toBe('+')
+    defaultTel.value = '44'
+    await nextTick()
+    expect(model.value).toBe('44')
+    expect(closed().flag).toBe('/static/flag/gb.png')
+
+    storageKV.set('lastCountryTel', '+81')
+    defaultTel.value = '86'
+    await nextTick()
+    expect(model.value).toBe('+81')
+    expect(closed().flag).toBe('/static/flag/jp.png')
+  })
+})
