@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { staticDir } from './build/static-dir'
+import { staticDir } from './build/static-dir.ts'
 
 const server = process.env.API_TARGET ?? 'http://localhost:8080'
 
 export default defineConfig({
-  plugins: [vue(), staticDir('src/static')],
+  // Absolute picture paths name files under src/static, served as they are.
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticDir('src/static')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,
   build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 0, manifest: true },
@@ -18,6 +19,9 @@ export default defineConfig({
       '/user': server,
       '/config': server,
       '/uploads': server,
+      '/downloads': server,
+      '/demo': server,
+      '/ws': { target: server, ws: true },
     },
   },
 })

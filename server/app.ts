@@ -1,0 +1,62 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import { installAuth } from './auth.js'
+import type { AppContext } from './context.js'
+import { openDatabase, type DB } from './db/index.js'
+import { seed } from './db/seed.js'
+import { installErrorHandler, sendError } from './errors.js'
+import { langFromLocale } from './i18n.js'
+import { installLanguage } from './lang.js'
+import { ROUTES } from './routes.js'
+import type { Settings } from './settings.js'
+import { installStatic } from './static.js'
+
+export interface BuildOptions {
+  /** An open, migrated database; without one the app opens `settings.dbPath`, seeds it and closes it on close. */
+  db?: DB
+}
+
+/** The whole server without a port: index.ts listens, tests call `inject`. */
+export function buildApp(settings: Settings, options: BuildOptions = {}): FastifyInstance {
+  const ownsDb = !options.db
+  const db = options.db ?? openDatabase(settings.dbPath)
+  if (ownsDb) seed(db, settings)
+
+  const lang = langFromLocale(settings.configLanguage)
+  const app = Fastify({
+    // warnings and errors only; the default serializers log method and URL, never headers or bodies
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    bodyLimit: settings.bodyLimit,
+    // fields such as `client` arrive as numbers or texts
+    ajv: { customOptions: { allowUnionTypes: true } },
+    frameworkErrors: (error, request, reply) => {
+      sendError(error, request, reply, lang)
+    },
+  })
+  const ctx: AppContext = { db, settings }
+
+  // the app sends "content-type: application/json" even on POSTs without a body
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (text.trim() === '') {
+      done(null, {})
+      return
+    }
+    parseJson(request, text, done)
+  })
+
+  // a POST without any body is read as an empty record, as the app's body-less calls mean it
+  app.addHook('preValidation', async (request) => {
+    if (request.method === 'POST' && (request.body === undefined || request.body === null)) request.body = {}
+  })
+
+  installLanguage(app, lang)
+  installAuth(app, db, settings.now)
+  installErrorHandler(app, lang)
+  for (const routes of ROUTES) routes(app, ctx)
+  installStatic(app, settings.staticDir)
+
+  if (ownsDb) app.addHook('onClose', async () => db.close())
+  return app
+}

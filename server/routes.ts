@@ -1,0 +1,21 @@
+import type { RouteModule } from './context.js'
+import { accountRoutes } from './routes/account.js'
+import { captchaRoutes } from './routes/captcha.js'
+import { configRoutes } from './routes/config.js'
+import { demoRoutes } from './routes/demo.js'
+import { pushRoutes } from './routes/push.js'
+import { shopRoutes } from './routes/shop.js'
+import { smsRoutes } from './routes/sms.js'
+import { upgradeRoutes } from './routes/upgrade.js'
+
+/** Every route group the server answers; a new group is one more line here. */
+export const ROUTES: readonly RouteModule[] = [
+  configRoutes,
+  captchaRoutes,
+  smsRoutes,
+  accountRoutes,
+  shopRoutes,
+  pushRoutes,
+  upgradeRoutes,
+  demoRoutes,
+]

@@ -1,0 +1,105 @@
+import type { AppContext, RouteModule } from '../context.js'
+import { DUMMY_PASSWORD_HASH, verifyPassword } from '../crypto.js'
+import { findShopByAccount, type ShopRow } from '../db/shops.js'
+import { checkSmsCode } from '../db/smsCodes.js'
+import { issueToken, revokeToken } from '../db/tokens.js'
+import { ApiError, ok } from '../envelope.js'
+import { msg, type MessageKey } from '../i18n.js'
+import { normalizeMobile } from '../mobile.js'
+import { LIMITS } from '../settings.js'
+
+interface LoginBody {
+  mobile: string
+  password: string
+  client?: string | number
+}
+
+interface SmsLoginBody {
+  mobile: string
+  code: string
+  client?: string | number
+}
+
+const client = { type: ['integer', 'string'] } as const
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['mobile', 'password'],
+    properties: {
+      mobile: { type: 'string', minLength: 1, maxLength: 32 },
+      password: { type: 'string', minLength: 1, maxLength: 128 },
+      client,
+    },
+  },
+} as const
+
+const smsLoginSchema = {
+  body: {
+    type: 'object',
+    required: ['mobile', 'code'],
+    properties: {
+      mobile: { type: 'string', minLength: 1, maxLength: 32 },
+      code: { type: 'string', minLength: 1, maxLength: 12 },
+      client,
+    },
+  },
+} as const
+
+const SMS_REFUSALS: Record<'wrong' | 'expired' | 'too_many', MessageKey> = {
+  wrong: 'sms_code_wrong',
+  expired: 'sms_code_expired',
+  too_many: 'sms_too_many_attempts',
+}
+
+/** The sign-in reply: a token, or only the application id while the shop is still under review. */
+function signIn(shop: ShopRow, { db, settings }: AppContext, clientCode: string | number | undefined) {
+  if (shop.apply_id !== null) return { apply_id: shop.apply_id }
+  const token = issueToken(db, shop.id, {
+    now: settings.now(),
+    ttlMs: settings.tokenTtlDays * 86_400_000,
+    client: clientCode === undefined ? '' : String(clientCode),
+  })
+  return { token }
+}
+
+export const accountRoutes: RouteModule = (app, ctx) => {
+  const { db, settings } = ctx
+
+  app.post<{ Body: LoginBody }>(
+    '/shopapi/account/login',
+    { schema: loginSchema, config: { public: true } },
+    async (request) => {
+      const account = normalizeMobile(request.body.mobile)
+      const shop = account ? findShopByAccount(db, account) : undefined
+      // an unknown number costs the same time as a wrong password
+      const matches = await verifyPassword(request.body.password, shop?.password_hash ?? DUMMY_PASSWORD_HASH)
+      if (!shop || !matches) throw new ApiError('account_wrong')
+      return ok(signIn(shop, ctx, request.body.client), msg(request.lang, 'login_ok'))
+    },
+  )
+
+  app.post<{ Body: SmsLoginBody }>(
+    '/shopapi/account/smsLogin',
+    { schema: smsLoginSchema, config: { public: true } },
+    async (request) => {
+      const account = normalizeMobile(request.body.mobile)
+      const shop = account ? findShopByAccount(db, account) : undefined
+      if (!account || !shop) throw new ApiError('mobile_unregistered')
+      const check = checkSmsCode(db, {
+        mobile: account,
+        scene: 'LOGIN',
+        code: request.body.code,
+        now: settings.now(),
+        maxAttempts: LIMITS.smsMaxAttempts,
+      })
+      if (check !== 'ok') throw new ApiError(SMS_REFUSALS[check])
+      return ok(signIn(shop, ctx, request.body.client), msg(request.lang, 'login_ok'))
+    },
+  )
+
+  app.post('/shopapi/account/logout', async (request) => {
+    if (request.token) revokeToken(db, request.token, settings.now())
+    return ok([], msg(request.lang, 'logout_ok'))
+  })
+}

@@ -1,0 +1,68 @@
+import type { RouteModule } from '../context.js'
+import { randomDigits } from '../crypto.js'
+import { consumeCaptcha } from '../db/captchas.js'
+import { findShopByAccount } from '../db/shops.js'
+import { lastSentAt, saveSmsCode } from '../db/smsCodes.js'
+import { ApiError, ok } from '../envelope.js'
+import { msg } from '../i18n.js'
+import { normalizeMobile } from '../mobile.js'
+import { LIMITS } from '../settings.js'
+
+/** Why a code is sent: sign-in, password recovery, settle-in application. */
+export const SMS_SCENES = ['LOGIN', 'FINDPWD', 'SJSQYZ'] as const
+export type SmsScene = (typeof SMS_SCENES)[number]
+
+/** Scenes that only make sense for a number that already has a shop. */
+const NEEDS_ACCOUNT: readonly SmsScene[] = ['LOGIN', 'FINDPWD']
+
+interface SendBody {
+  mobile: string
+  key: string
+  sid?: string
+  captcha?: string
+  client?: string | number
+}
+
+const sendSchema = {
+  body: {
+    type: 'object',
+    required: ['mobile', 'key'],
+    properties: {
+      mobile: { type: 'string', minLength: 1, maxLength: 32 },
+      key: { type: 'string', minLength: 1, maxLength: 20 },
+      sid: { type: 'string', maxLength: 64 },
+      captcha: { type: 'string', maxLength: 16 },
+      client: { type: ['integer', 'string'] },
+    },
+  },
+} as const
+
+export const smsRoutes: RouteModule = (app, { db, settings }) => {
+  app.post<{ Body: SendBody }>('/api/sms/newSend', { schema: sendSchema }, async (request) => {
+    const { key, sid, captcha } = request.body
+    if (!(SMS_SCENES as readonly string[]).includes(key)) throw new ApiError('sms_scene_unknown')
+    const mobile = normalizeMobile(request.body.mobile)
+    if (!mobile) throw new ApiError('mobile_invalid')
+    const now = settings.now()
+
+    const last = lastSentAt(db, mobile)
+    if (last !== undefined && now - last < LIMITS.smsInterval) {
+      throw new ApiError('sms_too_often', { seconds: Math.ceil((LIMITS.smsInterval - (now - last)) / 1000) })
+    }
+    if (settings.smsCaptcha) {
+      if (!sid || !captcha) throw new ApiError('captcha_required')
+      const check = consumeCaptcha(db, sid, captcha, now)
+      if (check === 'expired') throw new ApiError('captcha_expired')
+      if (check === 'wrong') throw new ApiError('captcha_wrong')
+    }
+    if (NEEDS_ACCOUNT.includes(key as SmsScene) && !findShopByAccount(db, mobile)) {
+      throw new ApiError('mobile_unregistered')
+    }
+
+    const code = randomDigits(6)
+    saveSmsCode(db, { mobile, scene: key, code, now, ttlMs: LIMITS.smsTtl })
+    // demo only: there is no SMS gateway; the code goes to the server log instead
+    if (settings.demoHelpers) settings.log(`[demo-sms] ${mobile} ${key} ${code}`)
+    return ok([], msg(request.lang, 'sms_sent'))
+  })
+}

@@ -1,0 +1,118 @@
+/** Server settings: read once from the environment by index.ts, built directly by tests. */
+
+export interface UpgradeSettings {
+  /** Version offered to clients; a client below it is told to update. */
+  latestVersion: string
+  /** Release notes; null means the built-in text in the request's language. */
+  log: string | null
+  force: boolean
+  silent: boolean
+  /** Offer a resource patch instead of a whole package. */
+  wgt: boolean
+}
+
+export interface Settings {
+  port: number
+  host: string
+  /** SQLite file, or ":memory:". */
+  dbPath: string
+  /** Demo-only helpers (SMS and captcha answers in the log); off for a real deployment. */
+  demoHelpers: boolean
+  /** `language` of the Configuration record, "zh-Hans" or "en". */
+  configLanguage: string
+  /** Whether a picture captcha guards SMS sending. */
+  smsCaptcha: boolean
+  upgrade: UpgradeSettings
+  demoPassword: string
+  demoMobile: string
+  tokenTtlDays: number
+  /** The built app. */
+  staticDir: string
+  /** Fastify logger level; "silent" turns the logger off. */
+  logLevel: string
+  /** Largest request body accepted, in bytes. */
+  bodyLimit: number
+  /** Clock in ms since 1970, injectable for tests. */
+  now: () => number
+  /** Where the server's own lines go (start-up banner, demo-only lines). */
+  log: (line: string) => void
+}
+
+/** Time limits of the sign-in helpers, in ms. */
+export const LIMITS = {
+  captchaTtl: 5 * 60_000,
+  smsTtl: 5 * 60_000,
+  smsInterval: 60_000,
+  /** Wrong codes tried against one SMS code before it is burnt. */
+  smsMaxAttempts: 5,
+} as const
+
+/** Path of the chat socket, announced in the configuration's `ws_domain`. */
+export const CHAT_SOCKET_PATH = '/ws'
+
+/** First path segments that belong to the server, never to the app's deep links. */
+export const SERVER_PREFIXES = ['shopapi', 'api', 'user', 'config', 'downloads', 'uploads', 'demo', 'ws'] as const
+
+export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    port: 8080,
+    host: '0.0.0.0',
+    dbPath: 'data/kalpo.db',
+    demoHelpers: true,
+    configLanguage: 'zh-Hans',
+    smsCaptcha: true,
+    upgrade: { latestVersion: '1.2.0', log: null, force: false, silent: false, wgt: false },
+    demoPassword: 'kalpo123',
+    demoMobile: '+8613800138000',
+    tokenTtlDays: 30,
+    staticDir: 'dist',
+    logLevel: 'warn',
+    bodyLimit: 1024 * 1024,
+    now: () => Date.now(),
+    log: (line) => console.log(line),
+    ...overrides,
+  }
+}
+
+/** "1", "true", "on", "yes" are on; "0", "false", "off", "no" are off; anything else keeps the default. */
+export function parseFlag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined) return fallback
+  const v = value.trim().toLowerCase()
+  if (['1', 'true', 'on', 'yes'].includes(v)) return true
+  if (['0', 'false', 'off', 'no'].includes(v)) return false
+  return fallback
+}
+
+function parseNumber(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback
+  const n = Number(value)
+  return Number.isFinite(n) && n > 0 ? n : fallback
+}
+
+function text(value: string | undefined, fallback: string): string {
+  return value === undefined || value.trim() === '' ? fallback : value
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const d = defaultSettings()
+  return defaultSettings({
+    port: parseNumber(env.PORT, d.port),
+    host: text(env.HOST, d.host),
+    dbPath: text(env.DB_PATH, d.dbPath),
+    demoHelpers: parseFlag(env.DEMO_HELPERS, d.demoHelpers),
+    configLanguage: text(env.CONFIG_LANGUAGE, d.configLanguage),
+    smsCaptcha: parseFlag(env.SMS_CAPTCHA, d.smsCaptcha),
+    upgrade: {
+      latestVersion: text(env.UPGRADE_LATEST_VERSION, d.upgrade.latestVersion),
+      log: env.UPGRADE_LOG === undefined || env.UPGRADE_LOG === '' ? null : env.UPGRADE_LOG,
+      force: parseFlag(env.UPGRADE_FORCE, false),
+      silent: parseFlag(env.UPGRADE_SILENT, false),
+      wgt: parseFlag(env.UPGRADE_WGT, false),
+    },
+    demoPassword: text(env.DEMO_PASSWORD, d.demoPassword),
+    demoMobile: text(env.DEMO_MOBILE, d.demoMobile),
+    tokenTtlDays: parseNumber(env.TOKEN_TTL_DAYS, d.tokenTtlDays),
+    staticDir: text(env.STATIC_DIR, d.staticDir),
+    logLevel: text(env.LOG_LEVEL, d.logLevel),
+  })
+}

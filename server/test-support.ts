@@ -1,0 +1,65 @@
+import type { FastifyInstance, InjectOptions } from 'fastify'
+import { buildApp } from './app.js'
+import { openDatabase, type DB } from './db/index.js'
+import { seed } from './db/seed.js'
+import type { Envelope } from './envelope.js'
+import { defaultSettings, type Settings } from './settings.js'
+
+/** A server on an in-memory database with a hand-driven clock and a captured log. */
+export interface TestServer {
+  app: FastifyInstance
+  db: DB
+  settings: Settings
+  shopId: number
+  lines: string[]
+  advance(ms: number): void
+  call<T = unknown>(method: 'GET' | 'POST', url: string, opts?: { body?: unknown; headers?: Record<string, string> }): Promise<Envelope<T>>
+  login(mobile?: string, password?: string): Promise<string>
+}
+
+export function testServer(overrides: Partial<Settings> = {}): TestServer {
+  let now = Date.UTC(2025, 0, 6, 2, 0, 0)
+  const lines: string[] = []
+  const settings = defaultSettings({
+    dbPath: ':memory:',
+    logLevel: 'silent',
+    staticDir: '/nonexistent-kalpo-dist',
+    now: () => now,
+    log: (line) => lines.push(line),
+    ...overrides,
+  })
+  const db = openDatabase(':memory:')
+  const { shopId } = seed(db, settings)
+  const app = buildApp(settings, { db })
+
+  const call: TestServer['call'] = async (method, url, opts = {}) => {
+    const req: InjectOptions = { method, url, headers: opts.headers }
+    if (opts.body !== undefined) req.payload = opts.body as InjectOptions['payload']
+    const res = await app.inject(req)
+    return res.json()
+  }
+
+  return {
+    app,
+    db,
+    settings,
+    shopId,
+    lines,
+    advance: (ms) => {
+      now += ms
+    },
+    call,
+    async login(mobile = settings.demoMobile, password = settings.demoPassword) {
+      const res = await call<{ token: string }>('POST', '/shopapi/account/login', { body: { mobile, password } })
+      if (res.code !== 1) throw new Error(`login failed: ${res.msg}`)
+      return res.data.token
+    },
+  }
+}
+
+/** The last demo line of a kind, split into its fields. */
+export function lastDemoLine(lines: string[], kind: 'demo-sms' | 'demo-captcha'): string[] {
+  const line = [...lines].reverse().find((l) => l.startsWith(`[${kind}] `))
+  if (!line) throw new Error(`no [${kind}] line`)
+  return line.split(' ').slice(1)
+}
