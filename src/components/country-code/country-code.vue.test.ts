@@ -7,10 +7,6 @@ import CountryCode from './country-code.vue'
 
 // Vant's per-component style entries import CSS from plain Node modules, which the test
 // runner would hand to Node itself; the looks are not under test here.
-vi.mock('vant/es/popup/style', () => ({}))
-vi.mock('vant/es/search/style', () => ({}))
-vi.mock('vant/es/index-bar/style', () => ({}))
-vi.mock('vant/es/index-anchor/style', () => ({}))
 
 // What the screen binds: the picker's v-model and the configured default.
 const model = ref('')
@@ -50,6 +46,10 @@ function rowNamed(name: string): HTMLElement {
 
 async function openSheet() {
   await wrapper!.find('.cc-trigger').trigger('click')
+  // The sheet's controls arrive as a lazily loaded chunk.
+  await vi.waitFor(() => {
+    if (!document.body.querySelector('.cc-sheet .cc-row')) throw new Error('sheet not rendered yet')
+  })
   await flushPromises()
 }
 

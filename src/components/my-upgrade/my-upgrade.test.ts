@@ -6,9 +6,6 @@ import { setInstaller, webInstaller } from '@/platform/installer'
 import MyUpgrade from './my-upgrade.vue'
 
 // Vant's style entries pull raw CSS files that Node cannot load outside the bundler.
-vi.mock('vant/es/button/style', () => ({}))
-vi.mock('vant/es/popup/style', () => ({}))
-vi.mock('vant/es/progress/style', () => ({}))
 vi.mock('@/runtime', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/tools', () => ({ getBaseURL: async () => 'https://shop.example.com/' }))
 vi.mock('@/platform/system', () => ({
@@ -31,6 +28,10 @@ const button = (cls: string) => document.body.querySelector<HTMLButtonElement>(`
 async function mountAndCheck(props: Record<string, unknown> = {}) {
   const wrapper = mount(MyUpgrade, { props: { platform: 'mch', oldVersion: '1.0.0', ...props } })
   await wrapper.vm.checkUpdate()
+  // The dialog's controls arrive as a lazily loaded chunk once a version is offered.
+  await vi.waitFor(() => {
+    if (!document.body.querySelector('.my-upgrade')) throw new Error('dialog not rendered yet')
+  })
   await flushPromises()
   return wrapper
 }

@@ -1,0 +1,122 @@
+/* eslint-disable vue/one-component-per-file -- two tiny fake pages */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { setLocale } from '@/locale'
+import { hideTabBarRedDot, setNavigationBarTitle, showTabBarRedDot } from './bars'
+import { onHide, onLoad, onShow, useRoute } from './hooks'
+import { PAGE } from './pages'
+import PageHost from './PageHost.vue'
+import { router } from './router'
+
+vi.mock('@/locale/zh-Hans', () => ({
+  default: { 'title.index': '首页', 'title.goods_detail': '商品详情', 'title.payment': '支付', 'tabbar.index': '首页', 'tabbar.user': '我的' },
+}))
+vi.mock('@/locale/en', () => ({
+  default: { 'title.index': 'Home', 'title.goods_detail': 'Goods details', 'title.payment': 'Payment', 'tabbar.index': 'Home', 'tabbar.user': 'Mine' },
+}))
+
+const log: string[] = []
+
+const HomePage = defineComponent({
+  setup() {
+    const count = ref(0)
+    onLoad((q) => log.push(`home load ${JSON.stringify(q)}`))
+    onShow(() => log.push('home show'))
+    onHide(() => log.push('home hide'))
+    return () => h('button', { class: 'home', onClick: () => count.value++ }, `taps ${count.value}`)
+  },
+})
+const DetailPage = defineComponent({
+  setup() {
+    const route = useRoute()
+    onLoad((q) => log.push(`detail load ${q.id}`))
+    return () => h('p', { class: 'detail' }, route.fullPath)
+  },
+})
+
+vi.mock('./loaders', () => ({
+  loaderFor: (path: string) =>
+    ({
+      '/pages/index/index': () => Promise.resolve({ default: HomePage }),
+      '/pages/goods_detail/goods_detail': () => Promise.resolve({ default: DetailPage }),
+      '/pages/user/user': () => Promise.resolve({ default: HomePage }),
+    })[path],
+}))
+
+let host: VueWrapper
+
+async function go(action: Promise<void>) {
+  await action
+  await flushPromises()
+}
+const visiblePage = () => host.findAll('.rt-page').filter((p) => p.isVisible())
+const title = () => visiblePage()[0].find('.rt-titlebar__title').text()
+
+beforeEach(async () => {
+  setLocale('zh-Hans')
+  log.length = 0
+  host = mount(PageHost, { attachTo: document.body })
+  await go(router.relaunch(PAGE.index))
+})
+afterEach(() => host.unmount())
+
+describe('PageHost', () => {
+  it('shows a root tab page with its title and tab bar, without a back button', () => {
+    expect(visiblePage()).toHaveLength(1)
+    expect(title()).toBe('首页')
+    expect(host.find('.rt-titlebar__back').exists()).toBe(false)
+    expect(host.find('.rt-tabbar__item--active').text()).toBe('首页')
+    expect(log).toEqual(['home load {}', 'home show'])
+  })
+
+  it('changes titles and tab texts with the locale at once', async () => {
+    setLocale('en')
+    await flushPromises()
+    expect(title()).toBe('Home')
+    expect(host.findAll('.rt-tabbar__item').map((tab) => tab.text())).toContain('Mine')
+  })
+
+  it('keeps the page beneath mounted with its state while another is on top', async () => {
+    await host.find('.home').trigger('click')
+    await go(router.push(PAGE.goods_detail, { id: 9 }))
+    expect(host.findAll('.rt-page')).toHaveLength(2)
+    expect(visiblePage()[0].attributes('data-page')).toBe('goods_detail')
+    expect(host.find('.detail').text()).toBe('/pages/goods_detail/goods_detail?id=9')
+    expect(title()).toBe('商品详情')
+    expect(host.find('.rt-tabbar').exists()).toBe(false)
+
+    await host.find('.rt-titlebar__back').trigger('click')
+    await go(router.settled())
+    expect(host.findAll('.rt-page')).toHaveLength(1)
+    expect(host.find('.home').text()).toBe('taps 1')
+    expect(log).toEqual(['home load {}', 'home show', 'home hide', 'detail load 9', 'home show'])
+  })
+
+  it('shows a red dot per tab on request', async () => {
+    const dots = () => host.findAll('.rt-tabbar__item').map((tab) => tab.find('.rt-tabbar__dot').exists())
+    showTabBarRedDot(3)
+    await flushPromises()
+    expect(dots()).toEqual([false, false, false, true])
+    hideTabBarRedDot(3)
+    await flushPromises()
+    expect(dots()).toEqual([false, false, false, false])
+  })
+
+  it('opens a page without a screen under its own title, and lets a page set its title', async () => {
+    await go(router.push(PAGE.payment))
+    expect(title()).toBe('支付')
+    expect(visiblePage()[0].find('.rt-not-built').text()).toBe('该页面暂未开放')
+    setNavigationBarTitle('Pay now')
+    await flushPromises()
+    expect(title()).toBe('Pay now')
+  })
+
+  it('switches tabs from the tab bar; the Mine page has no title bar', async () => {
+    await host.findAll('.rt-tabbar__item')[3].trigger('click')
+    await go(router.settled())
+    expect(visiblePage()[0].attributes('data-page')).toBe('user')
+    expect(visiblePage()[0].find('.rt-titlebar').exists()).toBe(false)
+    expect(host.findAll('.rt-page')).toHaveLength(2)
+  })
+})

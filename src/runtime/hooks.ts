@@ -1,0 +1,41 @@
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import type { HookFn, HookName, ShareMessage } from './lifecycle'
+import type { Query } from './query'
+import type { PageInstance, RouteRecord } from './route'
+import { router } from './router'
+
+/** Provided by each page's frame to everything rendered inside the page. */
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+function currentPage(): PageInstance | null {
+  return getCurrentInstance() ? inject(PAGE_KEY, null) : null
+}
+
+function register<K extends HookName>(name: K, fn: HookFn<K>): void {
+  const page = currentPage()
+  if (!page) {
+    console.warn(`Page hook "${name}" registered outside a page's setup`)
+    return
+  }
+  // A component inside the page may come and go before the page does.
+  onUnmounted(page.life.add(name, fn))
+}
+
+/** Runs once with the page's parameters as texts. */
+export const onLoad = (fn: (query: Query) => void): void => register('load', fn)
+/** Runs when the page is first shown and every time it is returned to. */
+export const onShow = (fn: () => void): void => register('show', fn)
+export const onReady = (fn: () => void): void => register('ready', fn)
+export const onHide = (fn: () => void): void => register('hide', fn)
+export const onUnload = (fn: () => void): void => register('unload', fn)
+export const onReachBottom = (fn: () => void): void => register('reachBottom', fn)
+export const onPageScroll = (fn: (event: { scrollTop: number }) => void): void =>
+  register('pageScroll', fn)
+export const onShareAppMessage = (fn: () => ShareMessage | void): void => register('share', fn)
+
+/** The route of the page this component belongs to (outside a page: the current page's). */
+export function useRoute(): RouteRecord {
+  const page = currentPage() ?? router.top.value
+  if (!page) throw new Error('useRoute() before any page is open')
+  return page.route
+}

@@ -1,0 +1,26 @@
+export { PAGES, PAGE, TABS, findPage, type PageRecord, type PageName, type TabRecord } from './pages'
+export type { Query, QueryInput } from './query'
+export type { RouteRecord, PageInstance } from './route'
+export type { Guard, Next, Redirect, NavType } from './stack'
+export type { ShareMessage } from './lifecycle'
+export { router, push, pushTab, replace, back, relaunch, beforeEach, getCurrentPages } from './router'
+export { installGuard } from './guard'
+export {
+  useRoute,
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onPageScroll,
+  onShareAppMessage,
+} from './hooks'
+export { toast, showModal, showLoading, hideLoading, type ToastOptions, type ModalOptions } from './feedback'
+export { showTabBarRedDot, hideTabBarRedDot, setNavigationBarTitle } from './bars'
+export { pageScrollTo, currentScroller } from './scroll'
+export { shareAppMessage, setShareDefault } from './share'
+export { startRuntime } from './start'
+export { toURL, staticURL } from './url'
+export { default as RouterLink } from './RouterLink.vue'
+export { default as PageHost } from './PageHost.vue'
