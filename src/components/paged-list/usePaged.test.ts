@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { usePaged, type PageResult } from './usePaged'
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+describe('usePaged', () => {
+  it('page 1 replaces, later pages append, and `more` alone decides the end', async () => {
+    const pages: Record<number, PageResult<number>> = { 1: { rows: [1, 2], more: true }, 2: { rows: [3], more: true }, 3: { rows: [4, 5, 6], more: false } }
+    const list = usePaged<number>(async (n) => pages[n], 3)
+    await list.restart()
+    expect(list.rows.value).toEqual([1, 2])
+    await list.loadNext()
+    // A short page with `more` set still lets the next page be asked for.
+    expect(list.finished.value).toBe(false)
+    await list.loadNext()
+    expect(list.rows.value).toEqual([1, 2, 3, 4, 5, 6])
+    expect(list.finished.value).toBe(true)
+    await list.restart()
+    expect(list.rows.value).toEqual([1, 2])
+  })
+
+  it('drops a slow reply that belongs to the list before a restart', async () => {
+    const slow = deferred<PageResult<string>>()
+    let call = 0
+    const list = usePaged<string>(() => (++call === 1 ? slow.promise : Promise.resolve({ rows: ['new'], more: false })))
+    const first = list.restart()
+    await list.restart()
+    slow.resolve({ rows: ['old'], more: true })
+    await first
+    expect(list.rows.value).toEqual(['new'])
+    expect(list.finished.value).toBe(true)
+  })
+
+  it('a failed page keeps the rows and marks the error without ending the list', async () => {
+    let fail = false
+    const list = usePaged<number>(async () => {
+      if (fail) throw new Error('down')
+      return { rows: [1], more: true }
+    })
+    await list.restart()
+    fail = true
+    await list.loadNext()
+    expect(list.rows.value).toEqual([1])
+    expect(list.error.value).toBe(true)
+    expect(list.finished.value).toBe(false)
+    expect(list.loading.value).toBe(false)
+  })
+})
