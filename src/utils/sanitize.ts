@@ -3,5 +3,5 @@ import DOMPurify from 'dompurify'
 /** Server HTML (goods descriptions, articles, agreements) cleaned before it reaches v-html. */
 export function sanitizeHTML(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input'], FORBID_ATTR: ['style'] })
+  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input'] })
 }
