@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { setLocale } from '@/locale'
+import { cache } from './cache'
+import { TOKEN } from '@/constants'
+
+const tools = vi.hoisted(() => ({ toast: vi.fn(), toLogin: vi.fn() }))
+vi.mock('./tools', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./tools')>()),
+  toast: tools.toast,
+  toLogin: tools.toLogin,
+  getBaseURL: async () => 'https://shop.test/',
+}))
+
+const logged = vi.hoisted(() => [] as unknown[][])
+vi.mock('./log', () => {
+  const write = (...args: unknown[]) => void logged.push(args)
+  return { log: { info: write, warn: write, error: write } }
+})
+
+const { get, post } = await import('./request')
+const { useAppStore } = await import('@/store/modules/app')
+
+const fetchMock = vi.fn<typeof fetch>()
+const reply = (body: unknown, status = 200) =>
+  fetchMock.mockResolvedValueOnce(new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }))
+const lastCall = () => {
+  const [url, init] = fetchMock.mock.calls.at(-1)!
+  return { url: String(url), headers: init!.headers as Record<string, string>, body: init!.body ? JSON.parse(String(init!.body)) : undefined }
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  localStorage.clear()
+  setLocale('zh-Hans')
+  fetchMock.mockReset()
+  vi.stubGlobal('fetch', fetchMock)
+  tools.toast.mockReset()
+  tools.toLogin.mockReset()
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+describe('outgoing request', () => {
+  it('drops empty top-level fields and adds the four headers', async () => {
+    reply({ code: 1, msg: '', data: null })
+    await post('shopapi/x', { name: 'n', email: '', cid: 0, license: [], gone: null, nested: { a: '' } })
+    const call = lastCall()
+    expect(call.url).toBe('https://shop.test/shopapi/x')
+    expect(call.body).toEqual({ name: 'n', cid: 0, license: [], nested: { a: '' } })
+    expect(call.headers).toMatchObject({ token: '', language: 'zh-cn', platform: 'mch', version: '1.2.0', 'content-type': 'application/json' })
+  })
+
+  it('sends the query without empty fields, the token once signed in and the current language', async () => {
+    useAppStore().login({ token: 'tok-1' })
+    setLocale('en')
+    reply({ code: 1, msg: '', data: [] })
+    await get('shopapi/order/lists', { params: { page_no: 1, type: '', goods_name: undefined, flag: false } })
+    const call = lastCall()
+    expect(call.url).toBe('https://shop.test/shopapi/order/lists?page_no=1&flag=false')
+    expect(call.headers).toMatchObject({ token: 'tok-1', language: 'en' })
+  })
+})
+
+describe('reply handling', () => {
+  it.each([
+    ['code 0 shown, data a list', { code: 0, show: 1, msg: 'M', data: [] }, false, { toast: { tab: 9 }, rejects: 'M' }],
+    ['code 0 shown, callbackOriginal', { code: 0, show: 1, msg: 'M', data: [] }, true, { toast: { tab: 9 }, resolves: 'envelope' }],
+    ['code 0 shown with navigate', { code: 0, show: 1, msg: 'M', data: { navigate: { tab: 2, url: 5 } } }, false, { toast: { tab: 2, url: 5 }, rejects: 'M' }],
+    ['code 301', { code: 301, msg: 'M', data: { a: 1 } }, false, { toast: { tab: 3, url: 1 }, resolves: { a: 1 } }],
+    ['code 0 not shown', { code: 0, show: 0, msg: 'M', data: { d: 1 } }, false, { resolves: { d: 1 } }],
+    ['code 1', { code: 1, msg: '', data: { ok: true } }, false, { resolves: { ok: true } }],
+  ] as const)('%s', async (_name, envelope, callbackOriginal, expected) => {
+    reply(envelope)
+    const result = get('api/x', { callbackOriginal })
+    if ('rejects' in expected) await expect(result).rejects.toBe(expected.rejects)
+    else await expect(result).resolves.toEqual(expected.resolves === 'envelope' ? envelope : expected.resolves)
+    if ('toast' in expected) expect(tools.toast).toHaveBeenCalledWith({ title: 'M' }, expected.toast)
+    else expect(tools.toast).not.toHaveBeenCalled()
+  })
+
+  it('code -1 signs out, opens the login page and rejects, whatever callbackOriginal says', async () => {
+    const store = useAppStore()
+    store.login({ token: 'tok-1' })
+    reply({ code: -1, msg: 'expired', data: [] })
+    reply({ code: 1, msg: '', data: null }) // the push-clear sent by the sign-out
+    await expect(get('shopapi/shop/getShopInfo', { callbackOriginal: true })).rejects.toBe('expired')
+    expect(store.token).toBe(false)
+    expect(cache.get(TOKEN)).toBeUndefined()
+    expect(tools.toLogin).toHaveBeenCalledTimes(1)
+    expect(tools.toast).not.toHaveBeenCalled()
+  })
+
+  it('a -1 reply to the sign-out push-clear does not sign out a second time', async () => {
+    const store = useAppStore()
+    store.login({ token: 'tok-1' })
+    const logout = vi.spyOn(store, 'logout')
+    reply({ code: -1, msg: 'expired', data: [] })
+    store.logout()
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(lastCall().url).toBe('https://shop.test/api/push/clear')
+    expect(logout).toHaveBeenCalledTimes(1)
+    expect(tools.toLogin).not.toHaveBeenCalled()
+  })
+})
+
+describe('transport failures', () => {
+  it.each([
+    ['a reply that is not JSON', () => reply('<html>oops</html>', 200)],
+    ['an HTTP 502 with an HTML body', () => reply('<html>Bad gateway</html>', 502)],
+    ['JSON without a code', () => reply({ msg: 'hi', data: 1 })],
+    ['no network', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))],
+  ])('%s: system-error toast and rejection', async (_name, arrange) => {
+    arrange()
+    await expect(get('api/x')).rejects.toBeInstanceOf(Error)
+    expect(tools.toast).toHaveBeenCalledWith({ title: '网络不给力，请稍后再试' })
+  })
+
+  it('no reply within 10 s', async () => {
+    vi.useFakeTimers()
+    fetchMock.mockImplementationOnce((_url, init) => new Promise((_resolve, rejectFetch) => {
+      init!.signal!.addEventListener('abort', () => rejectFetch(new DOMException('aborted', 'AbortError')))
+    }))
+    const result = get('api/slow')
+    const settled = expect(result).rejects.toThrow('timeout')
+    await vi.advanceTimersByTimeAsync(10_000)
+    await settled
+    expect(tools.toast).toHaveBeenCalledWith({ title: '网络不给力，请稍后再试' })
+  })
+
+  it('never writes the token or a password to the log', async () => {
+    useAppStore().login({ token: 'tok-secret' })
+    logged.length = 0
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    await expect(post('shopapi/account/login', { mobile: '+86138', password: 'pw-secret' })).rejects.toBeTruthy()
+    const text = JSON.stringify(logged)
+    expect(text).toContain('err')
+    expect(text).not.toContain('pw-secret')
+    expect(text).not.toContain('tok-secret')
+  })
+})
