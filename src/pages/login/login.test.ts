@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent } from 'vue'
 import { setLocale } from '@/locale'
+
+interface Fields {
+  mobile?: string
+  password?: string
+}
 
 const api = vi.hoisted(() => ({ apiAccountLogin: vi.fn(), apiSmsLogin: vi.fn(), apiSendSms: vi.fn(), apiLoadCaptcha: vi.fn(), apiUserCentre: vi.fn(), apiConfig: vi.fn(), apiPushClear: vi.fn() }))
 vi.mock('@/api', () => api)
@@ -14,7 +20,7 @@ const Login = (await import('./login.vue')).default
 const { useAppStore } = await import('@/store/modules/app')
 
 const stubs = {
-  CountryCode: { props: ['modelValue'], emits: ['update:modelValue'], template: '<i class="cc" />', mounted() { this.$emit('update:modelValue', '+86') } },
+  CountryCode: defineComponent({ props: ['modelValue'], emits: ['update:modelValue'], template: '<i class="cc" />', mounted() { this.$emit('update:modelValue', '+86') } }),
   MyUpgrade: { template: '<i />', methods: { checkUpdate: () => undefined } },
   FloatService: { template: '<i />' },
 }
@@ -42,7 +48,7 @@ describe('login screen', () => {
     ['unticked agreement, whatever the fields hold', { mobile: '138', password: 'pw' }, false, 'Please read and tick to agree to the relevant agreement'],
     ['a number and no password', { mobile: '138' }, true, 'Please enter password'],
     ['no number', { password: 'pw' }, true, 'Please enter the phone number'],
-  ])('password mode: %s', async (_name, fields, agree, message) => {
+  ] as Array<[string, Fields, boolean, string]>)('password mode: %s', async (_name, fields, agree, message) => {
     const wrapper = await screen()
     if (fields.mobile) await wrapper.find('input[name="mobile"]').setValue(fields.mobile)
     if (fields.password) await wrapper.find('input[name="password"]').setValue(fields.password)
