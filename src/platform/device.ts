@@ -1,3 +1,5 @@
+import { getOS } from './system'
+
 /** Phone facilities the screens use: system information, clipboard, vibration, dialling. */
 export interface SystemInfo {
   deviceId: string
@@ -29,15 +31,11 @@ function stableDeviceId(): string {
   }
 }
 
-export function detectOS(ua: string = globalThis.navigator?.userAgent ?? ''): 'android' | 'ios' {
-  return /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'android'
-}
-
 export const webDevice: Device = {
   async getSystemInfo() {
     return {
       deviceId: stableDeviceId(),
-      platform: detectOS(),
+      platform: getOS(),
       windowWidth: window.innerWidth,
       windowHeight: window.innerHeight,
       language: navigator.language,

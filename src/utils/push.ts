@@ -1,7 +1,7 @@
 import { push as openPage, pushTab } from '@/runtime'
 import { useAppStore } from '@/store/modules/app'
 import { pushService, type LocalNotificationOptions, type PushMessage } from '@/platform/push'
-import { detectOS } from '@/platform/device'
+import { getOS } from '@/platform/system'
 import { log } from './log'
 
 export const CID_RETRIES = 3
@@ -52,7 +52,7 @@ export function init(): void {
   })
   service.onReceive((msg) => {
     const options: LocalNotificationOptions = { title: msg.title, delay: 3, cover: false, sound: 'system' }
-    if (detectOS() === 'ios') {
+    if (getOS() === 'ios') {
       if (msg.type === 'receive') create(msg.content ?? '', JSON.stringify(msg.payload ?? {}), options)
       return
     }
