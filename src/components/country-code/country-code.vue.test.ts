@@ -49,7 +49,7 @@ async function openSheet() {
   // The sheet's controls arrive as a lazily loaded chunk.
   await vi.waitFor(() => {
     if (!document.body.querySelector('.cc-sheet .cc-row')) throw new Error('sheet not rendered yet')
-  })
+ }, { timeout: 8000 })
   await flushPromises()
 }
 

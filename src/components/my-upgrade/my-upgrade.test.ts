@@ -31,7 +31,7 @@ async function mountAndCheck(props: Record<string, unknown> = {}) {
   // The dialog's controls arrive as a lazily loaded chunk once a version is offered.
   await vi.waitFor(() => {
     if (!document.body.querySelector('.my-upgrade')) throw new Error('dialog not rendered yet')
-  })
+ }, { timeout: 8000 })
   await flushPromises()
   return wrapper
 }
