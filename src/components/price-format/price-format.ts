@@ -1,0 +1,17 @@
+/** Layout units (750 across the phone) as a CSS length; needs `rpx.css` loaded once. */
+export function rpx(units: number | string): string {
+  return `calc(var(--rpx) * ${Number(units) || 0})`
+}
+
+export interface PriceParts {
+  whole: string
+  fraction: string
+}
+
+/** Cuts a price at its first decimal point, keeping the server's digits as they came. */
+export function splitPrice(price: number | string | null | undefined): PriceParts {
+  const text = price === null || price === undefined ? '' : String(price).trim()
+  const point = text.indexOf('.')
+  if (point < 0) return { whole: text, fraction: '' }
+  return { whole: text.slice(0, point), fraction: text.slice(point + 1) }
+}
