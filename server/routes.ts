@@ -1,5 +1,11 @@
 import type { RouteModule } from './context.js'
 import { accountRoutes } from './routes/account.js'
+import { adRoutes } from './routes/ads.js'
+import { commentRoutes } from './routes/comments.js'
+import { goodsImageRoutes } from './routes/goods-images.js'
+import { goodsRoutes } from './routes/goods.js'
+import { searchRoutes } from './routes/search.js'
+import { supplyRoutes } from './routes/supply.js'
 import { captchaRoutes } from './routes/captcha.js'
 import { configRoutes } from './routes/config.js'
 import { demoRoutes } from './routes/demo.js'
@@ -18,4 +24,10 @@ export const ROUTES: readonly RouteModule[] = [
   pushRoutes,
   upgradeRoutes,
   demoRoutes,
+  supplyRoutes,
+  goodsRoutes,
+  commentRoutes,
+  searchRoutes,
+  adRoutes,
+  goodsImageRoutes,
 ]

@@ -1,6 +1,7 @@
 import { normalizeMobile } from '../mobile.js'
 import type { Settings } from '../settings.js'
 import type { DB } from './index.js'
+import { seedGoods } from './seed-goods.js'
 import { ensureSetting } from './settings.js'
 import { createShop, findShopByAccount } from './shops.js'
 
@@ -77,6 +78,8 @@ function seedDemoShop(db: DB, settings: Settings): SeedResult {
 export function seed(db: DB, settings: Settings): SeedResult {
   return db.transaction(() => {
     seedPlatform(db)
-    return seedDemoShop(db, settings)
+    const result = seedDemoShop(db, settings)
+    seedGoods(db, settings.now(), result)
+    return result
   })()
 }

@@ -1,0 +1,72 @@
+import { shopIdOf } from '../auth.js'
+import type { RouteModule } from '../context.js'
+import { findGoodsOnSale, goodsExists, listGoods } from '../db/goods.js'
+import { recordSearch } from '../db/searchRecords.js'
+import { isSelected, selectedIds, setSelected } from '../db/supplySelections.js'
+import { ApiError, ok } from '../envelope.js'
+import { listRow, supplyFigures, viewOf } from '../goods-records.js'
+import { filterOf, flagSchema, goodsIdSchema, goodsListSchema, isOn, keywordOf, type FlagValue, type GoodsListQuery } from '../goods-query.js'
+import { msg } from '../i18n.js'
+import { pagedLists } from '../paging.js'
+
+const detailSchema = {
+  querystring: { type: 'object', required: ['goods_id'], properties: { goods_id: goodsIdSchema } },
+} as const
+
+const opSchema = {
+  body: { type: 'object', required: ['id', 'type'], properties: { id: goodsIdSchema, type: flagSchema } },
+} as const
+
+const bulkSchema = {
+  body: {
+    type: 'object',
+    required: ['ids'],
+    properties: { ids: { type: 'array', minItems: 1, maxItems: 100, items: goodsIdSchema }, type: flagSchema },
+  },
+} as const
+
+/** The platform's supply catalogue as a shop sees it, and the shop's supply selection. */
+export const supplyRoutes: RouteModule = (app, { db, settings }) => {
+  app.get<{ Querystring: GoodsListQuery }>('/shopapi/business/getSupplyGoods', { schema: goodsListSchema }, async (request) => {
+    const shopId = shopIdOf(request)
+    const keyword = keywordOf(request.query)
+    // a search is kept once, not again for every further page of its results
+    if (keyword !== '' && request.query.page_no === 1) recordSearch(db, shopId, keyword, settings.now())
+    const { rows, count } = listGoods(db, filterOf(request.query), request.query)
+    const view = viewOf(request, settings.now())
+    return ok(pagedLists(rows.map((g) => ({ ...listRow(g, view), ...supplyFigures(g) })), count, request.query))
+  })
+
+  app.get<{ Querystring: { goods_id: number } }>('/shopapi/business/getSupplyGoodsDetail', { schema: detailSchema }, async (request) => {
+    const shopId = shopIdOf(request)
+    const goods = findGoodsOnSale(db, request.query.goods_id)
+    if (!goods) throw new ApiError('goods_not_found')
+    return ok({
+      goods_id: goods.id,
+      ...supplyFigures(goods),
+      min_price: listRow(goods, viewOf(request, settings.now())).min_price,
+      selected: isSelected(db, shopId, goods.id),
+    })
+  })
+
+  app.get('/shopapi/business/getSupplySelectedIds', async (request) => ok(selectedIds(db, shopIdOf(request))))
+
+  app.post<{ Body: { id: number; type: FlagValue } }>('/shopapi/business/opSupplyProduct', { schema: opSchema }, async (request) => {
+    const shopId = shopIdOf(request)
+    const add = isOn(request.body.type)
+    const { id } = request.body
+    // goods taken off the shelves can still be dropped from a selection, not added to one
+    if (add ? !findGoodsOnSale(db, id) : !goodsExists(db, id)) throw new ApiError('goods_not_found')
+    const goodsNum = setSelected(db, shopId, [id], add, settings.now())
+    return ok({ id, selected: add, goods_num: goodsNum }, msg(request.lang, add ? 'supply_added' : 'supply_removed'))
+  })
+
+  app.post<{ Body: { ids: number[]; type?: FlagValue } }>('/shopapi/business/addSupply', { schema: bulkSchema }, async (request) => {
+    const shopId = shopIdOf(request)
+    const add = request.body.type === undefined || isOn(request.body.type)
+    const ids = [...new Set(request.body.ids)]
+    if (ids.some((id) => (add ? !findGoodsOnSale(db, id) : !goodsExists(db, id)))) throw new ApiError('goods_not_found')
+    const goodsNum = setSelected(db, shopId, ids, add, settings.now())
+    return ok({ ids: selectedIds(db, shopId), goods_num: goodsNum }, msg(request.lang, add ? 'supply_added' : 'supply_removed'))
+  })
+}
