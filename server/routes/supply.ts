@@ -3,7 +3,7 @@ import type { RouteModule } from '../context.js'
 import { findGoodsOnSale, goodsExists, listGoods } from '../db/goods.js'
 import { recordSearch } from '../db/searchRecords.js'
 import { isSelected, selectedIds, setSelected } from '../db/supplySelections.js'
-import { ApiError, ok } from '../envelope.js'
+import { ApiError, fail, ok } from '../envelope.js'
 import { listRow, supplyFigures, viewOf } from '../goods-records.js'
 import { filterOf, flagSchema, goodsIdSchema, goodsListSchema, isOn, keywordOf, type FlagValue, type GoodsListQuery } from '../goods-query.js'
 import { msg } from '../i18n.js'
@@ -40,7 +40,8 @@ export const supplyRoutes: RouteModule = (app, { db, settings }) => {
   app.get<{ Querystring: { goods_id: number } }>('/shopapi/business/getSupplyGoodsDetail', { schema: detailSchema }, async (request) => {
     const shopId = shopIdOf(request)
     const goods = findGoodsOnSale(db, request.query.goods_id)
-    if (!goods) throw new ApiError('goods_not_found')
+    // Not shown: the detail screen already tells the merchant with its own not-found notice.
+    if (!goods) return { ...fail(msg(request.lang, 'goods_not_found'), null), show: 0 }
     return ok({
       goods_id: goods.id,
       ...supplyFigures(goods),

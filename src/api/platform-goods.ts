@@ -87,7 +87,11 @@ export interface GoodsDetail {
     [key: string]: unknown
   }
   distribution?: { earnings?: number | string; is_show?: number; [key: string]: unknown }
-  comment?: unknown
+  /** The latest comment, or null without comments. */
+  comment?: GoodsComment | null
+  comment_count?: number
+  /** Rate of good reviews, a display text such as "97%". */
+  good_review_rate?: string
   [key: string]: unknown
 }
 

@@ -7,8 +7,9 @@ export const buildConfig = {
   appName: 'Kalpo Merchant',
   /** Base of share links; empty means the page's own origin. */
   baseURL: (import.meta.env.VITE_SHARE_BASE_URL as string | undefined) ?? '',
-  /** Path under `baseURL` at which the app is served for share links. */
-  basePath: (import.meta.env.VITE_SHARE_BASE_PATH as string | undefined) ?? '/',
+  /** Path under `baseURL` at which the app is served for share links, without a trailing "/"
+   * (a "/" is put between it and the page path); empty at the site root. */
+  basePath: (import.meta.env.VITE_SHARE_BASE_PATH as string | undefined) ?? '',
   /** Server address; empty means the page's own origin. */
   serverURL: (import.meta.env.VITE_BASE_URL as string | undefined) ?? '',
 } as const

@@ -20,7 +20,7 @@ const Login = (await import('./login.vue')).default
 const { useAppStore } = await import('@/store/modules/app')
 
 const stubs = {
-  CountryCode: defineComponent({ props: ['modelValue'], emits: ['update:modelValue'], template: '<i class="cc" />', mounted() { this.$emit('update:modelValue', '+86') } }),
+  CountryCode: defineComponent({ props: { modelValue: { type: String, default: '' } }, emits: ['update:modelValue'], mounted() { this.$emit('update:modelValue', '+86') }, template: '<i class="cc" />' }),
   MyUpgrade: { template: '<i />', methods: { checkUpdate: () => undefined } },
   FloatService: { template: '<i />' },
 }

@@ -1,0 +1,83 @@
+import { ref, shallowRef, watch } from 'vue'
+import { apiGetGoodsList, apiGetListByLevelOne, apiGetSupplyGoods, type GoodsCategory } from '@/api'
+import type { GoodsRow } from '@/api/supply'
+import { usePaged } from '@/components/paged-list/usePaged'
+import { defaultSortConfig, type SortConfig } from '@/components/sort-nav/sort-nav'
+
+export interface CateListSource {
+  cate: () => Partial<GoodsCategory>
+  isSupply: () => boolean
+  /** Whether this page is the current tab's. */
+  isCurrent: () => boolean
+}
+
+/**
+ * One category page: level-two categories, its own sort order and a paged goods list that starts
+ * the first time the page becomes current.
+ */
+export function useCateList(source: CateListSource) {
+  const sortConfig = ref<SortConfig>(defaultSortConfig())
+  const subCates = shallowRef<GoodsCategory[]>([])
+  /** A sort change is reloading page 1; the view shows its loading indication. */
+  const resorting = ref(false)
+
+  const paged = usePaged<GoodsRow>(async (pageNo, pageSize) => {
+    const query = {
+      page_no: pageNo,
+      page_size: pageSize,
+      platform_cate_id: source.cate().id,
+      sort_by_price: sortConfig.value.priceSort,
+      sort_by_sales: sortConfig.value.saleSort,
+    }
+    const reply = source.isSupply() ? await apiGetSupplyGoods(query) : await apiGetGoodsList(query)
+    return { rows: reply?.lists ?? [], more: !!reply?.more }
+  })
+
+  /** The pull-down: level-two categories first; page 1 only once they are in. */
+  async function pull(): Promise<void> {
+    const id = source.cate().id
+    if (id === undefined) return
+    let cates: GoodsCategory[]
+    try {
+      cates = await apiGetListByLevelOne({ id })
+    } catch {
+      return
+    }
+    subCates.value = Array.isArray(cates) ? cates : []
+    await paged.restart()
+  }
+
+  const started = ref(false)
+  watch(
+    source.isCurrent,
+    (current) => {
+      if (!current || started.value) return
+      started.value = true
+      void pull()
+    },
+    { immediate: true },
+  )
+
+  // Only the orders reload; the layout switch redraws the rows already held.
+  watch(
+    [() => sortConfig.value.priceSort, () => sortConfig.value.saleSort],
+    async () => {
+      resorting.value = true
+      try {
+        await paged.restart()
+      } finally {
+        resorting.value = false
+      }
+    },
+  )
+
+  return { sortConfig, subCates, paged, pull, resorting, started }
+}
+
+export type CateList = ReturnType<typeof useCateList>
+
+/** A `top` given as a number is in layout units (750 across the phone column); a text is a CSS length. */
+export function topOffset(top: number | string): string {
+  if (typeof top === 'number' || /^\d+(\.\d+)?$/.test(top)) return `calc(min(100vw, 480px) * ${top} / 750)`
+  return top
+}

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { setLocale } from '@/locale'
+import type { Id } from '@/api/types'
+
+const api = vi.hoisted(() => ({ apiGetLevelOneList: vi.fn(), apiGetSupplySelectedIds: vi.fn(), apiOpSupplyProduct: vi.fn() }))
+vi.mock('@/api', () => api)
+const rt = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/runtime', () => rt)
+
+const { useGoodsManage, SELECTION_DELAY_MS, HIDE_LOADING_MS } = await import('./goods_manage')
+
+/** A Goods tab whose first selection reply has arrived. */
+async function tabWith(ids: Id[]) {
+  const tab = useGoodsManage()
+  api.apiGetSupplySelectedIds.mockResolvedValueOnce(ids)
+  await tab.fetchSelection()
+  return tab
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setLocale('en')
+  for (const fn of [...Object.values(api), ...Object.values(rt)]) fn.mockReset()
+  api.apiOpSupplyProduct.mockResolvedValue({})
+})
+afterEach(() => vi.useRealTimers())
+
+describe('Goods tab selection and subtitle', () => {
+  it('shows "..." until the selection arrives 100 ms after a show, then counts it', async () => {
+    const tab = useGoodsManage()
+    api.apiGetSupplySelectedIds.mockResolvedValue([3, 5, 8])
+    tab.onShow()
+    await vi.advanceTimersByTimeAsync(SELECTION_DELAY_MS - 1)
+    expect(api.apiGetSupplySelectedIds).not.toHaveBeenCalled()
+    expect(tab.subtitle.value).toBe('...')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(tab.subtitle.value).toBe('3 selected')
+    setLocale('zh-Hans')
+    expect(tab.subtitle.value).toBe('已选择 3 款')
+  })
+
+  it('an empty selection counts 0; a failed reply keeps what was there', async () => {
+    const tab = await tabWith([])
+    expect(tab.subtitle.value).toBe('0 selected')
+    const fresh = useGoodsManage()
+    api.apiGetSupplySelectedIds.mockRejectedValueOnce('down')
+    await fresh.fetchSelection()
+    expect(fresh.subtitle.value).toBe('...')
+  })
+
+  it('a reply overtaken by a later request is dropped', async () => {
+    const tab = useGoodsManage()
+    let answerFirst!: (ids: Id[]) => void
+    api.apiGetSupplySelectedIds.mockReturnValueOnce(new Promise((r) => (answerFirst = r))).mockResolvedValueOnce([1, 2])
+    const first = tab.fetchSelection()
+    await tab.fetchSelection()
+    answerFirst([9])
+    await first
+    expect(tab.selected.value).toEqual([1, 2])
+  })
+})
+
+describe('supply toggle', () => {
+  it.each([
+    ['an id in the selection is removed', 7, false],
+    ['an id not in it is added', 8, true],
+    // Exact value and type: the text "7" is not the number 7.
+    ['the same digits as text count as not selected', '7', true],
+    ['a text id in the selection is removed', 'a9', false],
+  ] as Array<[string, Id, boolean]>)('%s', async (_name, id, type) => {
+    const tab = await tabWith([7, 'a9'])
+    // The event's own `type` is ignored.
+    await tab.opSupply({ id, type: !type } as { id: Id })
+    expect(api.apiOpSupplyProduct).toHaveBeenCalledWith({ id, type })
+  })
+
+  it('two presses before the refreshed selection arrives send the same type', async () => {
+    const tab = await tabWith([])
+    api.apiGetSupplySelectedIds.mockReturnValue(new Promise(() => undefined))
+    await Promise.all([tab.opSupply({ id: 4 }), tab.opSupply({ id: 4 })])
+    expect(api.apiOpSupplyProduct.mock.calls).toEqual([[{ id: 4, type: true }], [{ id: 4, type: true }]])
+  })
+
+  it('on success: indicator shown without text, selection re-fetched at once, indicator hidden 400 ms later', async () => {
+    const tab = await tabWith([])
+    api.apiGetSupplySelectedIds.mockResolvedValueOnce([4])
+    await tab.opSupply({ id: 4 })
+    expect(rt.showLoading).toHaveBeenCalledWith({ title: '' })
+    await flushPromises()
+    expect(api.apiGetSupplySelectedIds).toHaveBeenCalledTimes(2)
+    expect(tab.selected.value).toEqual([4])
+    expect(tab.subtitle.value).toBe('1 selected')
+    await vi.advanceTimersByTimeAsync(HIDE_LOADING_MS - 1)
+    expect(rt.hideLoading).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(rt.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed toggle keeps the selection and does not re-fetch it', async () => {
+    const tab = await tabWith([4])
+    api.apiOpSupplyProduct.mockRejectedValueOnce('refused')
+    await tab.opSupply({ id: 4 })
+    await flushPromises()
+    expect(api.apiGetSupplySelectedIds).toHaveBeenCalledTimes(1)
+    expect(tab.selected.value).toEqual([4])
+    expect(tab.subtitle.value).toBe('1 selected')
+  })
+})
+
+describe('categories', () => {
+  it('takes the reply as the tab list, and keeps the empty list on failure', async () => {
+    const tab = useGoodsManage()
+    api.apiGetLevelOneList.mockRejectedValueOnce('down')
+    await tab.loadCategories()
+    expect(tab.cateList.value).toEqual([])
+    api.apiGetLevelOneList.mockResolvedValueOnce([{ id: 1, name: 'Food' }])
+    await tab.loadCategories()
+    expect(tab.cateList.value).toEqual([{ id: 1, name: 'Food' }])
+  })
+})
