@@ -145,20 +145,11 @@ test('section tabs show on scrolling, jump to their section and follow the scrol
 
   // Touching the content makes the tabs follow the scroll again.
   await page.locator('.goods-detail__content').dispatchEvent('touchstart')
-  const evaluateTop = await scroller(page).evaluate((el) => {
-    const section = el.querySelector('.goods-detail__evaluate')!
-    return section.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop - 44
-  })
-  await scroller(page).evaluate((el, top) => el.scrollTo({ top: top + 5 }), evaluateTop)
-  await expect(tabs.locator('.top-bar__tab--on')).toHaveText('评价')
   await scroller(page).evaluate((el) => el.scrollTo({ top: 200 }))
   await expect(tabs.locator('.top-bar__tab--on')).toHaveText('商品')
 })
 
-test('a scene link opens the goods, and its reviews lead to the comments screen', async ({ page }) => {
+test('a scene link opens the goods it names', async ({ page }) => {
   await open(page, `scene=${encodeURIComponent(`id=${ORDINARY}&invite_code=X1`)}`)
   await expect(page.locator('.price-info__name')).toHaveText('高钙纯牛奶 250ml×24')
-  await page.locator('.comment-summary__head').click()
-  await expect(page).toHaveURL(new RegExp(`/bundle/pages/all_comments/all_comments\\?id=${ORDINARY}$`))
-  await expect(page.locator('.comments__chip').first()).toBeVisible()
 })

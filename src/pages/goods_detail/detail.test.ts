@@ -4,7 +4,6 @@ import {
   activityType,
   barLook,
   chosenOr,
-  commentBrief,
   commissionShown,
   countdownSeconds,
   fadeOf,
@@ -155,13 +154,5 @@ describe('commission bubble', () => {
     ['not on show', 0, { earnings: '3.50', is_show: 0 }, false, false],
   ] as const)('%s', (_name, type, distribution, closed, shown) => {
     expect(commissionShown(goods({ distribution: { ...distribution } }), type, closed)).toBe(shown)
-  })
-})
-
-describe('comment brief', () => {
-  it('reads the rate, the count and the latest comment', () => {
-    const latest = { avatar: '', nickname: 'Amy', goods_comment: 5, create_time: '', comment: 'Good', image: [] }
-    expect(commentBrief(goods({ comment: latest, comment_count: 12, good_review_rate: '98%' }))).toEqual({ percent: '98%', count: 12, latest })
-    expect(commentBrief(goods({ comment: null }))).toEqual({ percent: '', count: null, latest: null })
   })
 })

@@ -1,5 +1,5 @@
 /** Pure rules of the goods detail screen: what to show for which goods, and how the top bar follows the scroll. */
-import type { GoodsComment, GoodsDetail, GoodsItem, OpenGroup } from '@/api/platform-goods'
+import type { GoodsDetail, GoodsItem, OpenGroup } from '@/api/platform-goods'
 import type { Query } from '@/runtime'
 import { arraySlice, strToParams } from '@/utils/tools'
 
@@ -138,24 +138,4 @@ export function shareMessage(goods: GoodsDetail, inviteCode: string): DetailShar
 export function isGone(reply: GoodsDetail | null | undefined): boolean {
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return true
   return reply.id === undefined || reply.id === null || reply.id === ''
-}
-
-export interface CommentBrief {
-  /** Rate of good reviews as the server writes it; '' when not given. */
-  percent: string
-  /** Comments in all; null when not given. */
-  count: number | null
-  /** The latest comment; null when there is none. */
-  latest: GoodsComment | null
-}
-
-/** The reviews summary: the detail's latest `comment`, its `comment_count` and `good_review_rate`. */
-export function commentBrief(goods: GoodsDetail): CommentBrief {
-  const count = Number(goods.comment_count)
-  const latest = goods.comment
-  return {
-    percent: goods.good_review_rate ? String(goods.good_review_rate) : '',
-    count: goods.comment_count === undefined || !Number.isFinite(count) ? null : count,
-    latest: latest && typeof latest === 'object' ? latest : null,
-  }
 }
