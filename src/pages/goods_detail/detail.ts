@@ -1,6 +1,6 @@
 /** Pure rules of the goods detail screen: what to show for which goods, and how the top bar follows the scroll. */
 import type { GoodsDetail, GoodsItem, OpenGroup } from '@/api/platform-goods'
-import type { Query } from '@/runtime'
+import { PAGE, type Query } from '@/runtime'
 import { arraySlice, strToParams } from '@/utils/tools'
 
 export const ORDINARY = 0
@@ -18,8 +18,6 @@ export const LAYOUT_WIDTH = 750
 export const FADE_LENGTH = 500
 /** Fade value past which the section tabs show. */
 export const TABS_FROM = 0.1
-
-export const PAGE_PATH = '/pages/goods_detail/goods_detail'
 
 /** An unknown activity type counts as ordinary goods. */
 export function activityType(goods: Pick<GoodsDetail, 'activity'> | null | undefined): ActivityType {
@@ -131,7 +129,7 @@ export interface DetailShare {
 
 export function shareMessage(goods: GoodsDetail, inviteCode: string): DetailShare {
   const title = goods.activity?.info?.share_title || goods.name
-  return { title, imageUrl: goods.image, path: `${PAGE_PATH}?id=${goods.id}&invite_code=${inviteCode}` }
+  return { title, imageUrl: goods.image, path: `${PAGE.goods_detail}?id=${goods.id}&invite_code=${inviteCode}` }
 }
 
 /** An empty reply, or a record without an id, means the goods is gone. */

@@ -97,6 +97,22 @@ describe('supply toggle', () => {
     expect(rt.hideLoading).toHaveBeenCalledTimes(1)
   })
 
+  it('a second toggle inside the 400 ms keeps its indicator until its own reply', async () => {
+    const tab = await tabWith([])
+    api.apiGetSupplySelectedIds.mockResolvedValue([4])
+    await tab.opSupply({ id: 4 })
+    await vi.advanceTimersByTimeAsync(300)
+    let settle!: () => void
+    api.apiOpSupplyProduct.mockImplementationOnce(() => new Promise((resolve) => (settle = () => resolve({}))))
+    const second = tab.opSupply({ id: 5 })
+    await vi.advanceTimersByTimeAsync(200)
+    expect(rt.hideLoading).not.toHaveBeenCalled()
+    settle()
+    await second
+    await vi.advanceTimersByTimeAsync(HIDE_LOADING_MS)
+    expect(rt.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
   it('a failed toggle keeps the selection and does not re-fetch it', async () => {
     const tab = await tabWith([4])
     api.apiOpSupplyProduct.mockRejectedValueOnce('refused')

@@ -45,8 +45,11 @@ export function useGoodsManage() {
   }
 
   /** The screen's own selection decides between adding and removing, not the event. */
+  // A second toggle inside the 400 ms must not have its indicator hidden by the first one's timer.
+  let hideTimer: ReturnType<typeof setTimeout> | undefined
   async function opSupply({ id }: { id: Id }): Promise<void> {
     const type = !selected.value.includes(id)
+    clearTimeout(hideTimer)
     showLoading({ title: '' })
     try {
       await apiOpSupplyProduct({ id, type })
@@ -55,7 +58,7 @@ export function useGoodsManage() {
       hideLoading()
       return
     }
-    setTimeout(hideLoading, HIDE_LOADING_MS)
+    hideTimer = setTimeout(hideLoading, HIDE_LOADING_MS)
     void fetchSelection()
   }
 
