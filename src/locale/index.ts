@@ -8,8 +8,20 @@ export const FALLBACK_LOCALE = 'zh-Hans'
 
 const tables: Record<string, Record<string, string>> = { 'zh-Hans': zhHans, en }
 
+// Like a phone runtime, the locale last set survives a restart, so an English shop does not
+// see Chinese on every start until the configuration reply arrives.
+const LOCALE_KEY = '_runtime_locale'
+
+function launchLocale(): Locale {
+  try {
+    return globalThis.localStorage?.getItem(LOCALE_KEY) || FALLBACK_LOCALE
+  } catch {
+    return FALLBACK_LOCALE
+  }
+}
+
 /** The current locale; reactive so titles, tab texts and screens follow a switch at once. */
-export const locale = ref<Locale>(FALLBACK_LOCALE)
+export const locale = ref<Locale>(launchLocale())
 
 export function getLocale(): Locale {
   return locale.value
@@ -17,6 +29,11 @@ export function getLocale(): Locale {
 
 export function setLocale(next: Locale): void {
   locale.value = next
+  try {
+    globalThis.localStorage?.setItem(LOCALE_KEY, next)
+  } catch {
+    // Storage blocked: the locale lives for this run only.
+  }
   if (typeof document !== 'undefined') document.documentElement.lang = next
 }
 

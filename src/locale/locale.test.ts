@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import zhHans from './zh-Hans'
 import en from './en'
 import extra from './extra'
@@ -174,5 +174,18 @@ describe('lookup', () => {
     expect(zh).not.toBe('common.system_error')
     expect(english).not.toBe('common.system_error')
     expect(english).not.toBe(zh)
+  })
+})
+
+describe('launch locale', () => {
+  it('a restart keeps the locale last set, and a first start uses zh-Hans', async () => {
+    localStorage.clear()
+    vi.resetModules()
+    expect((await import('./index')).getLocale()).toBe('zh-Hans')
+    ;(await import('./index')).setLocale('en')
+    vi.resetModules()
+    const restarted = await import('./index')
+    expect(restarted.getLocale()).toBe('en')
+    restarted.setLocale('zh-Hans')
   })
 })

@@ -17,6 +17,7 @@ const tools = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/utils/tools', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/tools')>()), toast: tools.toast }))
 
 const Login = (await import('./login.vue')).default
+const { fullMobile } = await import('./login')
 const { useAppStore } = await import('@/store/modules/app')
 
 const stubs = {
@@ -116,5 +117,29 @@ describe('login screen', () => {
     expect(api.apiSendSms).toHaveBeenCalledWith({ mobile: '+86138', key: 'LOGIN', sid: 's1', captcha: 'AbCd' })
     expect(wrapper.find('.sms-code').text()).toBe('Get OTP')
     expect(rt.hideLoading).toHaveBeenCalled()
+    // The used captcha is replaced, so the merchant can try again at once.
+    expect(api.apiLoadCaptcha).toHaveBeenCalledTimes(2)
+    expect((wrapper.find('input[name="captcha"]').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('a running countdown survives switching to password mode and back', async () => {
+    api.apiSendSms.mockResolvedValue([])
+    const wrapper = await screen({ sms_captcha: false })
+    await wrapper.find('.login__link--mode').trigger('click')
+    await wrapper.find('input[name="sms-mobile"]').setValue('138')
+    await wrapper.find('.sms-code').trigger('click')
+    await flushPromises()
+    await wrapper.find('.login__link--mode').trigger('click')
+    await wrapper.find('.login__link--mode').trigger('click')
+    expect(wrapper.find('.sms-code').text()).toBe('60 Seconds')
+    expect((wrapper.find('input[name="sms-mobile"]').element as HTMLInputElement).value).toBe('138')
+  })
+
+  it.each([
+    ['+86', '13800138000', '+8613800138000'],
+    ['86', '13800138000', '+8613800138000'],
+    ['1', '2025550123', '+12025550123'],
+  ])('the full number puts the dialling code %s straight before %s', (code, number, expected) => {
+    expect(fullMobile(code, number)).toBe(expected)
   })
 })

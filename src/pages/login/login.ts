@@ -38,6 +38,9 @@ export function smsGap(form: LoginForm, captchaOn: boolean): string | null {
   return null
 }
 
+/** The dialling code straight before the number. A code taken from the configuration may lack
+ * its "+", and without it "1" + a US number reads as a mainland number. */
 export function fullMobile(countryTel: string, number: string): string {
-  return `${countryTel}${number}`
+  const code = countryTel && !countryTel.startsWith('+') ? `+${countryTel}` : countryTel
+  return `${code}${number}`
 }
