@@ -37,7 +37,7 @@ test.beforeEach(async ({ page }) => {
   await expect(page).toHaveURL(new RegExp(`${HOME}$`))
 })
 
-test('ordinary goods: prices, the specification choice and the supply button that follows the server', async ({ page, server }) => {
+test('ordinary goods: prices, the spec choice and the supply button that follows the server', async ({ page, server }) => {
   const token = await tokenOf(page)
   const goods = await api<{ min_price: string; member_price: string; goods_item: Array<{ spec_value_str: string; stock: number }> }>(server, token, `api/goods/getGoodsDetail?goods_id=${ORDINARY}`)
   await open(page, `id=${ORDINARY}`)
@@ -92,7 +92,7 @@ test('flash sale: the flash price and a running countdown', async ({ page, serve
   await expect(timer).toHaveText(/^\d{2,}:\d{2}:\d{2}$/)
   const shown = await timer.textContent()
   await expect(timer).not.toHaveText(shown!, { timeout: 3000 })
-  // Flash sales have no specification row; the share button sits on the name line.
+  // Flash sales have no spec row; the share button sits on the name line.
   await expect(page.locator('.spec-row')).toHaveCount(0)
   await page.locator('.price-info__name-line .goods-share').click()
   await expect(page.getByText('share to')).toBeVisible()

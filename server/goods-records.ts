@@ -74,7 +74,7 @@ export function commentRecord(c: CommentRow, specText: string, v: View) {
   }
 }
 
-/** Comments of a goods with the bought item's specification spelt out. */
+/** Comments of a goods with the bought item's spec values spelt out. */
 export function commentRecords(db: DB, goodsId: number, rows: CommentRow[], v: View) {
   const texts = itemTexts(goodsSpecs(db, goodsId), goodsItems(db, goodsId), v.lang)
   return rows.map((c) => commentRecord(c, c.item_id === null ? '' : (texts.get(c.item_id) ?? ''), v))

@@ -1,4 +1,4 @@
-/** Specification groups of the demo goods; every combination of values becomes one item. */
+/** Spec groups of the demo goods; every combination of values becomes one item. */
 
 export interface SpecValueDef {
   zh: string

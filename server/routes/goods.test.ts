@@ -54,7 +54,7 @@ const detail = (id: number | string, headers: Record<string, string> = {}) =>
   server.call<Detail>('GET', `/api/goods/getGoodsDetail?goods_id=${id}`, { headers })
 
 describe('goods detail', () => {
-  it('ordinary goods: prices, member price, commission and a specification popup that can work', async () => {
+  it('ordinary goods: prices, member price, commission and a spec popup that can work', async () => {
     const [id] = ids('SELECT id FROM goods WHERE activity_type = 0 AND member_price_cents IS NOT NULL AND earnings_cents > 0 AND status = 1')
     const { code, data } = await detail(id, { language: 'en' })
     expect(code).toBe(1)
