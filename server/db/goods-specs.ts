@@ -33,7 +33,7 @@ export const SPEC_TEMPLATES = {
   flavor: [g('口味', 'Flavour', v('原味', 'Original'), v('香辣', 'Spicy'), v('五香', 'Five-spice', 1.05))],
   weight: [g('规格', 'Weight', v('5kg', '5 kg'), v('10kg', '10 kg', 1.9))],
   pack: [g('规格', 'Pack', v('单瓶', 'Single bottle'), v('两瓶装', 'Twin pack', 1.9), v('六瓶装', 'Case of six', 5.4))],
-  cases: [g('规格', 'Quantity', v('1 箱', '1 case'), v('2 箱', '2 cases', 1.9))],
+  cases: [g('规格', 'Pack', v('1 箱', '1 case'), v('2 箱', '2 cases', 1.9))],
   volume: [g('容量', 'Size', v('30ml', '30 ml'), v('50ml', '50 ml', 1.5), v('100ml', '100 ml', 2.6))],
   shade: [
     g('色号', 'Shade', v('#01 正红', '#01 Classic red', 1, 355), v('#02 豆沙', '#02 Rosewood', 1, 8), v('#03 枫叶', '#03 Maple', 1, 20), v('#04 珊瑚', '#04 Coral', 1, 12)),
