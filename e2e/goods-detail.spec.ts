@@ -37,7 +37,7 @@ test.beforeEach(async ({ page }) => {
   await expect(page).toHaveURL(new RegExp(`${HOME}$`))
 })
 
-test('ordinary goods: prices, the spec choice and the supply button that follows the server', async ({ page, server }) => {
+test('ordinary goods: prices, choosing an option and the supply button that follows the server', async ({ page, server }) => {
   const token = await tokenOf(page)
   const goods = await api<{ min_price: string; member_price: string; goods_item: Array<{ spec_value_str: string; stock: number }> }>(server, token, `api/goods/getGoodsDetail?goods_id=${ORDINARY}`)
   await open(page, `id=${ORDINARY}`)
