@@ -13,3 +13,7 @@ export function normalizeMobile(raw: string, defaultCountry = '86'): string | nu
   if (!/^\d{6,15}$/.test(digits)) return null
   return `+${digits}`
 }
+
+/** Request-schema fields shared by the routes that take a number or report the client. */
+export const mobileField = { type: 'string', minLength: 1, maxLength: 32 } as const
+export const clientField = { type: ['integer', 'string'] } as const

@@ -5,7 +5,7 @@ import { checkSmsCode } from '../db/smsCodes.js'
 import { issueToken, revokeToken } from '../db/tokens.js'
 import { ApiError, ok } from '../envelope.js'
 import { msg, type MessageKey } from '../i18n.js'
-import { normalizeMobile } from '../mobile.js'
+import { clientField, mobileField, normalizeMobile } from '../mobile.js'
 import { LIMITS } from '../settings.js'
 
 interface LoginBody {
@@ -20,16 +20,14 @@ interface SmsLoginBody {
   client?: string | number
 }
 
-const client = { type: ['integer', 'string'] } as const
-
 const loginSchema = {
   body: {
     type: 'object',
     required: ['mobile', 'password'],
     properties: {
-      mobile: { type: 'string', minLength: 1, maxLength: 32 },
+      mobile: mobileField,
       password: { type: 'string', minLength: 1, maxLength: 128 },
-      client,
+      client: clientField,
     },
   },
 } as const
@@ -39,9 +37,9 @@ const smsLoginSchema = {
     type: 'object',
     required: ['mobile', 'code'],
     properties: {
-      mobile: { type: 'string', minLength: 1, maxLength: 32 },
+      mobile: mobileField,
       code: { type: 'string', minLength: 1, maxLength: 12 },
-      client,
+      client: clientField,
     },
   },
 } as const

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context.js'
 import { removePushDevice } from '../db/pushDevices.js'
 import { ok } from '../envelope.js'
+import { clientField } from '../mobile.js'
 
 interface ClearBody {
   device_id?: string
@@ -12,7 +13,7 @@ const clearSchema = {
     type: 'object',
     properties: {
       device_id: { type: 'string', maxLength: 128 },
-      client: { type: ['integer', 'string'] },
+      client: clientField,
     },
   },
 } as const

@@ -5,7 +5,7 @@ import { findShopByAccount } from '../db/shops.js'
 import { lastSentAt, saveSmsCode } from '../db/smsCodes.js'
 import { ApiError, ok } from '../envelope.js'
 import { msg } from '../i18n.js'
-import { normalizeMobile } from '../mobile.js'
+import { clientField, mobileField, normalizeMobile } from '../mobile.js'
 import { LIMITS } from '../settings.js'
 
 /** Why a code is sent: sign-in, password recovery, settle-in application. */
@@ -28,11 +28,11 @@ const sendSchema = {
     type: 'object',
     required: ['mobile', 'key'],
     properties: {
-      mobile: { type: 'string', minLength: 1, maxLength: 32 },
+      mobile: mobileField,
       key: { type: 'string', minLength: 1, maxLength: 20 },
       sid: { type: 'string', maxLength: 64 },
       captcha: { type: 'string', maxLength: 16 },
-      client: { type: ['integer', 'string'] },
+      client: clientField,
     },
   },
 } as const
