@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { savePushDevice } from './db/pushDevices.js'
+import { savePushDevice } from './push/devices.js'
+import { createShop } from './shop/shops.js'
 import { testServer, type TestServer } from './test-support.js'
 
 let server: TestServer
@@ -80,16 +81,20 @@ describe('reply language', () => {
 })
 
 describe('push clear', () => {
-  it.each([
-    ['signed out, with a device id', { device_id: 'dev-1', client: 6 }, {}],
-    ['without a body', undefined, {}],
-    ['with a dead token', { device_id: 'dev-1' }, { token: 'f'.repeat(64) }],
-  ])('succeeds %s', async (_, body, headers) => {
+  it('forgets a device only for the shop that owns it', async () => {
     server = testServer()
-    savePushDevice(server.db, { deviceId: 'dev-1', client: '6', shopId: server.shopId, cid: 'cid-1', now: 0 })
-    expect(await server.call('POST', '/api/push/clear', { body, headers })).toMatchObject({ code: 1 })
-    const left = server.db.prepare('SELECT COUNT(*) AS n FROM push_devices').get() as { n: number }
-    expect(left.n).toBe(body?.device_id ? 0 : 1)
+    const token = await server.login()
+    const other = createShop(server.db, { account: '+8613900000001', password: 'other-pass', name: 'Other' }, 0)
+    savePushDevice(server.db, { deviceId: 'mine', client: '6', shopId: server.shopId, cid: 'c1', now: 0 })
+    savePushDevice(server.db, { deviceId: 'theirs', client: '6', shopId: other, cid: 'c2', now: 0 })
+    const devices = () => (server.db.prepare('SELECT device_id FROM push_devices ORDER BY device_id').all() as { device_id: string }[]).map((d) => d.device_id)
+
+    expect(await server.call('POST', '/api/push/clear', { body: { device_id: 'mine' } })).toMatchObject({ code: -1 })
+    expect(await server.call('POST', '/api/push/clear', { body: { device_id: 'theirs' }, headers: { token } })).toMatchObject({ code: 1 })
+    expect(devices()).toEqual(['mine', 'theirs'])
+    expect(await server.call('POST', '/api/push/clear', { body: { device_id: 'mine', client: 6 }, headers: { token } })).toMatchObject({ code: 1 })
+    expect(await server.call('POST', '/api/push/clear', { headers: { token } })).toMatchObject({ code: 1 })
+    expect(devices()).toEqual(['theirs'])
   })
 })
 

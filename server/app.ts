@@ -1,11 +1,11 @@
 import Fastify, { type FastifyInstance } from 'fastify'
-import { installAuth } from './auth.js'
+import { installAccess } from './http/access.js'
 import type { AppContext } from './context.js'
 import { openDatabase, type DB } from './db/index.js'
-import { seed } from './db/seed.js'
-import { installErrorHandler, sendError } from './errors.js'
-import { langFromLocale } from './i18n.js'
-import { installLanguage } from './lang.js'
+import { seed } from './demo/seed.js'
+import { installErrorHandler, sendError } from './http/errors.js'
+import { langFromLocale } from './http/i18n.js'
+import { installLanguage } from './http/lang.js'
 import { ROUTES } from './routes.js'
 import type { Settings } from './settings.js'
 import { installStatic } from './static.js'
@@ -52,9 +52,12 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   })
 
   installLanguage(app, lang)
-  installAuth(app, db, settings.now)
   installErrorHandler(app, lang)
-  for (const routes of ROUTES) routes(app, ctx)
+  // the access check covers the API only, never the built app's files
+  void app.register(async (api) => {
+    installAccess(api, db, settings.now)
+    for (const [prefix, plugin] of ROUTES) await api.register(plugin, { prefix, ...ctx })
+  })
   installStatic(app, settings.staticDir)
 
   if (ownsDb) app.addHook('onClose', async () => db.close())

@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import type { DB } from './db/index.js'
 import type { Settings } from './settings.js'
 
-/** What every route module is given. */
+/** What every route plugin is given. */
 export interface AppContext {
   db: DB
   settings: Settings
 }
 
-/** One group of routes, mirroring one module of the app's server API. */
-export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void
+/** One resource group, registered under its path prefix; request and reply types come from the route schemas. */
+export type RoutePlugin = FastifyPluginAsyncJsonSchemaToTs<{ Options: AppContext }>

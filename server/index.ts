@@ -3,8 +3,8 @@ import { join, resolve } from 'node:path'
 import { buildApp } from './app.js'
 import { verifyPassword } from './crypto.js'
 import { openDatabase } from './db/index.js'
-import { seed } from './db/seed.js'
-import { findShopById } from './db/shops.js'
+import { seed } from './demo/seed.js'
+import { findShopById } from './shop/shops.js'
 import { settingsFromEnv } from './settings.js'
 
 const settings = settingsFromEnv()

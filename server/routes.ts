@@ -1,33 +1,37 @@
-import type { RouteModule } from './context.js'
-import { accountRoutes } from './routes/account.js'
-import { adRoutes } from './routes/ads.js'
-import { commentRoutes } from './routes/comments.js'
-import { goodsImageRoutes } from './routes/goods-images.js'
-import { goodsRoutes } from './routes/goods.js'
-import { searchRoutes } from './routes/search.js'
-import { supplyRoutes } from './routes/supply.js'
-import { captchaRoutes } from './routes/captcha.js'
-import { configRoutes } from './routes/config.js'
-import { demoRoutes } from './routes/demo.js'
-import { pushRoutes } from './routes/push.js'
-import { shopRoutes } from './routes/shop.js'
-import { smsRoutes } from './routes/sms.js'
-import { upgradeRoutes } from './routes/upgrade.js'
+import { captchaRoutes } from './account/captcha.js'
+import { accountRoutes } from './account/routes.js'
+import { smsRoutes } from './account/sms.js'
+import { configRoutes } from './config/routes.js'
+import type { RoutePlugin } from './context.js'
+import { goodsPictureRoutes } from './demo/goods-pictures.js'
+import { demoRoutes } from './demo/routes.js'
+import { adRoutes, footprintRoutes } from './goods/ads.js'
+import { commentRoutes } from './goods/comments.js'
+import { categoryRoutes, goodsRoutes } from './goods/routes.js'
+import { searchRoutes } from './goods/search.js'
+import { pushRoutes } from './push/routes.js'
+import { shopRoutes, userRoutes } from './shop/routes.js'
+import { supplyRoutes } from './supply/routes.js'
+import { downloadRoutes, upgradeRoutes } from './upgrade/routes.js'
 
-/** Every route group the server answers; a new group is one more line here. */
-export const ROUTES: readonly RouteModule[] = [
-  configRoutes,
-  captchaRoutes,
-  smsRoutes,
-  accountRoutes,
-  shopRoutes,
-  pushRoutes,
-  upgradeRoutes,
-  demoRoutes,
-  supplyRoutes,
-  goodsRoutes,
-  commentRoutes,
-  searchRoutes,
-  adRoutes,
-  goodsImageRoutes,
+/** Every resource group the server answers, with the path prefix it is registered under. */
+export const ROUTES: ReadonlyArray<readonly [prefix: string, plugin: RoutePlugin]> = [
+  ['/shopapi/index', configRoutes],
+  ['/api/index', captchaRoutes],
+  ['/api/sms', smsRoutes],
+  ['/shopapi/account', accountRoutes],
+  ['/shopapi/shop', shopRoutes],
+  ['/shopapi/user', userRoutes],
+  ['/api/push', pushRoutes],
+  ['/api/upgrade', upgradeRoutes],
+  ['/downloads', downloadRoutes],
+  ['/demo/img', demoRoutes],
+  ['/demo/img', goodsPictureRoutes],
+  ['/shopapi/business', supplyRoutes],
+  ['/api/goods', goodsRoutes],
+  ['/api/goods_category', categoryRoutes],
+  ['/api/goods_comment', commentRoutes],
+  ['/api/search_record', searchRoutes],
+  ['/api/ad_content', adRoutes],
+  ['/api/footprint', footprintRoutes],
 ]

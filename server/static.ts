@@ -2,8 +2,8 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { fail } from './envelope.js'
-import { msg } from './i18n.js'
+import { fail } from './http/envelope.js'
+import { msg } from './http/i18n.js'
 import { SERVER_PREFIXES } from './settings.js'
 
 const NOT_BUILT = `<!doctype html>

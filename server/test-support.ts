@@ -1,8 +1,8 @@
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildApp } from './app.js'
 import { openDatabase, type DB } from './db/index.js'
-import { seed } from './db/seed.js'
-import type { Envelope } from './envelope.js'
+import { seed } from './demo/seed.js'
+import type { Envelope } from './http/envelope.js'
 import { defaultSettings, type Settings } from './settings.js'
 
 /** A server on an in-memory database with a hand-driven clock and a captured log. */

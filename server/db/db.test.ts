@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { hashPassword, verifyPassword } from '../crypto.js'
-import { normalizeMobile } from '../mobile.js'
+import { normalizeMobile } from '../account/mobile.js'
 import { defaultSettings } from '../settings.js'
 import { migrate, openDatabase } from './index.js'
-import { seed } from './seed.js'
-import { findShopByAccount } from './shops.js'
+import { seed } from '../demo/seed.js'
+import { findShopByAccount } from '../shop/shops.js'
 
 const dir = mkdtempSync(join(tmpdir(), 'kalpo-db-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))

@@ -1,0 +1,36 @@
+import { randomHex, sha256 } from '../crypto.js'
+import type { DB } from '../db/index.js'
+
+export type TokenLookup = { shopId: number } | { problem: 'unknown' | 'expired' | 'revoked' }
+
+/** Issues a new token for the shop; only its hash is stored. Returns the token itself. */
+export function issueToken(db: DB, shopId: number, opts: { now: number; ttlMs: number; client?: string }): string {
+  const token = randomHex(32)
+  db.prepare(
+    'INSERT INTO tokens (shop_id, token_hash, client, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(shopId, sha256(token), opts.client ?? '', opts.now, opts.now + opts.ttlMs)
+  return token
+}
+
+export function lookupToken(db: DB, token: string, now: number): TokenLookup {
+  const row = db
+    .prepare('SELECT shop_id, expires_at, revoked_at FROM tokens WHERE token_hash = ?')
+    .get(sha256(token)) as { shop_id: number; expires_at: number; revoked_at: number | null } | undefined
+  if (!row) return { problem: 'unknown' }
+  if (row.revoked_at !== null) return { problem: 'revoked' }
+  if (row.expires_at <= now) return { problem: 'expired' }
+  return { shopId: row.shop_id }
+}
+
+/** Revokes the token; true when it was live. */
+export function revokeToken(db: DB, token: string, now: number): boolean {
+  const res = db
+    .prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
+    .run(now, sha256(token))
+  return res.changes > 0
+}
+
+/** Ends every session of a shop, e.g. after a password change. */
+export function revokeShopTokens(db: DB, shopId: number, now: number): number {
+  return db.prepare('UPDATE tokens SET revoked_at = ? WHERE shop_id = ? AND revoked_at IS NULL').run(now, shopId).changes
+}

@@ -1,0 +1,46 @@
+import type { RoutePlugin } from '../context.js'
+import { findGoodsOnSale } from './goods-rows.js'
+import { averageRating, COMMENT_KIND_IDS, COMMENT_KINDS, countComments, listComments, type CommentKind } from './comment-rows.js'
+import { ApiError, ok } from '../http/envelope.js'
+import { commentRecords, goodReviewRate, viewOf } from './records.js'
+import { goodsIdSchema } from './query.js'
+import { msg } from '../http/i18n.js'
+import { pagedLists, pageProperties, type PageQuery } from '../http/paging.js'
+
+const categorySchema = {
+  querystring: { type: 'object', required: ['goods_id'], properties: { goods_id: goodsIdSchema } },
+} as const
+
+const listSchema = {
+  querystring: {
+    type: 'object',
+    required: ['goods_id'],
+    properties: { ...pageProperties, goods_id: goodsIdSchema, type: { type: 'integer', enum: COMMENT_KIND_IDS, default: 0 } },
+  },
+} as const
+
+/** Buyers' comments on a goods, by category (all, with pictures, good, neutral, bad). */
+export const commentRoutes: RoutePlugin = async (app, { db, settings }) => {
+  app.get<{ Querystring: { goods_id: number } }>('/category', { schema: categorySchema, config: { access: 'public' } }, async (request) => {
+    const goods = findGoodsOnSale(db, request.query.goods_id)
+    if (!goods) throw new ApiError('goods_not_found')
+    return ok({
+      goods_id: goods.id,
+      comment: COMMENT_KIND_IDS.map((id) => ({ id, name: msg(request.lang, COMMENT_KINDS[id].key), count: countComments(db, goods.id, id) })),
+      percent: goodReviewRate(db, goods.id),
+      score: Math.round(averageRating(db, goods.id) * 10) / 10,
+    })
+  })
+
+  app.get<{ Querystring: PageQuery & { goods_id: number; type: CommentKind } }>(
+    '/lists',
+    { schema: listSchema, config: { access: 'public' } },
+    async (request) => {
+      const { goods_id: goodsId, type } = request.query
+      if (!findGoodsOnSale(db, goodsId)) throw new ApiError('goods_not_found')
+      const rows = listComments(db, goodsId, type, request.query)
+      const view = viewOf(request, settings.now())
+      return ok(pagedLists(commentRecords(db, goodsId, rows, view), countComments(db, goodsId, type), request.query))
+    },
+  )
+}

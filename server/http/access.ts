@@ -1,0 +1,60 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { DB } from '../db/index.js'
+import { lookupToken } from '../account/tokens.js'
+import { AuthError } from './envelope.js'
+
+/**
+ * Who may call a route: `needs` a live token (the default), takes one `optional`ly (a dead token still
+ * signs the app out), or `public` (the token is not even read).
+ */
+export type Access = 'needs' | 'optional' | 'public'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access
+  }
+  interface FastifyRequest {
+    /** The signed-in shop: always set on `needs` routes, set on `optional` routes when a token came. */
+    shopId: number | null
+    /** The token as sent, when it is valid. */
+    token: string | null
+  }
+}
+
+/** The `token` header, or "" when there is none. */
+export function tokenHeader(request: FastifyRequest): string {
+  const h = request.headers.token
+  return typeof h === 'string' ? h.trim() : ''
+}
+
+export function accessOf(config: { access?: Access } | undefined): Access {
+  return config?.access ?? 'needs'
+}
+
+/**
+ * Checks the token of every route in `scope` by the access its route declares; the shop it belongs to
+ * becomes `request.shopId`, which every query of a signed-in route is scoped by.
+ */
+export function installAccess(scope: FastifyInstance, db: DB, now: () => number): void {
+  scope.decorateRequest('shopId', null)
+  scope.decorateRequest('token', null)
+  scope.addHook('onRequest', async (request) => {
+    const access = accessOf(request.routeOptions.config)
+    if (access === 'public') return
+    const token = tokenHeader(request)
+    if (token === '') {
+      if (access === 'needs') throw new AuthError('login_required')
+      return
+    }
+    const found = lookupToken(db, token, now())
+    if ('problem' in found) throw new AuthError('login_expired')
+    request.shopId = found.shopId
+    request.token = token
+  })
+}
+
+/** The signed-in shop of a `needs` route. */
+export function shopIdOf(request: FastifyRequest): number {
+  if (request.shopId === null) throw new AuthError('login_required')
+  return request.shopId
+}

@@ -1,0 +1,115 @@
+/** The server's own texts in the two languages the app speaks. */
+
+export type Lang = 'zh' | 'en'
+
+const MESSAGES = {
+  ok: { zh: '操作成功', en: 'Success' },
+  not_found: { zh: '接口不存在', en: 'No such service' },
+  server_error: { zh: '服务器繁忙，请稍后再试', en: 'The server is busy, please try again later' },
+  bad_json: { zh: '请求内容格式错误', en: 'The request body is not valid JSON' },
+  body_too_large: { zh: '请求内容过大', en: 'The request body is too large' },
+  bad_media_type: { zh: '不支持的请求内容类型', en: 'Unsupported request content type' },
+  field_required: { zh: '请填写{field}', en: 'Please fill in the {field}' },
+  field_invalid: { zh: '{field}格式不正确', en: 'The {field} is invalid' },
+  bad_request: { zh: '请求参数错误', en: 'Invalid request' },
+  login_required: { zh: '请先登录', en: 'Please sign in first' },
+  login_expired: { zh: '登录已失效，请重新登录', en: 'Your sign-in has expired, please sign in again' },
+  account_wrong: { zh: '账号或密码错误', en: 'Incorrect account or password' },
+  logout_ok: { zh: '退出成功', en: 'Signed out' },
+  login_ok: { zh: '登录成功', en: 'Signed in' },
+  mobile_unregistered: { zh: '该手机号未注册', en: 'This mobile number is not registered' },
+  mobile_invalid: { zh: '手机号格式不正确', en: 'Invalid mobile number' },
+  sms_scene_unknown: { zh: '未知的短信场景', en: 'Unknown SMS scene' },
+  captcha_required: { zh: '请输入图形验证码', en: 'Please enter the graphic verification code' },
+  captcha_expired: { zh: '图形验证码已失效，请点击图片刷新', en: 'The captcha has expired, tap the picture for a new one' },
+  captcha_wrong: { zh: '图形验证码错误，请点击图片刷新', en: 'Incorrect captcha, tap the picture for a new one' },
+  sms_too_often: { zh: '发送过于频繁，请{seconds}秒后再试', en: 'Too many requests, please try again in {seconds} seconds' },
+  sms_sent: { zh: '验证码已发送', en: 'Verification code sent' },
+  sms_code_wrong: { zh: '验证码错误', en: 'Incorrect verification code' },
+  sms_code_expired: { zh: '验证码已过期，请重新获取', en: 'The verification code has expired, please get a new one' },
+  sms_too_many_attempts: { zh: '验证码错误次数过多，请重新获取', en: 'Too many wrong codes, please get a new one' },
+  too_many_attempts: { zh: '尝试次数过多，请稍后再试', en: 'Too many attempts, please try again later' },
+  upgrade_latest: { zh: '已是最新版本', en: 'Already the latest version' },
+  upgrade_found: { zh: '发现新版本', en: 'A new version is available' },
+  upgrade_log: {
+    zh: '1. 订单列表加载更快\n2. 优化店铺设置\n3. 修复已知问题',
+    en: '1. Faster order list\n2. Smoother shop settings\n3. Bug fixes',
+  },
+  share_title: { zh: 'Kalpo 货源市场，好货低价直供', en: 'Kalpo supply market: great goods at supply prices' },
+  platform_shop_name: { zh: 'Kalpo 官方自营', en: 'Kalpo Official Store' },
+  goods_not_found: { zh: '商品已下架或不存在', en: 'Item is down or does not exist' },
+  category_not_found: { zh: '分类不存在', en: 'No such category' },
+  column_not_found: { zh: '栏目不存在', en: 'No such column' },
+  supply_added: { zh: '已加入货源', en: 'Added to your supply' },
+  supply_removed: { zh: '已取消货源', en: 'Removed from your supply' },
+  search_cleared: { zh: '搜索记录已清除', en: 'Search history cleared' },
+  footprint_bought: { zh: '{nickname} {minutes} 分钟前购买了 {goods}', en: '{nickname} bought {goods} {minutes} minutes ago' },
+  'column.recommend': { zh: '为你推荐', en: 'Recommended' },
+  'column.hot': { zh: '热销榜', en: 'Best sellers' },
+  'column.new': { zh: '新品上市', en: 'New arrivals' },
+  'column.flash': { zh: '限时秒杀', en: 'Flash sales' },
+  'column.group': { zh: '拼团', en: 'Group buying' },
+  'comment.all': { zh: '全部', en: 'All' },
+  'comment.with_pictures': { zh: '有图', en: 'With pictures' },
+  'comment.good': { zh: '好评', en: 'Good' },
+  'comment.medium': { zh: '中评', en: 'Neutral' },
+  'comment.bad': { zh: '差评', en: 'Bad' },
+  'field.mobile': { zh: '手机号', en: 'mobile number' },
+  'field.password': { zh: '密码', en: 'password' },
+  'field.code': { zh: '验证码', en: 'verification code' },
+  'field.key': { zh: '短信场景', en: 'SMS scene' },
+  'field.captcha': { zh: '图形验证码', en: 'captcha' },
+  'field.sid': { zh: '图形验证码', en: 'captcha' },
+  'field.versionName': { zh: '版本号', en: 'version name' },
+  'field.page_no': { zh: '页码', en: 'page number' },
+  'field.page_size': { zh: '每页条数', en: 'page size' },
+  'field.goods_id': { zh: '商品编号', en: 'goods id' },
+  'field.id': { zh: '编号', en: 'id' },
+  'field.ids': { zh: '商品编号', en: 'goods ids' },
+  'field.type': { zh: '类型', en: 'type' },
+  'field.keyword': { zh: '关键词', en: 'keyword' },
+  'field.platform_cate_id': { zh: '分类', en: 'category' },
+  'field.cate_id': { zh: '分类', en: 'category' },
+  'field.brand_id': { zh: '品牌', en: 'brand' },
+  'field.sort_by_price': { zh: '价格排序', en: 'price order' },
+  'field.sort_by_sales': { zh: '销量排序', en: 'sales order' },
+  'field.column_id': { zh: '栏目', en: 'column' },
+  'field.pid': { zh: '广告位', en: 'ad position' },
+} satisfies Record<string, Record<Lang, string>>
+
+export function isLang(value: unknown): value is Lang {
+  return value === 'zh' || value === 'en'
+}
+
+export type MessageKey = keyof typeof MESSAGES
+
+export function isMessageKey(key: string): key is MessageKey {
+  return Object.prototype.hasOwnProperty.call(MESSAGES, key)
+}
+
+/** The text of `key` in `lang`, with `{name}` placeholders filled from `values`. */
+export function msg(lang: Lang, key: MessageKey, values: Record<string, string | number> = {}): string {
+  return MESSAGES[key][lang].replace(/\{(\w+)\}/g, (all, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : all,
+  )
+}
+
+/** Name of a request field for messages; unknown fields are named as sent. */
+export function fieldName(lang: Lang, field: string): string {
+  const key = `field.${field}`
+  return isMessageKey(key) ? msg(lang, key) : field
+}
+
+/** The request header `language` ("zh-cn", "en", ...) to a message language. */
+export function langFromHeader(header: unknown, fallback: Lang): Lang {
+  if (typeof header !== 'string' || header === '') return fallback
+  const h = header.toLowerCase()
+  if (h.startsWith('en')) return 'en'
+  if (h.startsWith('zh')) return 'zh'
+  return fallback
+}
+
+/** The configuration language ("zh-Hans" or "en") as a message language. */
+export function langFromLocale(locale: string): Lang {
+  return locale.toLowerCase().startsWith('en') ? 'en' : 'zh'
+}

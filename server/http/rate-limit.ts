@@ -1,0 +1,171 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { normalizeMobile } from '../account/mobile.js'
+import type { RateLimits } from '../settings.js'
+import { CODE, fail } from './envelope.js'
+import { msg } from './i18n.js'
+
+/**
+ * Which replies a counter counts. Every attempt is charged before the handler runs (so that a
+ * burst of parallel guesses cannot slip past the count) and refunded afterwards when its reply
+ * turns out not to be the kind counted.
+ */
+type Counted = 'all' | 'failures' | 'successes'
+
+export interface Limit {
+  /** Routes naming the same bucket share one count. */
+  bucket: string
+  by: 'number' | 'address'
+  counted: Counted
+  /** Attempts allowed per window; 0 is no limit. */
+  max: number
+  windowMs: number
+}
+
+const HOUR = 3_600_000
+
+/** Route ("METHOD url" as registered, prefixes included) → the limits it is under. */
+export function limitTable(l: RateLimits): Record<string, readonly Limit[]> {
+  const window = l.signInWindowMinutes * 60_000
+  const perAddress: Limit = { bucket: 'sign-in', by: 'address', counted: 'failures', max: l.signInFailuresPerAddress, windowMs: window }
+  const passwords: Limit = { bucket: 'password', by: 'number', counted: 'failures', max: l.signInFailuresPerNumber, windowMs: window }
+  const codes: Limit = { bucket: 'sms-code', by: 'number', counted: 'failures', max: l.signInFailuresPerNumber, windowMs: window }
+  return {
+    'POST /shopapi/account/login': [passwords, perAddress],
+    'POST /shopapi/account/smsLogin': [codes, perAddress],
+    'POST /api/login_password/forget': [codes, perAddress],
+    'POST /api/sms/newSend': [
+      { bucket: 'sms', by: 'number', counted: 'successes', max: l.smsPerNumberPerHour, windowMs: HOUR },
+      { bucket: 'sms', by: 'address', counted: 'successes', max: l.smsPerAddressPerHour, windowMs: HOUR },
+    ],
+    'POST /api/file/formimage': [{ bucket: 'upload', by: 'address', counted: 'all', max: l.uploadsPerAddressPerHour, windowMs: HOUR }],
+  }
+}
+
+interface Window {
+  start: number
+  windowMs: number
+  count: number
+}
+
+interface Charge {
+  key: string
+  counted: Counted
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    rateCharges: Charge[] | null
+  }
+}
+
+/** "::ffff:127.0.0.1" and "127.0.0.1" are one client. */
+function clientAddress(request: FastifyRequest): string {
+  return request.ip.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '')
+}
+
+function numberOf(request: FastifyRequest): string | null {
+  const body = request.body
+  if (typeof body !== 'object' || body === null || !('mobile' in body) || typeof body.mobile !== 'string') return null
+  return normalizeMobile(body.mobile)
+}
+
+function envelopeCode(payload: unknown): number | undefined {
+  const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : null
+  if (text === null) return undefined
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return typeof parsed === 'object' && parsed !== null && 'code' in parsed && typeof parsed.code === 'number' ? parsed.code : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Counters kept in memory: a restart forgets them, which only ever helps the one who restarts
+ * the server. Windows are fixed from the first counted attempt.
+ */
+export class RateCounter {
+  private readonly windows = new Map<string, Window>()
+
+  constructor(private readonly now: () => number) {}
+
+  /** Milliseconds until `key` may try again, or 0 when it may now. */
+  wait(key: string, limit: Limit): number {
+    const w = this.live(key, limit.windowMs)
+    return w && w.count >= limit.max ? w.start + limit.windowMs - this.now() : 0
+  }
+
+  charge(key: string, windowMs: number): void {
+    const w = this.live(key, windowMs)
+    if (w) w.count += 1
+    else {
+      if (this.windows.size > 50_000) this.prune()
+      this.windows.set(key, { start: this.now(), windowMs, count: 1 })
+    }
+  }
+
+  refund(key: string): void {
+    const w = this.windows.get(key)
+    if (w && w.count > 0) w.count -= 1
+  }
+
+  private live(key: string, windowMs: number): Window | undefined {
+    const w = this.windows.get(key)
+    if (w && this.now() - w.start < windowMs) return w
+    if (w) this.windows.delete(key)
+    return undefined
+  }
+
+  private prune(): void {
+    const now = this.now()
+    for (const [key, w] of this.windows) {
+      if (now - w.start >= w.windowMs) this.windows.delete(key)
+    }
+  }
+}
+
+function refuse(reply: FastifyReply, request: FastifyRequest, waitMs: number): FastifyReply {
+  return reply
+    .code(200)
+    .header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))))
+    .send(fail(msg(request.lang, 'too_many_attempts')))
+}
+
+/**
+ * One place for every abuse limit, so that route modules stay unaware of them. Runs after body
+ * validation, since a number is only known from a valid body; malformed bodies never reach a
+ * password check and are not counted.
+ */
+export function installRateLimits(app: FastifyInstance, limits: RateLimits, now: () => number): RateCounter {
+  const table = limitTable(limits)
+  const counter = new RateCounter(now)
+  app.decorateRequest('rateCharges', null)
+
+  app.addHook('preHandler', async (request, reply) => {
+    const rules = table[`${request.method} ${request.routeOptions.url ?? ''}`]
+    if (!rules) return
+    const keyed: Array<{ key: string; limit: Limit }> = []
+    for (const limit of rules) {
+      if (limit.max <= 0) continue
+      const who = limit.by === 'number' ? numberOf(request) : clientAddress(request)
+      if (who !== null) keyed.push({ key: `${limit.bucket}|${limit.by}|${who}`, limit })
+    }
+    const wait = Math.max(0, ...keyed.map(({ key, limit }) => counter.wait(key, limit)))
+    if (wait > 0) return refuse(reply, request, wait)
+    for (const { key, limit } of keyed) counter.charge(key, limit.windowMs)
+    request.rateCharges = keyed.map(({ key, limit }) => ({ key, counted: limit.counted }))
+  })
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const charges = request.rateCharges
+    if (!charges) return payload
+    request.rateCharges = null
+    const succeeded = envelopeCode(payload) === CODE.ok
+    for (const { key, counted } of charges) {
+      if ((counted === 'failures' && succeeded) || (counted === 'successes' && !succeeded)) counter.refund(key)
+    }
+    return payload
+  })
+
+  return counter
+}

@@ -1,0 +1,73 @@
+import { shopIdOf } from '../http/access.js'
+import type { RoutePlugin } from '../context.js'
+import { findGoodsOnSale, goodsExists, listGoods } from '../goods/goods-rows.js'
+import { recordSearch } from '../goods/search-records.js'
+import { isSelected, selectedIds, setSelected } from './selections.js'
+import { ApiError, fail, ok } from '../http/envelope.js'
+import { listRow, supplyFigures, viewOf } from '../goods/records.js'
+import { filterOf, flagSchema, goodsIdSchema, goodsListSchema, isOn, keywordOf, type FlagValue, type GoodsListQuery } from '../goods/query.js'
+import { msg } from '../http/i18n.js'
+import { pagedLists } from '../http/paging.js'
+
+const detailSchema = {
+  querystring: { type: 'object', required: ['goods_id'], properties: { goods_id: goodsIdSchema } },
+} as const
+
+const opSchema = {
+  body: { type: 'object', required: ['id', 'type'], properties: { id: goodsIdSchema, type: flagSchema } },
+} as const
+
+const bulkSchema = {
+  body: {
+    type: 'object',
+    required: ['ids'],
+    properties: { ids: { type: 'array', minItems: 1, maxItems: 100, items: goodsIdSchema }, type: flagSchema },
+  },
+} as const
+
+/** The platform's supply catalogue as a shop sees it, and the shop's supply selection. */
+export const supplyRoutes: RoutePlugin = async (app, { db, settings }) => {
+  app.get<{ Querystring: GoodsListQuery }>('/getSupplyGoods', { schema: goodsListSchema }, async (request) => {
+    const shopId = shopIdOf(request)
+    const keyword = keywordOf(request.query)
+    // a search is kept once, not again for every further page of its results
+    if (keyword !== '' && request.query.page_no === 1) recordSearch(db, shopId, keyword, settings.now())
+    const { rows, count } = listGoods(db, filterOf(request.query), request.query)
+    const view = viewOf(request, settings.now())
+    return ok(pagedLists(rows.map((g) => ({ ...listRow(g, view), ...supplyFigures(g) })), count, request.query))
+  })
+
+  app.get<{ Querystring: { goods_id: number } }>('/getSupplyGoodsDetail', { schema: detailSchema }, async (request) => {
+    const shopId = shopIdOf(request)
+    const goods = findGoodsOnSale(db, request.query.goods_id)
+    // Not shown: the detail screen already tells the merchant with its own not-found notice.
+    if (!goods) return { ...fail(msg(request.lang, 'goods_not_found'), null), show: 0 }
+    return ok({
+      goods_id: goods.id,
+      ...supplyFigures(goods),
+      min_price: listRow(goods, viewOf(request, settings.now())).min_price,
+      selected: isSelected(db, shopId, goods.id),
+    })
+  })
+
+  app.get('/getSupplySelectedIds', async (request) => ok(selectedIds(db, shopIdOf(request))))
+
+  app.post<{ Body: { id: number; type: FlagValue } }>('/opSupplyProduct', { schema: opSchema }, async (request) => {
+    const shopId = shopIdOf(request)
+    const add = isOn(request.body.type)
+    const { id } = request.body
+    // goods taken off the shelves can still be dropped from a selection, not added to one
+    if (add ? !findGoodsOnSale(db, id) : !goodsExists(db, id)) throw new ApiError('goods_not_found')
+    const goodsNum = setSelected(db, shopId, [id], add, settings.now())
+    return ok({ id, selected: add, goods_num: goodsNum }, msg(request.lang, add ? 'supply_added' : 'supply_removed'))
+  })
+
+  app.post<{ Body: { ids: number[]; type?: FlagValue } }>('/addSupply', { schema: bulkSchema }, async (request) => {
+    const shopId = shopIdOf(request)
+    const add = request.body.type === undefined || isOn(request.body.type)
+    const ids = [...new Set(request.body.ids)]
+    if (ids.some((id) => (add ? !findGoodsOnSale(db, id) : !goodsExists(db, id)))) throw new ApiError('goods_not_found')
+    const goodsNum = setSelected(db, shopId, ids, add, settings.now())
+    return ok({ ids: selectedIds(db, shopId), goods_num: goodsNum }, msg(request.lang, add ? 'supply_added' : 'supply_removed'))
+  })
+}
