@@ -51,6 +51,11 @@ describe('category page', () => {
     await list.pull()
     expect(calls()).toEqual(['level-two', 'goods', 'level-two'])
     expect(list.subCates.value).toHaveLength(1)
+    // The failure shows on the list, and its reload runs the whole pull again.
+    expect(list.paged.error.value).toBe(true)
+    await list.paged.retry()
+    expect(calls()).toEqual(['level-two', 'goods', 'level-two', 'level-two', 'goods'])
+    expect(list.paged.error.value).toBe(false)
   })
 
   it('an order change reloads from page 1 with the indication; a layout change reloads nothing', async () => {

@@ -2,7 +2,9 @@ import { ref, shallowRef, watch } from 'vue'
 import { apiGetGoodsList, apiGetListByLevelOne, apiGetSupplyGoods, type GoodsCategory } from '@/api'
 import type { GoodsRow } from '@/api/supply'
 import { usePaged } from '@/components/paged-list/usePaged'
+import { asRecords, pageOf } from '@/utils/shape'
 import { defaultSortConfig, type SortConfig } from '@/components/sort-nav/sort-nav'
+import { rpx } from '@/ui/layout'
 
 export interface CateListSource {
   cate: () => Partial<GoodsCategory>
@@ -30,21 +32,17 @@ export function useCateList(source: CateListSource) {
       sort_by_sales: sortConfig.value.saleSort,
     }
     const reply = source.isSupply() ? await apiGetSupplyGoods(query) : await apiGetGoodsList(query)
-    return { rows: reply?.lists ?? [], more: !!reply?.more }
+    return pageOf<GoodsRow>(reply)
   })
 
   /** The pull-down: level-two categories first; page 1 only once they are in. */
   async function pull(): Promise<void> {
     const id = source.cate().id
     if (id === undefined) return
-    let cates: GoodsCategory[]
-    try {
-      cates = await apiGetListByLevelOne({ id })
-    } catch {
-      return
-    }
-    subCates.value = Array.isArray(cates) ? cates : []
-    await paged.restart()
+    // A failed level-two request shows the list's failure state; its reload runs the pull again.
+    await paged.refresh(async () => {
+      subCates.value = asRecords<GoodsCategory>(await apiGetListByLevelOne({ id }))
+    })
   }
 
   const started = ref(false)
@@ -78,6 +76,6 @@ export type CateList = ReturnType<typeof useCateList>
 
 /** A `top` given as a number is in layout units (750 across the phone column); a text is a CSS length. */
 export function topOffset(top: number | string): string {
-  if (typeof top === 'number' || /^\d+(\.\d+)?$/.test(top)) return `calc(min(100vw, 480px) * ${top} / 750)`
+  if (typeof top === 'number' || /^\d+(\.\d+)?$/.test(top)) return rpx(top)
   return top
 }

@@ -65,4 +65,12 @@ describe('goods-list', () => {
     const wrapper = list({ list: [row(1)], isSupply: false })
     expect(wrapper.find('.goods-list__supply').exists()).toBe(false)
   })
+
+  it('a selection or a list of the wrong shape draws the rows it can, none selected', () => {
+    const wrapper = mount(GoodsList, {
+      props: { isSupply: true, list: [null, row(1), 'x'] as unknown as GoodsRow[], selected: { 1: true } as unknown as Id[] },
+    })
+    expect(wrapper.findAll('.goods-list__name').map((n) => n.text())).toEqual(['Goods 1'])
+    expect(wrapper.get('.goods-list__supply').classes('is-selected')).toBe(false)
+  })
 })

@@ -49,4 +49,55 @@ describe('usePaged', () => {
     expect(list.finished.value).toBe(false)
     expect(list.loading.value).toBe(false)
   })
+
+  it('a second ask for the next page while one is on its way fetches nothing more', async () => {
+    const slow = deferred<PageResult<number>>()
+    const asked: number[] = []
+    const list = usePaged<number>((n) => (asked.push(n), n === 2 ? slow.promise : Promise.resolve({ rows: [n], more: true })))
+    await list.restart()
+    const first = list.loadNext()
+    const second = list.loadNext()
+    slow.resolve({ rows: [2], more: true })
+    await Promise.all([first, second])
+    expect(asked).toEqual([1, 2])
+    expect(list.rows.value).toEqual([1, 2])
+    await list.loadNext()
+    expect(asked).toEqual([1, 2, 3])
+  })
+
+  it('a refresh whose first step fails asks for no page, shows the failure, and retry runs it all again', async () => {
+    const steps: string[] = []
+    let prepareFails = true
+    const list = usePaged<number>(async (n) => (steps.push(`page ${n}`), { rows: [n], more: true }))
+    const prepare = async () => {
+      steps.push('prepare')
+      if (prepareFails) throw new Error('down')
+    }
+    await list.refresh(prepare)
+    expect(steps).toEqual(['prepare'])
+    expect(list.error.value).toBe(true)
+    expect(list.loading.value).toBe(false)
+    prepareFails = false
+    await list.retry()
+    expect(steps).toEqual(['prepare', 'prepare', 'page 1'])
+    expect(list.rows.value).toEqual([1])
+    expect(list.error.value).toBe(false)
+  })
+
+  it('retry after a failed later page asks for that page again', async () => {
+    const asked: number[] = []
+    let failing = false
+    const list = usePaged<number>(async (n) => {
+      asked.push(n)
+      if (failing) throw new Error('down')
+      return { rows: [n], more: true }
+    })
+    await list.restart()
+    failing = true
+    await list.loadNext()
+    failing = false
+    await list.retry()
+    expect(asked).toEqual([1, 2, 2])
+    expect(list.rows.value).toEqual([1, 2])
+  })
 })

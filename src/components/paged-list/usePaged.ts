@@ -8,9 +8,13 @@ export interface PageResult<T> {
 
 export type PageLoader<T> = (pageNo: number, pageSize: number) => Promise<PageResult<T>>
 
+/** Work a refresh does before page 1 (e.g. the categories the pages depend on). */
+export type Prepare = () => Promise<void>
+
 /**
  * A paged list: page 1 replaces the rows, later pages append. A reply that arrives after a
- * restart belongs to the old list and is dropped, so a slow page cannot mix two orders.
+ * restart belongs to the old list and is dropped, so a slow page cannot mix two orders; a second
+ * ask for the next page while one is on its way joins that one instead of fetching it twice.
  */
 export function usePaged<T>(load: PageLoader<T>, pageSize = 10) {
   const rows = shallowRef<T[]>([])
@@ -20,10 +24,11 @@ export function usePaged<T>(load: PageLoader<T>, pageSize = 10) {
   const loadedOnce = ref(false)
   let page = 0
   let generation = 0
+  let inFlight: { gen: number; done: Promise<void> } | null = null
+  /** The refresh whose preparation failed last; a retry runs it again rather than a page. */
+  let failedPrepare: Prepare | null = null
 
-  async function loadNext(): Promise<void> {
-    if (finished.value) return
-    const gen = generation
+  async function fetchNext(gen: number): Promise<void> {
     const pageNo = page + 1
     loading.value = true
     error.value = false
@@ -41,16 +46,54 @@ export function usePaged<T>(load: PageLoader<T>, pageSize = 10) {
     }
   }
 
+  function loadNext(): Promise<void> {
+    if (finished.value) return Promise.resolve()
+    if (inFlight && inFlight.gen === generation) return inFlight.done
+    const gen = generation
+    const done = fetchNext(gen).finally(() => {
+      if (inFlight?.done === done) inFlight = null
+    })
+    inFlight = { gen, done }
+    return done
+  }
+
   /** Starts over from page 1 (the rows stay on screen until page 1 arrives). */
   function restart(): Promise<void> {
     generation++
     page = 0
     finished.value = false
     error.value = false
+    failedPrepare = null
     return loadNext()
   }
 
-  return { rows, loading, finished, error, loadedOnce, loadNext, restart, pageSize }
+  /**
+   * A pull-down: `prepare` first, then page 1. When `prepare` fails no page is asked for and the
+   * list shows its failure, from which `retry` runs the whole refresh again.
+   */
+  async function refresh(prepare: Prepare): Promise<void> {
+    const gen = ++generation
+    loading.value = true
+    error.value = false
+    try {
+      await prepare()
+    } catch {
+      if (gen === generation) {
+        failedPrepare = prepare
+        error.value = true
+        loading.value = false
+      }
+      return
+    }
+    if (gen === generation) await restart()
+  }
+
+  /** The failure state's "load again": the failed refresh, or the failed page. */
+  function retry(): Promise<void> {
+    return failedPrepare ? refresh(failedPrepare) : loadNext()
+  }
+
+  return { rows, loading, finished, error, loadedOnce, loadNext, restart, refresh, retry, pageSize }
 }
 
 export type Paged<T> = ReturnType<typeof usePaged<T>>

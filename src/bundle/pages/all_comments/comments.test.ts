@@ -74,6 +74,32 @@ describe('comments screen', () => {
     expect(api.apiGetCommentList.mock.calls.length).toBe(before)
     expect(c.percent.value).toBe('96%')
     expect(c.paged.rows.value).toHaveLength(1)
+    expect(c.paged.error.value).toBe(true)
+    api.apiGetCommentCategory.mockResolvedValue({ comment: categories(), percent: '98%' })
+    await c.paged.retry()
+    expect(c.percent.value).toBe('98%')
+    expect(api.apiGetCommentList.mock.calls.length).toBe(before + 1)
+  })
+
+  it.each([
+    ['no data', null, null],
+    ['a list for the categories reply', [1, 2], { lists: 'x', more: true }],
+    ['categories not a list', { comment: { id: 1 }, percent: null }, { lists: null }],
+    ['categories holding nulls', { comment: [null, 3], percent: {} }, { lists: [null, 'row'] }],
+  ])('a broken reply (%s) shows an empty screen instead of throwing', async (_, categoryReply, listReply) => {
+    api.apiGetCommentCategory.mockResolvedValue(categoryReply)
+    api.apiGetCommentList.mockResolvedValue(listReply)
+    const c = await opened()
+    expect(c.empty.value).toBe(true)
+    expect(c.percent.value).toBe('')
+    expect(c.paged.rows.value).toEqual([])
+    expect(c.paged.error.value).toBe(false)
+  })
+
+  it('reads a comment of the wrong shape as texts and a list of pictures', async () => {
+    api.apiGetCommentList.mockResolvedValue({ lists: [{ nickname: 7, comment: null, image: 'one.png', reply: { a: 1 } }], more: 0 })
+    const c = await opened()
+    expect(c.paged.rows.value[0]).toMatchObject({ nickname: '7', comment: '', image: [], reply: '', avatar: '' })
   })
 
   it('has no comments when the first category counts none', async () => {
