@@ -18,9 +18,9 @@ async function tabWith(ids: Id[]) {
   return tab
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers()
-  setLocale('en')
+  await setLocale('en')
   for (const fn of [...Object.values(api), ...Object.values(rt)]) fn.mockReset()
   api.apiOpSupplyProduct.mockResolvedValue({})
 })

@@ -26,9 +26,9 @@ async function open(query: Record<string, string> = {}): Promise<Screen> {
 
 const goodsQueries = () => api.apiGetSupplyGoods.mock.calls.map(([q]) => q)
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers()
-  setLocale('en')
+  await setLocale('en')
   for (const fn of Object.values(api)) fn.mockReset()
   api.apiGetSupplySelectedIds.mockResolvedValue([1, 2])
   api.apiGetSearchpage.mockResolvedValue({ hot_lists: ['tea', 'rice'], history_lists: ['soap'] })

@@ -17,7 +17,6 @@ const tools = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/utils/tools', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/tools')>()), toast: tools.toast }))
 
 const Login = (await import('./login.vue')).default
-const { fullMobile } = await import('./login')
 const { useAppStore } = await import('@/store/modules/app')
 
 const stubs = {
@@ -34,9 +33,9 @@ async function screen(config: Record<string, unknown> = {}) {
 }
 const lastToast = () => tools.toast.mock.calls.at(-1)?.[0]?.title
 
-beforeEach(() => {
+beforeEach(async () => {
   localStorage.clear()
-  setLocale('en')
+  await setLocale('en')
   setActivePinia(createPinia())
   for (const fn of [...Object.values(api), ...Object.values(rt), tools.toast]) fn.mockReset()
   api.apiUserCentre.mockResolvedValue({})
@@ -133,13 +132,5 @@ describe('login screen', () => {
     await wrapper.find('.login__link--mode').trigger('click')
     expect(wrapper.find('.sms-code').text()).toBe('60 Seconds')
     expect((wrapper.find('input[name="sms-mobile"]').element as HTMLInputElement).value).toBe('138')
-  })
-
-  it.each([
-    ['+86', '13800138000', '+8613800138000'],
-    ['86', '13800138000', '+8613800138000'],
-    ['1', '2025550123', '+12025550123'],
-  ])('the full number puts the dialling code %s straight before %s', (code, number, expected) => {
-    expect(fullMobile(code, number)).toBe(expected)
   })
 })

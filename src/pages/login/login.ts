@@ -10,12 +10,11 @@ export interface LoginForm {
   accountMobile: string
   password: string
   smsMobile: string
-  captcha: string
   smsCode: string
 }
 
 export function emptyLoginForm(): LoginForm {
-  return { mode: ACCOUNT_LOGIN, agreed: false, countryTel: '', accountMobile: '', password: '', smsMobile: '', captcha: '', smsCode: '' }
+  return { mode: ACCOUNT_LOGIN, agreed: false, countryTel: '', accountMobile: '', password: '', smsMobile: '', smsCode: '' }
 }
 
 /** The first gap in the sign-in form as a message key, or null when it may be sent. */
@@ -29,18 +28,4 @@ export function loginGap(form: LoginForm): string | null {
   if (!form.smsMobile) return 'login.mobile_tips'
   if (!form.smsCode) return 'login.sms_code_tips'
   return null
-}
-
-/** The first gap before an SMS code may be asked for. */
-export function smsGap(form: LoginForm, captchaOn: boolean): string | null {
-  if (!form.smsMobile) return 'login.mobile_tips'
-  if (captchaOn && !form.captcha) return 'login.captcha_tips'
-  return null
-}
-
-/** The dialling code straight before the number. A code taken from the configuration may lack
- * its "+", and without it "1" + a US number reads as a mainland number. */
-export function fullMobile(countryTel: string, number: string): string {
-  const code = countryTel && !countryTel.startsWith('+') ? `+${countryTel}` : countryTel
-  return `${code}${number}`
 }

@@ -1,0 +1,108 @@
+import { computed, reactive, ref, toValue, type MaybeRefOrGetter } from 'vue'
+import { apiLoadCaptcha, apiSendSms } from '@/api'
+import type { Captcha } from '@/api/types'
+import type { SmsScene } from '@/constants'
+import { t } from '@/locale'
+import { hideLoading, showLoading } from '@/runtime'
+import { toast } from '@/utils/tools'
+import { useCountdown } from '@/features/time/countdown'
+import { latestTicket } from '@/features/replies/latest'
+import { fullMobile } from './mobile'
+
+export const SMS_COUNTDOWN_SECONDS = 60
+
+interface SceneTexts {
+  /** The button before the first send. */
+  start: string
+  noMobile: string
+  noCaptcha: string
+  sending: string
+}
+
+/** Each screen words its own prompts; the flow is the same. */
+const SCENE_TEXTS: Record<SmsScene, SceneTexts> = {
+  LOGIN: { start: 'login.sms_code_get', noMobile: 'login.mobile_tips', noCaptcha: 'login.captcha_tips', sending: 'common.code_ing' },
+  SJSQYZ: { start: 'register.otp_get', noMobile: 'register.mobile_tips', noCaptcha: 'register.captcha_tips', sending: 'common.code_ing' },
+  FINDPWD: { start: 'common.code_start', noMobile: 'forget.mobile_tips', noCaptcha: 'forget.captcha_tips', sending: 'forget.sending' },
+}
+
+export interface SmsCodeOptions {
+  scene: SmsScene
+  /** The number as typed, without its dialling code. */
+  mobile: MaybeRefOrGetter<string>
+  countryTel: MaybeRefOrGetter<string>
+  /** Whether a captcha guards the request: it must be typed, is sent, and is renewed after each send. */
+  captchaRequired: MaybeRefOrGetter<boolean>
+  seconds?: number
+}
+
+/**
+ * Captcha and SMS code for the account screens. Call it in the page's setup, not inside a part
+ * that a mode switch unmounts, so a running countdown and the captcha survive the switch.
+ */
+export function useSmsCode(options: SmsCodeOptions) {
+  const texts = SCENE_TEXTS[options.scene]
+  const captcha = reactive<Captcha>({ src: '', sid: '' })
+  const captchaText = ref('')
+  const countdown = useCountdown()
+  const sending = ref(false)
+  const captchaTicket = latestTicket()
+
+  /** A picture tapped twice keeps the answer to the second tap. */
+  async function refreshCaptcha(): Promise<void> {
+    const current = captchaTicket()
+    try {
+      const record = await apiLoadCaptcha()
+      if (!current() || !record) return
+      captcha.src = record.src
+      captcha.sid = record.sid
+    } catch {
+      // The pipeline has told the merchant; tapping the picture tries again.
+    }
+  }
+
+  /** Resolves with whether a code went out; a refusal leaves the button ready at once. */
+  async function send(): Promise<boolean> {
+    if (countdown.running.value || sending.value) return false
+    const required = toValue(options.captchaRequired)
+    const mobile = toValue(options.mobile)
+    if (!mobile) return gap(texts.noMobile)
+    if (required && !captchaText.value) return gap(texts.noCaptcha)
+    sending.value = true
+    showLoading({ title: t(texts.sending), mask: true })
+    try {
+      await apiSendSms({
+        mobile: fullMobile(toValue(options.countryTel), mobile),
+        key: options.scene,
+        sid: required ? captcha.sid : '',
+        captcha: required ? captchaText.value : '',
+      })
+      countdown.start(options.seconds ?? SMS_COUNTDOWN_SECONDS)
+      return true
+    } catch {
+      return false
+    } finally {
+      sending.value = false
+      hideLoading()
+      // The server uses a captcha up with every attempt; the next one needs a fresh picture.
+      if (required) {
+        captchaText.value = ''
+        void refreshCaptcha()
+      }
+    }
+  }
+
+  const buttonText = computed(() => {
+    if (countdown.running.value) return t('common.code_change').replace('X', String(countdown.left.value))
+    return t(countdown.ended.value ? 'common.code_end' : texts.start)
+  })
+
+  return { captcha, captchaText, refreshCaptcha, send, running: countdown.running, buttonText }
+}
+
+export type SmsCode = ReturnType<typeof useSmsCode>
+
+function gap(key: string): false {
+  toast({ title: t(key) })
+  return false
+}
