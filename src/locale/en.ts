@@ -1,4 +1,6 @@
-const en: Record<string, string> = {
+import type { Messages } from '.'
+
+const en: Messages = {
   'common.tips': 'Tips',
   'common.cancel': 'Cancel',
   'common.confirm': 'Confirm',
@@ -521,6 +523,34 @@ const en: Record<string, string> = {
   'delete.btn_cancel': 'Withdraw Application',
   'delete.apply_content': 'Are you sure to delete the current store?',
   'delete.cancel_content': 'Are you sure to undo the delete process?',
+
+  'common.list_tap_reload': 'Tap to reload',
+  'common.country_code.no_match': 'No matching country or region',
+  'goods.load_failed': 'The goods could not be loaded',
+  'goods.load_retry': 'Retry',
+  'goods.load_back': 'Back',
+
+  'common.system_error': 'Network error, please try again later',
+  'common.page_not_built': 'This screen is not available yet',
+
+  // The share sheet, the poster and the option popup read the same in both languages.
+  'share.share_to': 'share to',
+  'share.generate_poster': 'Generate poster',
+  'share.cancel': 'Cancel',
+  'share.save_to_album': 'save image to album',
+  'share.in_progress': 'in progress',
+  'share.build_failed': 'Build failed',
+  'share.save_success': 'Successfully saved',
+  'share.save_failed': 'Failed to save',
+  'share.share_from': 'Share from ',
+  'share.qr_tips': 'Long press to identify the QR code',
+  'share.haggle_tips': "I'm participating in the haggling, one step away",
+  'share.help_haggle': 'help haggle',
+  'spec_popup.please_choose': 'please choose ',
+  'spec_popup.buy_now': 'Buy now',
+  'spec_popup.add_cart': 'add to Shopcart',
+  'goods.spec_default': 'default',
+  'goods.search.hot': 'popular searches',
 }
 
 export default en

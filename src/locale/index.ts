@@ -1,12 +1,38 @@
-import { ref } from 'vue'
+import { ref, shallowReactive } from 'vue'
 import zhHans from './zh-Hans'
-import en from './en'
-import extra from './extra'
 
+/** A key of the message tables; the fallback table names them all. */
+export type MessageKey = keyof typeof zhHans
+export type Messages = Partial<Record<MessageKey, string>>
 export type Locale = 'zh-Hans' | 'en' | (string & {})
 export const FALLBACK_LOCALE = 'zh-Hans'
 
-const tables: Record<string, Record<string, string>> = { 'zh-Hans': zhHans, en }
+// Only the fallback table is in the first load; another arrives when its locale is chosen.
+const loaders: Record<string, () => Promise<{ default: Messages }>> = {
+  en: () => import('./en'),
+}
+
+// Reactive, so every text shown in the fallback while a table loads switches when it arrives.
+const tables = shallowReactive<Record<string, Messages | undefined>>({ [FALLBACK_LOCALE]: zhHans })
+const loading = new Map<string, Promise<void>>()
+const fallback: Record<string, string> = zhHans
+
+/** Loads the message table of a locale; resolves once it is in use (or has none). A failed load
+ * leaves the fallback texts in place and is tried again on the next call. */
+export function loadMessages(loc: Locale): Promise<void> {
+  const load = loaders[loc]
+  if (tables[loc] || !load) return Promise.resolve()
+  let job = loading.get(loc)
+  if (!job) {
+    job = load()
+      .then((mod) => {
+        tables[loc] = mod.default
+      })
+      .finally(() => loading.delete(loc))
+    loading.set(loc, job)
+  }
+  return job
+}
 
 // Like a phone runtime, the locale last set survives a restart, so an English shop does not
 // see Chinese on every start until the configuration reply arrives.
@@ -22,12 +48,15 @@ function launchLocale(): Locale {
 
 /** The current locale; reactive so titles, tab texts and screens follow a switch at once. */
 export const locale = ref<Locale>(launchLocale())
+void loadMessages(locale.value).catch(() => undefined)
 
 export function getLocale(): Locale {
   return locale.value
 }
 
-export function setLocale(next: Locale): void {
+/** Switches the locale at once (texts show in the fallback until its table has loaded); the
+ * result settles when the table is in use, and never rejects. */
+export function setLocale(next: Locale): Promise<void> {
   locale.value = next
   try {
     globalThis.localStorage?.setItem(LOCALE_KEY, next)
@@ -35,12 +64,15 @@ export function setLocale(next: Locale): void {
     // Storage blocked: the locale lives for this run only.
   }
   if (typeof document !== 'undefined') document.documentElement.lang = next
+  return loadMessages(next).catch(() => undefined)
+}
+
+export function isMessageKey(key: string): key is MessageKey {
+  return Object.prototype.hasOwnProperty.call(zhHans, key)
 }
 
 function lookup(key: string, loc: string): string {
-  const own = tables[loc]?.[key] ?? extra[loc]?.[key]
-  if (own !== undefined) return own
-  return zhHans[key] ?? extra[FALLBACK_LOCALE]?.[key] ?? key
+  return (tables[loc] as Record<string, string> | undefined)?.[key] ?? fallback[key] ?? key
 }
 
 /** Looks a message key up in the current locale (falling back to zh-Hans, then the key itself)

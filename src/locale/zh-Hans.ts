@@ -1,4 +1,4 @@
-const zhHans: Record<string, string> = {
+const zhHans = {
   'common.tips': '提示',
   'common.cancel': '取消',
   'common.confirm': '确定',
@@ -528,6 +528,34 @@ const zhHans: Record<string, string> = {
   'delete.btn_cancel': '撤回申请',
   'delete.apply_content': '确定要注销当前店铺吗？',
   'delete.cancel_content': '确定要撤销注销流程吗？',
-}
+
+  'common.list_tap_reload': '点击重新加载',
+  'common.country_code.no_match': '没有匹配的国家或地区',
+  'goods.load_failed': '商品详情加载失败',
+  'goods.load_retry': '重试',
+  'goods.load_back': '返回',
+
+  'common.system_error': '网络不给力，请稍后再试',
+  'common.page_not_built': '该页面暂未开放',
+
+  // The share sheet, the poster and the option popup read the same in both languages.
+  'share.share_to': 'share to',
+  'share.generate_poster': 'Generate poster',
+  'share.cancel': 'Cancel',
+  'share.save_to_album': 'save image to album',
+  'share.in_progress': 'in progress',
+  'share.build_failed': 'Build failed',
+  'share.save_success': 'Successfully saved',
+  'share.save_failed': 'Failed to save',
+  'share.share_from': 'Share from ',
+  'share.qr_tips': 'Long press to identify the QR code',
+  'share.haggle_tips': "I'm participating in the haggling, one step away",
+  'share.help_haggle': 'help haggle',
+  'spec_popup.please_choose': 'please choose ',
+  'spec_popup.buy_now': 'Buy now',
+  'spec_popup.add_cart': 'add to Shopcart',
+  'goods.spec_default': 'default',
+  'goods.search.hot': 'popular searches',
+} satisfies Record<string, string>
 
 export default zhHans

@@ -10,7 +10,7 @@ import PageHost from './PageHost.vue'
 import { router } from './router'
 
 vi.mock('@/locale/zh-Hans', () => ({
-  default: { 'title.index': '首页', 'title.goods_detail': '商品详情', 'title.payment': '支付', 'tabbar.index': '首页', 'tabbar.user': '我的' },
+  default: { 'title.index': '首页', 'title.goods_detail': '商品详情', 'title.payment': '支付', 'tabbar.index': '首页', 'tabbar.user': '我的', 'common.page_not_built': '该页面暂未开放' },
 }))
 vi.mock('@/locale/en', () => ({
   default: { 'title.index': 'Home', 'title.goods_detail': 'Goods details', 'title.payment': 'Payment', 'tabbar.index': 'Home', 'tabbar.user': 'Mine' },
