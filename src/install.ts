@@ -2,7 +2,8 @@ import type { App } from 'vue'
 import { t } from '@/locale'
 import { RouterLink, installGuard, setShareDefault } from '@/runtime'
 import { useAppStore } from '@/store/modules/app'
-import { copy, toast } from '@/utils/tools'
+import { copy, toast, toLogin } from '@/utils/tools'
+import { installSession } from '@/utils/session'
 import { pushFacility } from '@/utils/push'
 import { defaultShareMessage } from '@/utils/share'
 import { colorConfig } from '@/utils/colors'
@@ -30,6 +31,7 @@ export function installFacilities(app: App): void {
     },
   })
   installGuard(() => store.token)
+  installSession({ token: () => store.token, logout: () => store.logout(), toLogin })
   setShareDefault(defaultShareMessage)
   // The CSS palette mirrors the page data so styles can use the same colours.
   document.documentElement.style.setProperty('--kp-primary', colorConfig.primary)

@@ -9,6 +9,9 @@ vi.mock('./tools', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./tools')>()),
   toast: tools.toast,
   toLogin: tools.toLogin,
+}))
+vi.mock('./net', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./net')>()),
   getBaseURL: async () => 'https://shop.test/',
 }))
 
@@ -18,8 +21,9 @@ vi.mock('./log', () => {
   return { log: { info: write, warn: write, error: write } }
 })
 
-const { get, post } = await import('./request')
+const { get, post, postForm, ignoreRefusal, TransportError } = await import('./request')
 const { useAppStore } = await import('@/store/modules/app')
+const { installSession } = await import('./session')
 
 const fetchMock = vi.fn<typeof fetch>()
 const reply = (body: unknown, status = 200) =>
@@ -29,8 +33,11 @@ const lastCall = () => {
   return { url: String(url), headers: init!.headers as Record<string, string>, body: init!.body ? JSON.parse(String(init!.body)) : undefined }
 }
 
+let uninstall = () => {}
 beforeEach(() => {
   setActivePinia(createPinia())
+  const store = useAppStore()
+  uninstall = installSession({ token: () => store.token, logout: () => store.logout(), toLogin: tools.toLogin })
   localStorage.clear()
   setLocale('zh-Hans')
   fetchMock.mockReset()
@@ -39,6 +46,7 @@ beforeEach(() => {
   tools.toLogin.mockReset()
 })
 afterEach(() => {
+  uninstall()
   vi.unstubAllGlobals()
   vi.useRealTimers()
 })
@@ -104,6 +112,80 @@ describe('reply handling', () => {
     expect(lastCall().url).toBe('https://shop.test/api/push/clear')
     expect(logout).toHaveBeenCalledTimes(1)
     expect(tools.toLogin).not.toHaveBeenCalled()
+  })
+})
+
+describe('sign-out', () => {
+  const answerAll = (code: number) =>
+    fetchMock.mockImplementation(async (url) =>
+      new Response(JSON.stringify(String(url).endsWith('api/push/clear') ? { code: 1, msg: '', data: null } : { code, msg: 'expired', data: null })),
+    )
+  const pushClears = () => fetchMock.mock.calls.filter(([url]) => String(url).endsWith('api/push/clear')).length
+
+  it('several requests answered -1 together sign out, clear push and open the login page once', async () => {
+    const store = useAppStore()
+    store.login({ token: 'tok-1' })
+    answerAll(-1)
+    const results = await Promise.allSettled([get('shopapi/a'), get('shopapi/b'), post('shopapi/c', {})])
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected'])
+    await vi.waitFor(() => expect(pushClears()).toBe(1))
+    expect(tools.toLogin).toHaveBeenCalledTimes(1)
+    expect(store.token).toBe(false)
+  })
+
+  it('a late -1 to a request sent before a new sign-in leaves the new sign-in alone', async () => {
+    const store = useAppStore()
+    let answer!: (res: Response) => void
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    const stale = get('shopapi/slow')
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'))
+    store.login({ token: 'tok-new' })
+    answer(new Response(JSON.stringify({ code: -1, msg: 'expired', data: null })))
+    await expect(stale).rejects.toBe('expired')
+    expect(store.token).toBe('tok-new')
+    expect(tools.toLogin).not.toHaveBeenCalled()
+  })
+
+  it('after one forced sign-out, the next session can be signed out again', async () => {
+    const store = useAppStore()
+    store.login({ token: 'tok-1' })
+    answerAll(-1)
+    await expect(get('shopapi/a')).rejects.toBe('expired')
+    store.login({ token: 'tok-2' })
+    await expect(get('shopapi/b')).rejects.toBe('expired')
+    expect(tools.toLogin).toHaveBeenCalledTimes(2)
+    expect(store.token).toBe(false)
+  })
+})
+
+describe('uploads and ignored refusals', () => {
+  it('a form goes out as multipart with the same headers and the same reply handling', async () => {
+    useAppStore().login({ token: 'tok-1' })
+    reply({ code: 0, show: 1, msg: 'too big', data: null })
+    const form = new FormData()
+    form.append('file', new File(['x'], 'a.png', { type: 'image/png' }))
+    await expect(postForm('api/file/formimage', form)).rejects.toBe('too big')
+    const [, init] = fetchMock.mock.calls[0]!
+    expect(init!.body).toBe(form)
+    expect(init!.headers).toEqual({ token: 'tok-1', language: 'zh-cn', platform: 'mch', version: '1.2.0' })
+    expect(tools.toast).toHaveBeenCalledWith({ title: 'too big' }, { tab: 9 })
+  })
+
+  it.each([
+    ['a server refusal', 'M'],
+    ['a transport failure', new TransportError('timeout')],
+  ])('ignoreRefusal swallows %s', async (_name, err) => {
+    logged.length = 0
+    await expect(ignoreRefusal(Promise.reject(err))).resolves.toBeUndefined()
+    expect(logged).toEqual([])
+  })
+
+  it('ignoreRefusal lets a program error through and logs it', async () => {
+    logged.length = 0
+    const bug = new TypeError("Cannot read properties of undefined (reading 'list')")
+    await expect(ignoreRefusal(Promise.reject(bug))).rejects.toBe(bug)
+    expect(logged).toEqual([[bug]])
+    await expect(ignoreRefusal(Promise.resolve(7))).resolves.toBe(7)
   })
 })
 

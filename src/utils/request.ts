@@ -1,9 +1,10 @@
-import { REQUEST_TIMEOUT_MS } from '@/constants'
-import { buildConfig } from '@/config/build'
-import { getLocale, serverLanguage, t } from '@/locale'
-import { useAppStore } from '@/store/modules/app'
-import { getBaseURL, toast, toLogin, type NavigateDescriptor } from './tools'
+import { t } from '@/locale'
+import { toast, type NavigateDescriptor } from './tools'
 import { log } from './log'
+import { TransportError, appHeaders, fetchJSON, getBaseURL } from './net'
+import { endSession, markSession, type SessionMark } from './session'
+
+export { TransportError }
 
 export interface ResponseEnvelope<T = unknown> {
   code: number
@@ -21,11 +22,6 @@ export interface PostOptions {
   callbackOriginal?: boolean
   /** Set by the sign-out's own push-clear call so a -1 reply cannot sign out twice. */
   skipLogout?: boolean
-}
-
-/** The reply could not be read as an envelope (or never came): a transport failure. */
-export class TransportError extends Error {
-  override name = 'TransportError'
 }
 
 /** Drops top-level fields that are null, absent or "" so optional empty fields are not sent. */
@@ -53,81 +49,84 @@ function isEnvelope(value: unknown): value is ResponseEnvelope {
   return !!value && typeof value === 'object' && typeof (value as { code?: unknown }).code === 'number'
 }
 
-async function send(method: 'GET' | 'POST', path: string, body: unknown, params?: Record<string, unknown>): Promise<ResponseEnvelope> {
-  const locale = getLocale()
-  const store = useAppStore()
-  const headers: Record<string, string> = {
-    'content-type': 'application/json',
-    token: store.token || '',
-    language: serverLanguage(locale),
-    platform: 'mch',
-    version: buildConfig.version,
-  }
-  const base = await getBaseURL()
-  const url = base + path + (method === 'GET' ? toQuery(cleanFields(params)) : '')
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(new TransportError('timeout')), REQUEST_TIMEOUT_MS)
+/** How the pipeline refuses: the server's message text, or a transport failure. Anything else
+ * a caller catches is a program error. */
+export function isRefusal(err: unknown): err is string | TransportError {
+  return typeof err === 'string' || err instanceof TransportError
+}
+
+/**
+ * For calls whose failure the merchant has already been told about and the caller has nothing
+ * to add: swallows the pipeline's refusal, lets any other error through.
+ */
+export async function ignoreRefusal<T>(pending: Promise<T>): Promise<T | undefined> {
   try {
-    const res = await fetch(url, {
-      method,
-      headers,
-      body: method === 'POST' ? JSON.stringify(cleanFields(body ?? {})) : undefined,
-      signal: controller.signal,
-    })
-    const text = await res.text()
-    let parsed: unknown
-    try {
-      parsed = JSON.parse(text)
-    } catch {
-      throw new TransportError(`HTTP ${res.status}: reply is not JSON`)
-    }
-    if (!isEnvelope(parsed)) throw new TransportError(`HTTP ${res.status}: reply has no code`)
-    return parsed
+    return await pending
   } catch (err) {
-    if (err instanceof TransportError) throw err
-    const reason = controller.signal.aborted ? 'timeout' : err instanceof Error ? err.message : String(err)
-    throw new TransportError(reason)
-  } finally {
-    clearTimeout(timer)
+    if (isRefusal(err)) return undefined
+    log.error(err)
+    throw err
   }
 }
 
-function handle<T>(env: ResponseEnvelope, callbackOriginal: boolean, skipLogout: boolean): T {
+interface Call {
+  method: 'GET' | 'POST'
+  path: string
+  body?: unknown
+  params?: Record<string, unknown>
+  callbackOriginal: boolean
+  skipLogout: boolean
+}
+
+async function send(call: Call): Promise<ResponseEnvelope> {
+  const url = (await getBaseURL()) + call.path + (call.method === 'GET' ? toQuery(cleanFields(call.params)) : '')
+  const body = call.method !== 'POST' ? undefined : call.body instanceof FormData ? call.body : cleanFields(call.body ?? {})
+  const parsed = await fetchJSON(url, { method: call.method, headers: appHeaders(), body })
+  if (!isEnvelope(parsed)) throw new TransportError('reply has no code')
+  return parsed
+}
+
+function handle<T>(env: ResponseEnvelope, call: Call, mark: SessionMark): T {
   const msg = env.msg ?? ''
   if (env.code === 0 && env.show) {
     const data = env.data as { navigate?: NavigateDescriptor } | null
     const navigate = data && typeof data === 'object' && !Array.isArray(data) && data.navigate ? data.navigate : { tab: 9 }
     toast({ title: msg }, navigate)
-    if (callbackOriginal) return env as T
+    if (call.callbackOriginal) return env as T
     throw msg
   }
   if (env.code === -1) {
-    if (!skipLogout) {
-      useAppStore().logout()
-      toLogin()
-    }
+    if (!call.skipLogout) endSession(mark)
     throw msg
   }
   if (env.code === 301) toast({ title: msg }, { tab: 3, url: 1 })
-  return (callbackOriginal ? env : env.data) as T
+  return (call.callbackOriginal ? env : env.data) as T
 }
 
-async function request<T>(method: 'GET' | 'POST', path: string, body: unknown, params: Record<string, unknown> | undefined, callbackOriginal: boolean, skipLogout: boolean): Promise<T> {
+async function request<T>(call: Call): Promise<T> {
+  // Taken before the first await, so the reply is judged against the sign-in it was sent under.
+  const mark = markSession()
   let env: ResponseEnvelope
   try {
-    env = await send(method, path, body, params)
+    env = await send(call)
   } catch (err) {
+    if (!(err instanceof TransportError)) throw err
     toast({ title: t('common.system_error') })
-    log.error('err', err instanceof Error ? err.message : err)
+    log.warn('err', err.message)
     throw err
   }
-  return handle<T>(env, callbackOriginal, skipLogout)
+  return handle<T>(env, call, mark)
 }
 
 export function get<T = unknown>(path: string, options: GetOptions = {}): Promise<T> {
-  return request<T>('GET', path, undefined, options.params, !!options.callbackOriginal, false)
+  return request<T>({ method: 'GET', path, params: options.params, callbackOriginal: !!options.callbackOriginal, skipLogout: false })
 }
 
 export function post<T = unknown>(path: string, body?: Record<string, unknown>, options: PostOptions = {}): Promise<T> {
-  return request<T>('POST', path, body, undefined, !!options.callbackOriginal, !!options.skipLogout)
+  return request<T>({ method: 'POST', path, body, callbackOriginal: !!options.callbackOriginal, skipLogout: !!options.skipLogout })
+}
+
+/** A multipart POST with the same headers, time-out and reply handling as every other call. */
+export function postForm<T = unknown>(path: string, form: FormData): Promise<T> {
+  return request<T>({ method: 'POST', path, body: form, callbackOriginal: false, skipLogout: false })
 }

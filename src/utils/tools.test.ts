@@ -28,7 +28,7 @@ describe('navigate descriptors', () => {
   it('the toast acts on its descriptor once the message has been shown', () => {
     vi.useFakeTimers()
     toast({ title: 'Saved' }, { tab: 3, url: 1 })
-    expect(runtime.toast).toHaveBeenCalledWith({ title: 'Saved', icon: 'none', duration: 1500 })
+    expect(runtime.toast).toHaveBeenCalledWith({ title: 'Saved' })
     expect(runtime.back).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1500)
     expect(runtime.back).toHaveBeenCalledWith(1)

@@ -1,9 +1,11 @@
 import { CLIENT_CODE } from '@/constants'
-import { buildConfig } from '@/config/build'
 import { t } from '@/locale'
-import { useAppStore } from '@/store/modules/app'
 import { device } from '@/platform/device'
-import { PAGES, PAGE, TABS, back, push, pushTab, relaunch, replace, toast as runtimeToast } from '@/runtime'
+import { PAGES, PAGE, TABS, back, push, pushTab, relaunch, replace, toast as runtimeToast, type ToastOptions } from '@/runtime'
+import { log } from './log'
+
+export { getBaseURL } from './net'
+export type { ToastOptions }
 
 /**
  * Where a server message leads once it has been read:
@@ -20,12 +22,7 @@ export interface NavigateDescriptor {
   url?: number
 }
 
-export interface ToastOptions {
-  title: string
-  icon?: 'success' | 'none'
-  duration?: number
-}
-
+/** The runtime's own toast duration, after which a descriptor is acted on. */
 const TOAST_MS = 1500
 
 function pageAt(row: number | undefined): string | undefined {
@@ -55,17 +52,10 @@ export function navigateTo(nav: NavigateDescriptor): void {
   }
 }
 
+/** The runtime's toast, plus the Navigate descriptor a server message may carry. */
 export function toast(options: ToastOptions, navigate?: NavigateDescriptor): void {
-  const duration = options.duration ?? TOAST_MS
-  runtimeToast({ title: options.title, icon: options.icon ?? 'none', duration })
-  if (navigate && navigate.tab !== 9) setTimeout(() => navigateTo(navigate), duration)
-}
-
-/** The server's absolute address, ending with "/". */
-export async function getBaseURL(): Promise<string> {
-  const configured = buildConfig.serverURL
-  const base = configured || `${globalThis.location?.origin ?? ''}/`
-  return base.endsWith('/') ? base : `${base}/`
+  runtimeToast(options)
+  if (navigate && navigate.tab !== 9) setTimeout(() => navigateTo(navigate), options.duration ?? TOAST_MS)
 }
 
 export const client = CLIENT_CODE
@@ -77,7 +67,8 @@ export async function copy(text: string): Promise<void> {
   try {
     await device.copy(text)
     toast({ title: t('common.copy_succ') })
-  } catch {
+  } catch (err) {
+    log.warn('copy failed', err)
     toast({ title: t('common.system_error') })
   }
 }
@@ -113,26 +104,6 @@ export function trottle<A extends unknown[]>(fn: Fn<A>, ms: number, owner?: unkn
       pending = undefined
     }, ms - (now - last))
   }
-}
-
-export interface UploadResult {
-  uri: string
-  base_uri: string
-}
-
-/** Uploads one picture (a local object URL or the picked file) and yields where it is stored. */
-export async function uploadFile(path: string | Blob): Promise<UploadResult> {
-  const blob = typeof path === 'string' ? await (await fetch(path)).blob() : path
-  const form = new FormData()
-  form.append('file', blob, blob instanceof File ? blob.name : 'image')
-  const res = await fetch(`${await getBaseURL()}api/file/formimage`, {
-    method: 'POST',
-    headers: { token: useAppStore().token || '' },
-    body: form,
-  })
-  const env = (await res.json()) as { code: number; msg?: string; data?: Partial<UploadResult> }
-  if (env.code !== 1 || !env.data?.base_uri) throw new Error(env.msg || 'upload failed')
-  return { uri: env.data.uri ?? env.data.base_uri, base_uri: env.data.base_uri }
 }
 
 export async function getRect(selector: string): Promise<DOMRect | null> {

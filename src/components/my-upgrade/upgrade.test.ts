@@ -15,7 +15,7 @@ import {
 const runtime = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/runtime', () => runtime)
 vi.mock('@/utils/log', () => ({ log: { info: vi.fn(), warn: vi.fn(), error: vi.fn() } }))
-vi.mock('@/utils/tools', () => ({ getBaseURL: async () => 'https://shop.example.com/' }))
+vi.mock('@/utils/net', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/net')>()), getBaseURL: async () => 'https://shop.example.com/' }))
 const phone = vi.hoisted(() => ({ os: 'android' as 'android' | 'ios' }))
 vi.mock('@/platform/system', () => ({
   getOS: () => phone.os,

@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
-import { REQUEST_TIMEOUT_MS } from '@/constants'
 import { serverLanguage, t } from '@/locale'
 import { getInstaller, type DownloadTask } from '@/platform/installer'
 import { getAppInfo, getOS } from '@/platform/system'
 import { hideLoading, showLoading, toast } from '@/runtime'
 import { log } from '@/utils/log'
-import { getBaseURL } from '@/utils/tools'
+import { TransportError, fetchJSON, getBaseURL } from '@/utils/net'
 
 /** The `data` of a check reply. Flags may come as numbers or numeric texts. */
 export interface UpgradeRecord {
@@ -91,22 +90,13 @@ export function isAppStoreLink(url: string): boolean {
 
 /** The check goes straight to the server, outside the request pipeline: no token, no version. */
 export async function requestCheck(url: string, platform: string, body: CheckBody): Promise<UpgradeReply | null> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
   try {
-    const res = await fetch(url, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', language: serverLanguage(), platform },
-      body: JSON.stringify(body),
-      signal: controller.signal,
-    })
-    const reply = (await res.json()) as unknown
+    const reply = await fetchJSON(url, { method: 'POST', headers: { language: serverLanguage(), platform }, body })
     return reply && typeof reply === 'object' && 'code' in reply ? (reply as UpgradeReply) : null
   } catch (err) {
-    log.warn('upgrade check got no reply', err)
+    if (!(err instanceof TransportError)) throw err
+    log.warn('upgrade check got no reply', err.message)
     return null
-  } finally {
-    clearTimeout(timer)
   }
 }
 

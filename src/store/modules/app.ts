@@ -1,9 +1,11 @@
 import { defineStore } from 'pinia'
-import { CONFIG, PUSH_CID, TOKEN } from '@/constants'
+import { CLIENT_CODE, CONFIG, PUSH_CID, TOKEN } from '@/constants'
 import { cache } from '@/utils/cache'
 import { getLocale, setLocale } from '@/locale'
-import { getClient } from '@/utils/tools'
+import { log } from '@/utils/log'
+import { isRecord } from '@/utils/shape'
 import { device, type SystemInfo } from '@/platform/device'
+import { ignoreRefusal } from '@/utils/request'
 import { apiConfig, apiPushClear, apiUserCentre } from '@/api'
 import { hideTabBarRedDot, showTabBarRedDot } from '@/runtime'
 import type { ConfigRecord, ShopRecord } from '@/api/types'
@@ -19,12 +21,17 @@ export interface AppState {
   pushCid: string
 }
 
+function cachedConfig(): ConfigRecord {
+  const cached = cache.get<unknown>(CONFIG)
+  return isRecord(cached) ? (cached as ConfigRecord) : {}
+}
+
 export const useAppStore = defineStore('app', {
   state: (): AppState => ({
-    config: cache.get<ConfigRecord>(CONFIG) ?? {},
+    config: cachedConfig(),
     shopInfo: {},
     token: cache.get<string>(TOKEN) || false,
-    client: getClient() ?? null,
+    client: CLIENT_CODE,
     sysInfo: {},
     pushCid: cache.get<string>(PUSH_CID) ?? '',
   }),
@@ -45,7 +52,7 @@ export const useAppStore = defineStore('app', {
     },
     logout() {
       // Fire and forget: sign-out must not wait on, or be undone by, the push-clear reply.
-      apiPushClear({ device_id: this.sysInfo.deviceId ?? '' }).catch(() => undefined)
+      void ignoreRefusal(apiPushClear({ device_id: this.sysInfo.deviceId ?? '' }))
       this.token = false
       this.shopInfo = {}
       cache.remove(TOKEN)
@@ -66,7 +73,10 @@ export const useAppStore = defineStore('app', {
       this.setSystemInfo(await device.getSystemInfo())
     },
     async getConfig() {
-      this.setConfig(await apiConfig())
+      const record: unknown = await apiConfig()
+      // A broken reply must not wipe the record every screen reads its texts and prices from.
+      if (isRecord(record)) this.setConfig(record as ConfigRecord)
+      else log.warn('configuration reply is not a record; keeping the last one')
     },
     async getUser(): Promise<ShopRecord> {
       const record = await apiUserCentre()
