@@ -81,4 +81,32 @@ describe('app store', () => {
     await expect(store.getUser()).resolves.toMatchObject({ name: 'Shop' })
     expect(store.inviteCode).toBe('KALPO8')
   })
+
+  it.each([
+    ['null', null],
+    ['missing', undefined],
+    ['a list', [{ language: 'en' }]],
+    ['a text', 'oops'],
+  ])('a configuration reply whose data is %s keeps the last good record', async (_name, data) => {
+    const store = useAppStore()
+    api.apiConfig.mockResolvedValueOnce({ currency_symbol: '¥', language: 'zh-Hans' }).mockResolvedValueOnce(data)
+    await store.getConfig()
+    await store.getConfig()
+    expect(store.appConfig).toEqual({ currency_symbol: '¥', language: 'zh-Hans' })
+    expect(cache.get(CONFIG)).toEqual({ currency_symbol: '¥', language: 'zh-Hans' })
+
+    // On a first start there is no last good record: the defaults stay, also after a restart.
+    localStorage.clear()
+    setActivePinia(createPinia())
+    const fresh = useAppStore()
+    api.apiConfig.mockResolvedValueOnce(data)
+    await fresh.getConfig()
+    expect(fresh.appConfig).toEqual({})
+    expect(cache.get(CONFIG)).toBeUndefined()
+  })
+
+  it('a cached configuration that is not a record starts as the defaults', () => {
+    cache.set(CONFIG, ['broken'])
+    expect(useAppStore().appConfig).toEqual({})
+  })
 })
