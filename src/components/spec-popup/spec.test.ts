@@ -257,3 +257,19 @@ describe('pressButton', () => {
     expect(pressButton({ ...chosen, stock: '0' }, 'S 2 pieces Selected', 2, TEXTS)).toEqual({ toast: 'Out of stock' })
   })
 })
+
+describe('a goods record of the wrong shape', () => {
+  it.each([
+    ['null', null],
+    ['a list', []],
+    ['groups and items not lists', { goods_spec: { name: 'Color' }, goods_item: 'x', shop: null }],
+    ['groups with values not a list, items holding nulls', { goods_spec: [{ name: 'Color', spec_value: 'red' }, null], goods_item: [null, 7] }],
+  ])('%s starts an empty popup', (_, record) => {
+    const { state, matched } = startOver(record as never)
+    expect(matched).toBeNull()
+    expect(state.items).toEqual([])
+    expect(state.shop).toEqual({})
+    expect(state.groups.every((g) => Array.isArray(g.spec_value))).toBe(true)
+    expect(summaryText(state.chosen, state.groups, 1, TEXTS)).toMatch(/^Please select/)
+  })
+})

@@ -1,6 +1,7 @@
 /** Choosing a goods item by one value per option group: start-over, taps, disabled values, summary. */
-import type { GoodsDetail, GoodsItem, SpecGroup } from '@/api/platform-goods'
+import type { GoodsDetail, GoodsItem, SpecGroup, SpecValue } from '@/api/platform-goods'
 import type { Id } from '@/api/types'
+import { asRecord, asRecords, asText } from '@/utils/shape'
 
 /** What the popup reads of a goods detail. */
 export type SpecGoods = Partial<Pick<GoodsDetail, 'goods_spec' | 'goods_item' | 'shop'>>
@@ -84,11 +85,21 @@ export function refresh(state: SpecState): Step {
   return { state: { ...state, chosen, disabled }, matched: chosen }
 }
 
+/** Option groups as the popup draws them; a group or value list of the wrong shape counts as empty. */
+export function specGroups(value: unknown): SpecGroup[] {
+  return asRecords<SpecGroup>(value).map((group) => ({
+    ...group,
+    name: asText(group.name),
+    spec_value: asRecords<SpecValue>(group.spec_value),
+  }))
+}
+
 /** A new goods record: the first item in stock is chosen, or the first item shown with nothing chosen. */
 export function startOver(goods: SpecGoods | null | undefined): Step {
-  const groups = goods?.goods_spec ?? []
-  const items = goods?.goods_item ?? []
-  const shop = goods?.shop ?? {}
+  const record = asRecord<NonNullable<SpecGoods>>(goods)
+  const groups = specGroups(record.goods_spec)
+  const items = asRecords<GoodsItem>(record.goods_item)
+  const shop = asRecord<NonNullable<SpecGoods['shop']>>(record.shop)
   const outOfStock = items.filter((item) => stockOf(item) === 0)
   const inStock = items.find((item) => stockOf(item) !== 0)
   let chosen: ChosenItem = { stock: 0, spec_value_ids_arr: [] }

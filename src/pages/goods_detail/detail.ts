@@ -2,6 +2,8 @@
 import type { GoodsDetail, GoodsItem, OpenGroup } from '@/api/platform-goods'
 import { PAGE, type Query } from '@/runtime'
 import { arraySlice, strToParams } from '@/utils/tools'
+import { asList, asRecord, asRecords, asText, isRecord } from '@/utils/shape'
+import { specGroups } from '@/components/spec-popup/spec'
 
 export const ORDINARY = 0
 export const FLASH_SALE = 1
@@ -130,6 +132,31 @@ export interface DetailShare {
 export function shareMessage(goods: GoodsDetail, inviteCode: string): DetailShare {
   const title = goods.activity?.info?.share_title || goods.name
   return { title, imageUrl: goods.image, path: `${PAGE.goods_detail}?id=${goods.id}&invite_code=${inviteCode}` }
+}
+
+/**
+ * The detail as the screen reads it: lists as lists, records as records, texts as texts, so a
+ * reply of the wrong shape empties a part of the screen instead of breaking it. Null when gone.
+ */
+export function detailOf(reply: unknown): GoodsDetail | null {
+  if (!isRecord(reply) || isGone(reply as GoodsDetail)) return null
+  const raw = reply as GoodsDetail
+  const activity = isRecord(raw.activity)
+    ? { ...raw.activity, info: isRecord(raw.activity.info) ? raw.activity.info : null, found: asRecords<OpenGroup>(raw.activity.found) }
+    : undefined
+  return {
+    ...raw,
+    name: asText(raw.name),
+    image: asText(raw.image),
+    goods_image: asList<string>(raw.goods_image),
+    video: asText(raw.video),
+    content: asText(raw.content),
+    goods_spec: specGroups(raw.goods_spec),
+    goods_item: asRecords<GoodsItem>(raw.goods_item),
+    shop: asRecord(raw.shop),
+    activity,
+    distribution: asRecord(raw.distribution),
+  }
 }
 
 /** An empty reply, or a record without an id, means the goods is gone. */

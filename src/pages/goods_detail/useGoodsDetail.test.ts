@@ -93,11 +93,35 @@ describe('goods detail data', () => {
     expect(d.goods.value).toBeNull()
   })
 
-  it('a failed first request stays on the loading view', async () => {
-    api.apiGetGoodsDetail.mockRejectedValue(new Error('down'))
+  it('a failed first request gives way to the failure view, from which retry loads the goods', async () => {
+    api.apiGetGoodsDetail.mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(detail())
     const d = useGoodsDetail()
     await d.load('5')
+    expect(d.state.value).toBe('failed')
+    const retrying = d.retry()
     expect(d.state.value).toBe('loading')
+    await retrying
+    expect(d.state.value).toBe('ready')
+    expect(api.apiGetGoodsDetail).toHaveBeenLastCalledWith({ goods_id: '5' })
+    expect(api.apiGetSupplyGoodsDetail).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a list', [detail()], 'missing'],
+    ['a text', 'oops', 'missing'],
+    ['a record of the wrong shapes', { id: 5, goods_image: 'x', goods_spec: {}, goods_item: null, activity: null, distribution: [], shop: 3 }, 'ready'],
+  ])('a detail reply of %s does not throw', async (_, reply, state) => {
+    api.apiGetGoodsDetail.mockResolvedValue(reply)
+    api.apiGetSupplyGoodsDetail.mockResolvedValue([1])
+    const d = useGoodsDetail()
+    await d.load('5')
+    await flushPromises()
+    expect(d.state.value).toBe(state)
+    expect(d.supply).toEqual({ profit: null, selected: false })
+    if (state === 'ready') {
+      expect(d.goods.value).toMatchObject({ goods_image: [], goods_spec: [], goods_item: [], shop: {}, distribution: {} })
+      expect([d.type.value, d.countdown.value, d.slides.value]).toEqual([0, 0, []])
+    }
   })
 
   it('the supply toggle sends the opposite of what the server says, then shows the server again', async () => {

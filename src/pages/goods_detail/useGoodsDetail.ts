@@ -3,9 +3,11 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { apiGetGoodsDetail, apiGetSupplyGoodsDetail, apiOpSupplyProduct } from '@/api'
 import type { GoodsDetail } from '@/api/platform-goods'
 import type { Id } from '@/api/types'
-import { activityType, countdownSeconds, groupSlides, isGone } from './detail'
+import { asRecord, asText } from '@/utils/shape'
+import { activityType, countdownSeconds, detailOf, groupSlides } from './detail'
 
-export type DetailState = 'loading' | 'ready' | 'missing'
+/** `failed`: the first request was refused or lost; the screen offers to try again or go back. */
+export type DetailState = 'loading' | 'ready' | 'missing' | 'failed'
 
 export function useGoodsDetail() {
   const goods = shallowRef<GoodsDetail | null>(null)
@@ -23,14 +25,14 @@ export function useGoodsDetail() {
   const slides = computed(() => groupSlides(goods.value?.activity?.found))
 
   async function fetchDetail(): Promise<void> {
-    const reply = await apiGetGoodsDetail({ goods_id: goodsId })
-    if (isGone(reply)) {
+    const reply = detailOf(await apiGetGoodsDetail({ goods_id: goodsId }))
+    if (!reply) {
       goods.value = null
       state.value = 'missing'
     } else {
       const now = Date.now()
       goods.value = reply
-      countdown.value = countdownSeconds(reply!.activity, now)
+      countdown.value = countdownSeconds(reply.activity, now)
       loadedAt.value = Math.floor(now / 1000)
       state.value = 'ready'
     }
@@ -39,23 +41,29 @@ export function useGoodsDetail() {
 
   async function loadSupply(): Promise<void> {
     try {
-      const reply = await apiGetSupplyGoodsDetail({ goods_id: goodsId })
-      supply.profit = reply?.supply_profit ?? null
-      supply.selected = !!reply?.selected
+      const reply = asRecord(await apiGetSupplyGoodsDetail({ goods_id: goodsId }))
+      supply.profit = asText(reply.supply_profit) || null
+      supply.selected = !!reply.selected
     } catch {
       // The footer keeps what it showed; the request pipeline has told the merchant.
     }
   }
 
-  /** The first load; a failure leaves the loading view up. */
+  /** The first load; a failure gives way to the failure view rather than an endless spinner. */
   async function load(id: Id): Promise<void> {
     goodsId = id
+    state.value = 'loading'
     void loadSupply()
     try {
       await fetchDetail()
     } catch {
-      // Stays on the loading view.
+      state.value = 'failed'
     }
+  }
+
+  /** The failure view's "retry": the first load again, supply information included. */
+  function retry(): Promise<void> {
+    return load(goodsId)
   }
 
   /** A countdown has ended: the detail alone, and a failure changes nothing. */
@@ -79,5 +87,5 @@ export function useGoodsDetail() {
     await loadSupply()
   }
 
-  return { goods, state, loads, countdown, loadedAt, supply, type, info, slides, load, reload, toggleSupply }
+  return { goods, state, loads, countdown, loadedAt, supply, type, info, slides, load, retry, reload, toggleSupply }
 }
