@@ -71,13 +71,13 @@ export function isMessageKey(key: string): key is MessageKey {
   return Object.prototype.hasOwnProperty.call(zhHans, key)
 }
 
-function lookup(key: string, loc: string): string {
-  return (tables[loc] as Record<string, string> | undefined)?.[key] ?? fallback[key] ?? key
+function lookup(key: MessageKey, loc: string): string {
+  return tables[loc]?.[key] ?? fallback[key] ?? key
 }
 
 /** Looks a message key up in the current locale (falling back to zh-Hans, then the key itself)
  * and fills its named `{placeholders}`. */
-export function t(key: string, values?: Record<string, string | number>): string {
+export function t(key: MessageKey, values?: Record<string, string | number>): string {
   const text = lookup(key, locale.value)
   if (!values) return text
   return text.replace(/\{(\w+)\}/g, (whole, name: string) =>

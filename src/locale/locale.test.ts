@@ -3,7 +3,7 @@ import { join, relative, sep } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import zhHans from './zh-Hans'
 import en from './en'
-import { getLocale, setLocale, t } from './index'
+import { getLocale, setLocale, t, isMessageKey, type MessageKey } from './index'
 
 // Every key of the catalogue by namespace, without the prefix; the tables may hold more.
 const CATALOGUE: Record<string, string> = {
@@ -139,8 +139,14 @@ describe('lookup', () => {
   it('shows an unknown key as itself', () => {
     for (const loc of ['zh-Hans', 'en']) {
       setLocale(loc)
-      expect(t('nope.missing_key')).toBe('nope.missing_key')
+      expect(t('nope.missing_key' as MessageKey)).toBe('nope.missing_key')
     }
+  })
+
+  it('refuses a key outside the tables at type-check time; isMessageKey checks one built at run time', () => {
+    // @ts-expect-error a key no table holds
+    expect(t('nope.missing_key')).toBe('nope.missing_key')
+    expect(['goods.sold', 'offical.hotline', 'goods.nope', 'toString', ''].filter(isMessageKey)).toEqual(['goods.sold', 'offical.hotline'])
   })
 
   it.each([

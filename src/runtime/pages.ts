@@ -1,11 +1,12 @@
 /** The fixed set of pages, in order; the first is the entry page. */
+import type { MessageKey } from '@/locale'
 
 export interface PageRecord {
   path: string
   /** The page's file name, e.g. 'goods_manage'. */
   name: string
   /** Message key of the title bar text; '' for no title. */
-  title: string
+  title: MessageKey | ''
   /** true: sign-in needed; false or undefined: not needed. */
   auth?: boolean
   /** Tab index 0..3, tab pages only. */
@@ -74,12 +75,12 @@ export const PAGE = Object.fromEntries(PAGES.map((p) => [p.name, p.path])) as Re
 export interface TabRecord {
   path: string
   /** Message key of the tab text. */
-  text: string
+  text: MessageKey
   icon: string
   selectedIcon: string
 }
 
-const tab = (path: string, text: string, icon: string): TabRecord => ({
+const tab = (path: string, text: MessageKey, icon: string): TabRecord => ({
   path,
   text,
   icon: `/static/images/tabbar/icon_${icon}.png`,

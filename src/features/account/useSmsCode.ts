@@ -2,7 +2,7 @@ import { computed, reactive, ref, toValue, type MaybeRefOrGetter } from 'vue'
 import { apiLoadCaptcha, apiSendSms } from '@/api'
 import type { Captcha } from '@/api/types'
 import type { SmsScene } from '@/constants'
-import { t } from '@/locale'
+import { t, type MessageKey } from '@/locale'
 import { hideLoading, showLoading } from '@/runtime'
 import { toast } from '@/utils/tools'
 import { useCountdown } from '@/features/time/countdown'
@@ -13,10 +13,10 @@ export const SMS_COUNTDOWN_SECONDS = 60
 
 interface SceneTexts {
   /** The button before the first send. */
-  start: string
-  noMobile: string
-  noCaptcha: string
-  sending: string
+  start: MessageKey
+  noMobile: MessageKey
+  noCaptcha: MessageKey
+  sending: MessageKey
 }
 
 /** Each screen words its own prompts; the flow is the same. */
@@ -102,7 +102,7 @@ export function useSmsCode(options: SmsCodeOptions) {
 
 export type SmsCode = ReturnType<typeof useSmsCode>
 
-function gap(key: string): false {
+function gap(key: MessageKey): false {
   toast({ title: t(key) })
   return false
 }

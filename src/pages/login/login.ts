@@ -1,3 +1,5 @@
+import type { MessageKey } from '@/locale'
+
 /** What the login screen checks before it talks to the server, in the order it checks it. */
 export const ACCOUNT_LOGIN = 0
 export const SMS_CODE_LOGIN = 1
@@ -18,7 +20,7 @@ export function emptyLoginForm(): LoginForm {
 }
 
 /** The first gap in the sign-in form as a message key, or null when it may be sent. */
-export function loginGap(form: LoginForm): string | null {
+export function loginGap(form: LoginForm): MessageKey | null {
   if (!form.agreed) return 'login.check_agreement'
   if (form.mode === ACCOUNT_LOGIN) {
     if (!form.accountMobile) return 'login.mobile_tips'
