@@ -1,5 +1,6 @@
 /** Pictures: picking from the album or camera, saving to the album, full-screen preview. */
 export interface PickedImage {
+  /** A local address for showing the picture; free it with `release`. */
   path: string
   file: File
 }
@@ -8,7 +9,13 @@ export interface Media {
   pickImages(options?: { count?: number; source?: 'album' | 'camera' }): Promise<PickedImage[]>
   saveImage(source: string | Blob, fileName?: string): Promise<void>
   preview(urls: string[], start?: number): Promise<void>
+  /** Frees what `pickImages` handed out; paths it did not create are left alone. */
+  release(images: Array<PickedImage | string>): void
 }
+
+/** How long after the page gets focus back a pick with no files counts as cancelled: some
+ * browsers fire `change` a moment after focus returns, and older ones never fire `cancel`. */
+export const FOCUS_CANCEL_MS = 1000
 
 function pick(count: number, source: 'album' | 'camera'): Promise<PickedImage[]> {
   return new Promise((resolve) => {
@@ -17,12 +24,37 @@ function pick(count: number, source: 'album' | 'camera'): Promise<PickedImage[]>
     input.accept = 'image/*'
     input.multiple = count > 1
     if (source === 'camera') input.setAttribute('capture', 'environment')
-    input.onchange = () => {
-      const files = [...(input.files ?? [])].slice(0, count)
-      resolve(files.map((file) => ({ file, path: URL.createObjectURL(file) })))
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const finish = (files: File[]) => {
+      clearTimeout(timer)
+      window.removeEventListener('focus', onFocus)
+      input.onchange = input.oncancel = null
+      resolve(files.slice(0, count).map((file) => ({ file, path: track(URL.createObjectURL(file)) })))
     }
+    const onFocus = () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => finish([...(input.files ?? [])]), FOCUS_CANCEL_MS)
+    }
+    input.onchange = () => finish([...(input.files ?? [])])
+    input.oncancel = () => finish([])
+    // The chooser takes focus away; listen only once it has, or the click's own focus would end the pick.
+    setTimeout(() => window.addEventListener('focus', onFocus), 0)
     input.click()
   })
+}
+
+const created = new Set<string>()
+function track(url: string): string {
+  created.add(url)
+  return url
+}
+
+/** Frees the picked pictures' local addresses once nothing shows them any more. */
+export function releaseImages(images: Array<PickedImage | string>): void {
+  for (const image of images) {
+    const path = typeof image === 'string' ? image : image.path
+    if (created.delete(path)) URL.revokeObjectURL(path)
+  }
 }
 
 export const webMedia: Media = {
@@ -38,9 +70,10 @@ export const webMedia: Media = {
     if (typeof source !== 'string') setTimeout(() => URL.revokeObjectURL(href), 10_000)
   },
   async preview(urls, start = 0) {
-    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+    const { showImagePreview } = await import('@/ui/vant/image-preview')
     showImagePreview({ images: urls, startPosition: start })
   },
+  release: releaseImages,
 }
 
 export let media: Media = webMedia

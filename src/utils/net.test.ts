@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { TransportError, fetchJSON } from './net'
+
+afterEach(() => vi.unstubAllGlobals())
+
+const hanging = vi.fn<typeof fetch>((_url, init) => new Promise((_resolve, reject) => {
+  init!.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+}))
+
+describe('fetchJSON', () => {
+  it('a caller abort ends the call as a transport failure', async () => {
+    vi.stubGlobal('fetch', hanging)
+    const controller = new AbortController()
+    const pending = fetchJSON('https://x/a', { method: 'GET', signal: controller.signal })
+    controller.abort()
+    await expect(pending).rejects.toEqual(new TransportError('aborted'))
+  })
+
+  it('a record body goes out as JSON, a form as it is', async () => {
+    const fetchMock = vi.fn<typeof fetch>(async () => new Response('{"code":1}'))
+    vi.stubGlobal('fetch', fetchMock)
+    const form = new FormData()
+    await fetchJSON('https://x/a', { method: 'POST', body: { a: 1 } })
+    await fetchJSON('https://x/b', { method: 'POST', body: form })
+    const [[, json], [, multipart]] = fetchMock.mock.calls as [[string, RequestInit], [string, RequestInit]]
+    expect([json.body, json.headers]).toEqual(['{"a":1}', { 'content-type': 'application/json' }])
+    expect([multipart.body, multipart.headers]).toEqual([form, {}])
+  })
+
+  it('an error that is not the network failing is not dressed up as one', async () => {
+    const bug = new RangeError('bad header')
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(bug)))
+    await expect(fetchJSON('https://x/a', { method: 'GET' })).rejects.toBe(bug)
+  })
+})
