@@ -6,8 +6,8 @@ const revoke = vi.fn()
 let seq = 0
 
 beforeEach(() => {
-  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-    input = this
+  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {
+    input = click.mock.contexts.at(-1) as HTMLInputElement
   })
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:pick-${++seq}`)
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(revoke)
