@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { installAccess } from './http/access.js'
 import type { AppContext } from './context.js'
 import { openDatabase, type DB } from './db/index.js'
@@ -6,9 +6,12 @@ import { seed } from './demo/seed.js'
 import { installErrorHandler, sendError } from './http/errors.js'
 import { langFromLocale } from './http/i18n.js'
 import { installLanguage } from './http/lang.js'
+import { installRateLimits } from './http/rate-limit.js'
+import { installRequestLog } from './http/request-log.js'
+import { installSecurityHeaders } from './http/security.js'
+import { installStatic } from './http/static.js'
 import { ROUTES } from './routes.js'
 import type { Settings } from './settings.js'
-import { installStatic } from './static.js'
 
 export interface BuildOptions {
   /** An open, migrated database; without one the app opens `settings.dbPath`, seeds it and closes it on close. */
@@ -25,6 +28,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   const app = Fastify({
     // warnings and errors only; the default serializers log method and URL, never headers or bodies
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    // request lines come from installRequestLog, with secrets masked
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimit,
     // fields such as `client` arrive as numbers or texts
     ajv: { customOptions: { allowUnionTypes: true } },
@@ -53,6 +58,9 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
 
   installLanguage(app, lang)
   installErrorHandler(app, lang)
+  installSecurityHeaders(app, settings.staticDir)
+  installRateLimits(app, settings.rateLimits, settings.now)
+  if (settings.requestLog) installRequestLog(app, settings.log)
   // the access check covers the API only, never the built app's files
   void app.register(async (api) => {
     installAccess(api, db, settings.now)

@@ -4,6 +4,7 @@ import { buildApp } from './app.js'
 import { verifyPassword } from './crypto.js'
 import { openDatabase } from './db/index.js'
 import { seed } from './demo/seed.js'
+import { bannerLines, listenFailure } from './http/listen.js'
 import { findShopById } from './shop/shops.js'
 import { settingsFromEnv } from './settings.js'
 
@@ -30,22 +31,20 @@ process.on('SIGTERM', () => void shutdown('SIGTERM'))
 try {
   await app.listen({ port: settings.port, host: settings.host })
 } catch (err) {
-  console.error(err)
+  // a busy port is an everyday mistake: one line that says what to do, not a stack trace
+  console.error(listenFailure(err, settings))
+  await app.close().catch(() => undefined)
   db.close()
   process.exit(1)
 }
 
 const shop = findShopById(db, seeded.shopId)
 const passwordHolds = shop ? await verifyPassword(settings.demoPassword, shop.password_hash) : false
-const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host
-settings.log(`Kalpo Merchant demo server on http://${shown}:${settings.port}/`)
-settings.log(`Database: ${settings.dbPath}${seeded.created ? ' (new, demo data seeded)' : ''}`)
-settings.log(
-  `Demo account: mobile ${shop?.account ?? settings.demoMobile}, password ${
-    passwordHolds ? settings.demoPassword : '(not DEMO_PASSWORD: seeded with another one, or changed since)'
-  }`,
-)
-if (!existsSync(join(resolve(settings.staticDir), 'index.html'))) {
-  settings.log(`No built app in ${settings.staticDir}/: run npm run build`)
+for (const line of bannerLines(settings, {
+  created: seeded.created,
+  account: shop?.account ?? settings.demoMobile,
+  password: passwordHolds ? settings.demoPassword : null,
+  built: existsSync(join(resolve(settings.staticDir), 'index.html')),
+})) {
+  settings.log(line)
 }
-if (settings.demoHelpers) settings.log('Demo helpers on: SMS codes and captcha answers are written to this log')

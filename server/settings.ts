@@ -11,6 +11,23 @@ export interface UpgradeSettings {
   wgt: boolean
 }
 
+/**
+ * Abuse limits, each a count per window; 0 switches that one off. Failures are replies other
+ * than code 1 (a wrong password, a wrong code), so a merchant who signs in right is never counted.
+ */
+export interface RateLimits {
+  /** Wrong passwords, and separately wrong SMS codes, for one number. */
+  signInFailuresPerNumber: number
+  /** Failed sign-ins and password resets from one client address, all numbers together. */
+  signInFailuresPerAddress: number
+  signInWindowMinutes: number
+  /** SMS codes sent to one number per hour. */
+  smsPerNumberPerHour: number
+  /** SMS codes sent at the request of one client address per hour. */
+  smsPerAddressPerHour: number
+  uploadsPerAddressPerHour: number
+}
+
 export interface Settings {
   port: number
   host: string
@@ -32,6 +49,9 @@ export interface Settings {
   logLevel: string
   /** Largest request body accepted, in bytes. */
   bodyLimit: number
+  /** One line per HTTP request (method, path with secrets masked, status, time) through `log`. */
+  requestLog: boolean
+  rateLimits: RateLimits
   /** Clock in ms since 1970, injectable for tests. */
   now: () => number
   /** Where the server's own lines go (start-up banner, demo-only lines). */
@@ -68,6 +88,16 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     staticDir: 'dist',
     logLevel: 'warn',
     bodyLimit: 1024 * 1024,
+    // tests build these settings and read `log`; the server turns it on from the environment
+    requestLog: false,
+    rateLimits: {
+      signInFailuresPerNumber: 10,
+      signInFailuresPerAddress: 100,
+      signInWindowMinutes: 15,
+      smsPerNumberPerHour: 10,
+      smsPerAddressPerHour: 30,
+      uploadsPerAddressPerHour: 300,
+    },
     now: () => Date.now(),
     log: (line) => console.log(line),
     ...overrides,
@@ -87,6 +117,13 @@ function parseNumber(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback
   const n = Number(value)
   return Number.isFinite(n) && n > 0 ? n : fallback
+}
+
+/** A count where 0 is allowed (a limit switched off). */
+function parseCount(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback
+  const n = Number(value)
+  return Number.isInteger(n) && n >= 0 ? n : fallback
 }
 
 function text(value: string | undefined, fallback: string): string {
@@ -114,5 +151,18 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     tokenTtlDays: parseNumber(env.TOKEN_TTL_DAYS, d.tokenTtlDays),
     staticDir: text(env.STATIC_DIR, d.staticDir),
     logLevel: text(env.LOG_LEVEL, d.logLevel),
+    requestLog: parseFlag(env.REQUEST_LOG, true),
+    rateLimits: rateLimitsFromEnv(env, d.rateLimits),
   })
+}
+
+function rateLimitsFromEnv(env: NodeJS.ProcessEnv, d: RateLimits): RateLimits {
+  return {
+    signInFailuresPerNumber: parseCount(env.LIMIT_SIGNIN_FAILURES_PER_NUMBER, d.signInFailuresPerNumber),
+    signInFailuresPerAddress: parseCount(env.LIMIT_SIGNIN_FAILURES_PER_ADDRESS, d.signInFailuresPerAddress),
+    signInWindowMinutes: parseNumber(env.LIMIT_SIGNIN_WINDOW_MINUTES, d.signInWindowMinutes),
+    smsPerNumberPerHour: parseCount(env.LIMIT_SMS_PER_NUMBER_HOUR, d.smsPerNumberPerHour),
+    smsPerAddressPerHour: parseCount(env.LIMIT_SMS_PER_ADDRESS_HOUR, d.smsPerAddressPerHour),
+    uploadsPerAddressPerHour: parseCount(env.LIMIT_UPLOADS_PER_ADDRESS_HOUR, d.uploadsPerAddressPerHour),
+  }
 }

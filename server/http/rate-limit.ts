@@ -1,8 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { normalizeMobile } from '../account/mobile.js'
 import type { RateLimits } from '../settings.js'
-import { CODE, fail } from './envelope.js'
-import { msg } from './i18n.js'
+import { ApiError, CODE } from './envelope.js'
 
 /**
  * Which replies a counter counts. Every attempt is charged before the handler runs (so that a
@@ -124,13 +123,6 @@ export class RateCounter {
   }
 }
 
-function refuse(reply: FastifyReply, request: FastifyRequest, waitMs: number): FastifyReply {
-  return reply
-    .code(200)
-    .header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))))
-    .send(fail(msg(request.lang, 'too_many_attempts')))
-}
-
 /**
  * One place for every abuse limit, so that route modules stay unaware of them. Runs after body
  * validation, since a number is only known from a valid body; malformed bodies never reach a
@@ -151,7 +143,10 @@ export function installRateLimits(app: FastifyInstance, limits: RateLimits, now:
       if (who !== null) keyed.push({ key: `${limit.bucket}|${limit.by}|${who}`, limit })
     }
     const wait = Math.max(0, ...keyed.map(({ key, limit }) => counter.wait(key, limit)))
-    if (wait > 0) return refuse(reply, request, wait)
+    if (wait > 0) {
+      reply.header('retry-after', String(Math.max(1, Math.ceil(wait / 1000))))
+      throw new ApiError('too_many_attempts')
+    }
     for (const { key, limit } of keyed) counter.charge(key, limit.windowMs)
     request.rateCharges = keyed.map(({ key, limit }) => ({ key, counted: limit.counted }))
   })

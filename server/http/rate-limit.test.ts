@@ -1,0 +1,119 @@
+// @vitest-environment node
+import type { LightMyRequestResponse } from 'fastify'
+import { afterEach, describe, expect, it } from 'vitest'
+import { defaultSettings, type RateLimits } from '../settings.js'
+import { testServer, type TestServer } from '../test-support.js'
+
+const DEMO = '+8613800138000'
+const REFUSED = { code: 0, msg: 'Too many attempts, please try again later', data: [], show: 1 }
+const MINUTE = 60_000
+
+let server: TestServer
+afterEach(async () => {
+  await server.app.close()
+})
+
+function start(limits: Partial<RateLimits> = {}) {
+  server = testServer({ smsCaptcha: false, rateLimits: { ...defaultSettings().rateLimits, ...limits } })
+}
+
+function post(url: string, body: Record<string, unknown>, from = '127.0.0.1', language = 'en'): Promise<LightMyRequestResponse> {
+  return server.app.inject({ method: 'POST', url, payload: { client: 6, ...body }, headers: { language }, remoteAddress: from })
+}
+
+const signIn = (mobile: string, password: string, from?: string) => post('/shopapi/account/login', { mobile, password }, from)
+const sendSms = (mobile: string, from?: string) => post('/api/sms/newSend', { mobile, key: 'SJSQYZ' }, from)
+
+describe('wrong passwords for one number', () => {
+  it('twenty in a row: the first ten are answered, the rest refused, the right password too, until the window ends', async () => {
+    start()
+    const codes: number[] = []
+    const messages = new Set<string>()
+    for (let i = 0; i < 20; i++) {
+      const res = await signIn(DEMO, `wrong-${i}`)
+      codes.push(res.json().code)
+      messages.add(res.json().msg)
+      if (i === 10) {
+        expect(res.json()).toEqual(REFUSED)
+        expect(Number(res.headers['retry-after'])).toBe(15 * 60)
+      }
+    }
+    expect(codes).toEqual(Array(20).fill(0))
+    expect([...messages]).toEqual(['Incorrect account or password', REFUSED.msg])
+    // the number is written another way: still the same number
+    expect((await signIn('138 0013 8000', 'kalpo123')).json()).toEqual(REFUSED)
+    // another number, and the refusal in the other language
+    expect((await signIn('+8613900000000', 'x')).json().msg).toBe('Incorrect account or password')
+    const zh = await post('/shopapi/account/login', { mobile: DEMO, password: 'kalpo123' }, '127.0.0.1', 'zh-cn')
+    expect(zh.json().msg).toBe('尝试次数过多，请稍后再试')
+
+    server.advance(15 * MINUTE)
+    expect((await signIn(DEMO, 'kalpo123')).json().code).toBe(1)
+  })
+
+  it('counts only failures: a merchant who signs in right is never slowed', async () => {
+    start({ signInFailuresPerNumber: 3 })
+    for (let i = 0; i < 12; i++) expect((await signIn(DEMO, 'kalpo123')).json().code).toBe(1)
+    await signIn(DEMO, 'wrong')
+    await signIn(DEMO, 'wrong')
+    expect((await signIn(DEMO, 'kalpo123')).json().code).toBe(1)
+  })
+
+  it('a burst of parallel guesses gets no more answers than the limit', async () => {
+    start({ signInFailuresPerNumber: 5 })
+    const replies = await Promise.all(Array.from({ length: 15 }, (_, i) => signIn(DEMO, `guess-${i}`)))
+    const refused = replies.filter((r) => r.json().msg === REFUSED.msg)
+    expect(refused).toHaveLength(10)
+  })
+
+  it('a limit of 0 is no limit', async () => {
+    start({ signInFailuresPerNumber: 0 })
+    for (let i = 0; i < 15; i++) expect((await signIn(DEMO, 'wrong')).json().msg).toBe('Incorrect account or password')
+  })
+})
+
+describe('per client address', () => {
+  it('failed sign-ins over many numbers are capped per address, not for others', async () => {
+    start({ signInFailuresPerAddress: 4 })
+    for (let i = 0; i < 4; i++) expect((await signIn(`+861390000000${i}`, 'x', '10.0.0.7')).json().msg).not.toBe(REFUSED.msg)
+    expect((await signIn('+8613900000009', 'x', '10.0.0.7')).json()).toEqual(REFUSED)
+    expect((await signIn('+8613900000009', 'x', '::ffff:10.0.0.7')).json()).toEqual(REFUSED)
+    expect((await signIn('+8613900000009', 'x', '10.0.0.8')).json().msg).toBe('Incorrect account or password')
+    // SMS codes guessed from the same address count with them
+    expect((await post('/shopapi/account/smsLogin', { mobile: DEMO, code: '000000' }, '10.0.0.7')).json()).toEqual(REFUSED)
+  })
+
+  it('SMS codes sent per address and per number are capped per hour', async () => {
+    start({ smsPerAddressPerHour: 3, smsPerNumberPerHour: 2 })
+    for (let i = 0; i < 3; i++) expect((await sendSms(`+861390000000${i}`)).json().code).toBe(1)
+    expect((await sendSms('+8613900000009')).json()).toEqual(REFUSED)
+    expect((await sendSms('+8613900000009', '10.0.0.8')).json().code).toBe(1)
+
+    server.advance(61_000)
+    expect((await sendSms('+8613900000009', '10.0.0.9')).json().code).toBe(1)
+    server.advance(61_000)
+    expect((await sendSms('+8613900000009', '10.0.0.10')).json()).toEqual(REFUSED)
+
+    server.advance(60 * MINUTE)
+    expect((await sendSms('+8613900000009')).json().code).toBe(1)
+  })
+
+  it('a refused send (too soon, bad number) does not use up the hourly sends', async () => {
+    start({ smsPerAddressPerHour: 2 })
+    expect((await sendSms('+8613900000001')).json().code).toBe(1)
+    for (let i = 0; i < 5; i++) expect((await sendSms('+8613900000001')).json().msg).toMatch(/try again in \d+ seconds/)
+    expect((await sendSms('+8613900000002')).json().code).toBe(1)
+    expect((await sendSms('+8613900000003')).json()).toEqual(REFUSED)
+  })
+
+  it('uploads are counted whatever their outcome', async () => {
+    start({ uploadsPerAddressPerHour: 2 })
+    if (!server.app.hasRoute({ method: 'POST', url: '/api/file/formimage' })) {
+      server.app.post('/api/file/formimage', async () => ({ code: 1, msg: '', data: { uri: 'x' }, show: 0 }))
+    }
+    const upload = () => server.app.inject({ method: 'POST', url: '/api/file/formimage', headers: { language: 'en' } })
+    await upload()
+    await upload()
+    expect((await upload()).json()).toEqual(REFUSED)
+  })
+})
