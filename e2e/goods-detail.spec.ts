@@ -27,7 +27,7 @@ async function api<T>(server: DemoServer, token: string, path: string): Promise<
 
 async function open(page: Page, query: string) {
   await page.goto(`${DETAIL}?${query}`)
-  await expect(page.locator('.goods-detail__loading')).toHaveCount(0)
+  await expect(page.locator('.detail-pending')).toHaveCount(0)
 }
 
 const scroller = (page: Page) => page.locator('section.rt-page:visible .rt-page__scroller')
