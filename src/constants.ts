@@ -9,6 +9,10 @@ export const PUSH_CID = '_cid'
 export const LAST_COUNTRY_TEL = 'lastCountryTel'
 export const INVITE_CODE = '_invite_code'
 
+/** Kept by the web facilities in plain storage, as a phone would keep them outside the app. */
+export const DEVICE_ID = '_device_id'
+export const WEB_PUSH_CID = '_web_push_cid'
+
 /** The kind of client this app reports to the server. */
 export const CLIENT_CODE = 6
 

@@ -1,3 +1,5 @@
+import { DEVICE_ID } from '@/constants'
+import { storageKV } from '@/utils/cache'
 import { getOS } from './system'
 
 /** Phone facilities the screens use: system information, clipboard, vibration, dialling. */
@@ -17,18 +19,12 @@ export interface Device {
   dial(phone: string): Promise<void>
 }
 
-const DEVICE_ID_KEY = '_device_id'
-
 function stableDeviceId(): string {
-  try {
-    const known = localStorage.getItem(DEVICE_ID_KEY)
-    if (known) return known
-    const id = crypto.randomUUID ? crypto.randomUUID() : `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`
-    localStorage.setItem(DEVICE_ID_KEY, id)
-    return id
-  } catch {
-    return 'web'
-  }
+  const known = storageKV.get(DEVICE_ID)
+  if (known) return known
+  const id = globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`
+  storageKV.set(DEVICE_ID, id)
+  return id
 }
 
 export const webDevice: Device = {

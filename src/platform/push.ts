@@ -1,3 +1,6 @@
+import { WEB_PUSH_CID } from '@/constants'
+import { storageKV } from '@/utils/cache'
+
 /** The phone's push service: client id, notification display, taps and arrivals. */
 export interface PushMessage {
   title?: string
@@ -22,13 +25,11 @@ export interface PushService {
   remove(msg?: PushMessage): void
 }
 
-const CID_KEY = '_web_push_cid'
-
 function webClientId(): string {
-  let id = localStorage.getItem(CID_KEY)
+  let id = storageKV.get(WEB_PUSH_CID)
   if (!id) {
-    id = `web-${crypto.randomUUID ? crypto.randomUUID() : Math.random().toString(36).slice(2)}`
-    localStorage.setItem(CID_KEY, id)
+    id = `web-${globalThis.crypto?.randomUUID?.() ?? Math.random().toString(36).slice(2)}`
+    storageKV.set(WEB_PUSH_CID, id)
   }
   return id
 }
