@@ -1,7 +1,4 @@
-/** Layout units (750 across the phone) as a CSS length; needs `rpx.css` loaded once. */
-export function rpx(units: number | string): string {
-  return `calc(var(--rpx) * ${Number(units) || 0})`
-}
+export { rpx } from '@/ui/layout'
 
 export interface PriceParts {
   whole: string

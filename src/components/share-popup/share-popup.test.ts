@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { Popup } from 'vant'
+import { Popup } from '@/ui/vant'
 
 const rt = vi.hoisted(() => ({ push: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), onShow: vi.fn(), onHide: vi.fn() }))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), ...rt }))
