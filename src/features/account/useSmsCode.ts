@@ -5,6 +5,7 @@ import type { SmsScene } from '@/constants'
 import { t, type MessageKey } from '@/locale'
 import { hideLoading, showLoading } from '@/runtime'
 import { toast } from '@/utils/tools'
+import { ignoreRefusal, isRefusal } from '@/utils/request'
 import { useCountdown } from '@/features/time/countdown'
 import { latestTicket } from '@/features/replies/latest'
 import { fullMobile } from './mobile'
@@ -51,14 +52,11 @@ export function useSmsCode(options: SmsCodeOptions) {
   /** A picture tapped twice keeps the answer to the second tap. */
   async function refreshCaptcha(): Promise<void> {
     const current = captchaTicket()
-    try {
-      const record = await apiLoadCaptcha()
-      if (!current() || !record) return
-      captcha.src = record.src
-      captcha.sid = record.sid
-    } catch {
-      // The pipeline has told the merchant; tapping the picture tries again.
-    }
+    // A refusal has been shown by the pipeline; tapping the picture tries again.
+    const record = await ignoreRefusal(apiLoadCaptcha())
+    if (!current() || !record) return
+    captcha.src = record.src
+    captcha.sid = record.sid
   }
 
   /** Resolves with whether a code went out; a refusal leaves the button ready at once. */
@@ -79,8 +77,9 @@ export function useSmsCode(options: SmsCodeOptions) {
       })
       countdown.start(options.seconds ?? SMS_COUNTDOWN_SECONDS)
       return true
-    } catch {
-      return false
+    } catch (err) {
+      if (isRefusal(err)) return false
+      throw err
     } finally {
       sending.value = false
       hideLoading()

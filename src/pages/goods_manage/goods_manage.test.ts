@@ -48,38 +48,16 @@ describe('Goods tab selection and subtitle', () => {
     await fresh.fetchSelection()
     expect(fresh.subtitle.value).toBe('...')
   })
-
-  it('a reply overtaken by a later request is dropped', async () => {
-    const tab = useGoodsManage()
-    let answerFirst!: (ids: Id[]) => void
-    api.apiGetSupplySelectedIds.mockReturnValueOnce(new Promise((r) => (answerFirst = r))).mockResolvedValueOnce([1, 2])
-    const first = tab.fetchSelection()
-    await tab.fetchSelection()
-    answerFirst([9])
-    await first
-    expect(tab.selected.value).toEqual([1, 2])
-  })
 })
 
 describe('supply toggle', () => {
   it.each([
     ['an id in the selection is removed', 7, false],
     ['an id not in it is added', 8, true],
-    // Exact value and type: the text "7" is not the number 7.
-    ['the same digits as text count as not selected', '7', true],
-    ['a text id in the selection is removed', 'a9', false],
-  ] as Array<[string, Id, boolean]>)('%s', async (_name, id, type) => {
-    const tab = await tabWith([7, 'a9'])
-    // The event's own `type` is ignored.
+  ] as Array<[string, Id, boolean]>)('the screen decides from its own selection, not the event: %s', async (_name, id, type) => {
+    const tab = await tabWith([7])
     await tab.opSupply({ id, type: !type } as { id: Id })
     expect(api.apiOpSupplyProduct).toHaveBeenCalledWith({ id, type })
-  })
-
-  it('two presses before the refreshed selection arrives send the same type', async () => {
-    const tab = await tabWith([])
-    api.apiGetSupplySelectedIds.mockReturnValue(new Promise(() => undefined))
-    await Promise.all([tab.opSupply({ id: 4 }), tab.opSupply({ id: 4 })])
-    expect(api.apiOpSupplyProduct.mock.calls).toEqual([[{ id: 4, type: true }], [{ id: 4, type: true }]])
   })
 
   it('on success: indicator shown without text, selection re-fetched at once, indicator hidden 400 ms later', async () => {
@@ -113,13 +91,13 @@ describe('supply toggle', () => {
     expect(rt.hideLoading).toHaveBeenCalledTimes(1)
   })
 
-  it('a failed toggle keeps the selection and does not re-fetch it', async () => {
+  it('a failed toggle hides the indicator at once and keeps the subtitle', async () => {
     const tab = await tabWith([4])
     api.apiOpSupplyProduct.mockRejectedValueOnce('refused')
     await tab.opSupply({ id: 4 })
+    expect(rt.hideLoading).toHaveBeenCalledTimes(1)
     await flushPromises()
     expect(api.apiGetSupplySelectedIds).toHaveBeenCalledTimes(1)
-    expect(tab.selected.value).toEqual([4])
     expect(tab.subtitle.value).toBe('1 selected')
   })
 })

@@ -75,7 +75,7 @@ describe('history panel', () => {
     await flushPromises()
     expect(api.apiGetSearchpage).toHaveBeenCalledTimes(1)
     s.search()
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(SEARCH_THROTTLE_MS)
     expect(s.showHistory.value).toBe(false)
     s.focus()
     await flushPromises()
@@ -106,7 +106,7 @@ describe('history panel', () => {
   it('a sort change hides it and searches', async () => {
     const s = await open()
     s.sortConfig.value = { ...s.sortConfig.value, priceSort: 'asc' }
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(SEARCH_THROTTLE_MS)
     expect(s.showHistory.value).toBe(false)
     expect(goodsQueries().at(-1)).toMatchObject({ sort_by_price: 'asc', page_no: 1 })
   })
@@ -123,7 +123,7 @@ describe('history panel', () => {
   it('a chip becomes the keyword and lists at once, even right after a search', async () => {
     const s = await open()
     s.search()
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(SEARCH_THROTTLE_MS)
     s.tapWord('rice')
     await flushPromises()
     expect(s.keyword.value).toBe('rice')
@@ -144,20 +144,24 @@ describe('history panel', () => {
 })
 
 describe('throttled search', () => {
-  it('a burst of confirmations and sort changes within 500 ms runs at its start and once more at its end', async () => {
+  it('a burst of confirmations and sort changes within 500 ms searches once, with what the burst left', async () => {
     const s = await open()
     s.keyword.value = 'soap'
     s.search()
     s.search()
+    await vi.advanceTimersByTimeAsync(SEARCH_THROTTLE_MS / 2)
     s.sortConfig.value = { ...s.sortConfig.value, saleSort: 'desc' }
     await flushPromises()
     s.search()
-    await flushPromises()
-    expect(api.apiGetSupplyGoods).toHaveBeenCalledTimes(1)
-    await vi.advanceTimersByTimeAsync(SEARCH_THROTTLE_MS)
-    expect(api.apiGetSupplyGoods).toHaveBeenCalledTimes(2)
-    expect(goodsQueries().at(-1)).toMatchObject({ keyword: 'soap', sort_by_sales: 'desc' })
+    await vi.advanceTimersByTimeAsync(SEARCH_THROTTLE_MS / 2 - 1)
+    expect(api.apiGetSupplyGoods).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(goodsQueries()).toEqual([expect.objectContaining({ keyword: 'soap', sort_by_sales: 'desc', page_no: 1 })])
     await vi.advanceTimersByTimeAsync(SEARCH_THROTTLE_MS * 4)
+    expect(api.apiGetSupplyGoods).toHaveBeenCalledTimes(1)
+    // The next confirmation is a burst of its own.
+    s.search()
+    await vi.advanceTimersByTimeAsync(SEARCH_THROTTLE_MS)
     expect(api.apiGetSupplyGoods).toHaveBeenCalledTimes(2)
   })
 
@@ -165,11 +169,11 @@ describe('throttled search', () => {
     const s = await open()
     s.tapWord('tea')
     await flushPromises()
+    expect(s.paged.rows.value).toHaveLength(1)
     api.apiGetSupplyGoods.mockReturnValueOnce(new Promise(() => undefined))
-    await vi.advanceTimersByTimeAsync(SEARCH_THROTTLE_MS)
     s.search()
-    await nextTick()
-    await nextTick()
+    await vi.advanceTimersByTimeAsync(SEARCH_THROTTLE_MS)
+    expect(api.apiGetSupplyGoods).toHaveBeenCalledTimes(2)
     expect(s.paged.rows.value).toEqual([])
   })
 })

@@ -1,12 +1,13 @@
 import { computed, nextTick, ref, shallowRef, watch } from 'vue'
-import { apiClearSearch, apiGetSearchpage, apiGetSupplyGoods, apiGetSupplySelectedIds, apiOpSupplyProduct } from '@/api'
+import { apiClearSearch, apiGetSearchpage, apiGetSupplyGoods } from '@/api'
 import type { Id } from '@/api/types'
 import type { GoodsRow } from '@/api/supply'
 import { t } from '@/locale'
 import type { Query } from '@/runtime'
-import { trottle } from '@/utils/tools'
 import { usePaged } from '@/components/paged-list/usePaged'
 import { defaultSortConfig, type SortConfig } from '@/components/sort-nav/sort-nav'
+import { useSupplySelection } from '@/features/supply/selection'
+import { oncePerBurst } from '@/features/time/burst'
 
 export const SEARCH_THROTTLE_MS = 500
 
@@ -14,7 +15,6 @@ export const SEARCH_THROTTLE_MS = 500
 const CATEGORY = '1'
 const BRAND = '0'
 
-type TitleState = { kind: 'name'; name: string } | { kind: 'search' } | { kind: 'count'; num: number }
 
 /** The goods search screen: keyword, history panel, sortable results and the supply toggle. */
 export function useGoodsSearch() {
@@ -23,16 +23,16 @@ export function useGoodsSearch() {
   const showHistory = ref(false)
   const hotList = shallowRef<string[]>([])
   const historyList = shallowRef<string[]>([])
-  const selected = shallowRef<Id[]>([])
+  const selection = useSupplySelection()
   const queryId = ref('')
   const queryType = ref('')
-  const titleState = ref<TitleState>({ kind: 'search' })
+  const queryName = ref('')
 
+  // The query's name only until the selection arrives.
   const title = computed(() => {
-    const s = titleState.value
-    if (s.kind === 'name') return s.name
-    if (s.kind === 'count') return t('goods.title', { num: s.num })
-    return t('goods.search')
+    const num = selection.count.value
+    if (num !== null) return t('goods.title', { num })
+    return queryId.value ? queryName.value : t('goods.search')
   })
 
   const paged = usePaged<GoodsRow>(async (pageNo, pageSize) => {
@@ -69,7 +69,8 @@ export function useGoodsSearch() {
     return paged.restart()
   }
 
-  const search = trottle(() => {
+  // A burst of confirmations and sort taps searches once, with the state the burst left.
+  const search = oncePerBurst(() => {
     setHistoryShown(false)
     void nextTick(reload)
   }, SEARCH_THROTTLE_MS)
@@ -89,36 +90,20 @@ export function useGoodsSearch() {
     await fetchSearchPage()
   }
 
-  async function fetchSelection(): Promise<void> {
-    try {
-      const ids = await apiGetSupplySelectedIds()
-      if (!Array.isArray(ids)) return
-      selected.value = ids
-      titleState.value = { kind: 'count', num: ids.length }
-    } catch {
-      // Buttons and title stay as they were.
-    }
-  }
-
+  /** The goods list's own choice is sent; the fresh selection redraws the buttons and title. */
   async function opSupply(op: { id: Id; type: boolean }): Promise<void> {
-    try {
-      await apiOpSupplyProduct({ id: op.id, type: op.type })
-    } catch {
-      return
-    }
-    await fetchSelection()
+    if (await selection.toggle(op.id, op.type)) await selection.refreshed()
   }
 
   function load(query: Query): void {
     queryType.value = query.type ?? ''
     if (query.id) {
       queryId.value = query.id
-      titleState.value = { kind: 'name', name: query.name ?? '' }
+      queryName.value = query.name ?? ''
     } else {
-      titleState.value = { kind: 'search' }
       setHistoryShown(true)
     }
-    void fetchSelection()
+    void selection.refresh()
   }
 
   /** The screen has been drawn: a screen opened for a category or brand lists it now. */
@@ -137,7 +122,7 @@ export function useGoodsSearch() {
     showHistory,
     hotList,
     historyList,
-    selected,
+    selected: selection.ids,
     title,
     paged,
     load,

@@ -1,0 +1,50 @@
+import { computed, shallowRef } from 'vue'
+import { apiGetSupplySelectedIds, apiOpSupplyProduct } from '@/api'
+import type { Id } from '@/api/types'
+import { isRefusal, ignoreRefusal } from '@/utils/request'
+import { latestTicket } from '@/features/replies/latest'
+
+/**
+ * The shop's supply selection as the server last told it. It is never edited locally: after
+ * every change the whole list is asked for again, and a reply to an older request is dropped.
+ */
+export function useSupplySelection() {
+  const ids = shallowRef<Id[]>([])
+  const loaded = shallowRef(false)
+  /** Ids in the selection; null until the first reply. */
+  const count = computed(() => (loaded.value ? ids.value.length : null))
+  const ticket = latestTicket()
+
+  /** Same value and same type: the text "7" is not the number 7. */
+  const has = (id: Id): boolean => ids.value.includes(id)
+
+  async function refresh(): Promise<void> {
+    const current = ticket()
+    // A refused request keeps the previous selection.
+    const reply = await ignoreRefusal(apiGetSupplySelectedIds())
+    if (!current() || !Array.isArray(reply)) return
+    ids.value = reply
+    loaded.value = true
+  }
+
+  /**
+   * Adds the good (`add` true) or removes it; without `add`, from the selection as it stands now.
+   * Resolves with whether the server took the change, without waiting for the fresh selection,
+   * which is asked for at once (`refreshed` settles with it).
+   */
+  async function toggle(id: Id, add = !has(id)): Promise<boolean> {
+    try {
+      await apiOpSupplyProduct({ id, type: add })
+    } catch (err) {
+      if (isRefusal(err)) return false
+      throw err
+    }
+    refreshed = refresh()
+    return true
+  }
+  let refreshed: Promise<void> = Promise.resolve()
+
+  return { ids, count, has, refresh, toggle, refreshed: () => refreshed }
+}
+
+export type SupplySelection = ReturnType<typeof useSupplySelection>
