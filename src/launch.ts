@@ -2,19 +2,18 @@ import { GATEWAY_URLS } from '@/constants'
 import { cache } from '@/utils/cache'
 import { useAppStore } from '@/store/modules/app'
 import { init as initPush, retrieveClientId } from '@/utils/push'
-
-const ignore = () => undefined
+import { ignoreRefusal } from '@/utils/request'
 
 /** The launch sequence: every step starts at once, none waits for another; each step's
  * failure has already been reported by whoever met it. */
 export function launch(): void {
   const store = useAppStore()
-  store.getSystemInfo().catch(ignore)
+  void ignoreRefusal(store.getSystemInfo())
   cache.remove(GATEWAY_URLS)
-  store.getConfig().catch(ignore)
+  void ignoreRefusal(store.getConfig())
   // Without a token the shop record can only come back as "signed out", which would bounce a
   // visitor off a shared public page onto the login screen.
-  if (store.token) store.getUser().catch(ignore)
+  if (store.token) void ignoreRefusal(store.getUser())
   void retrieveClientId()
   initPush()
 }

@@ -64,9 +64,15 @@ export async function ignoreRefusal<T>(pending: Promise<T>): Promise<T | undefin
     return await pending
   } catch (err) {
     if (isRefusal(err)) return undefined
-    log.error(err)
+    reportUnexpected(err)
     throw err
   }
+}
+
+/** For a catch that recovers from any failure (a failure view, a screen kept as it was): the
+ * refusal has been shown already, but a program error still reaches the log as an error. */
+export function reportUnexpected(err: unknown): void {
+  if (!isRefusal(err)) log.error(err)
 }
 
 interface Call {

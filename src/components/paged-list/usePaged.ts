@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { reportUnexpected } from '@/utils/request'
 
 export interface PageResult<T> {
   rows: T[]
@@ -39,7 +40,8 @@ export function usePaged<T>(load: PageLoader<T>, pageSize = 10) {
       rows.value = pageNo === 1 ? [...result.rows] : [...rows.value, ...result.rows]
       finished.value = !result.more
       loadedOnce.value = true
-    } catch {
+    } catch (err) {
+      reportUnexpected(err)
       if (gen === generation) error.value = true
     } finally {
       if (gen === generation) loading.value = false
@@ -77,7 +79,8 @@ export function usePaged<T>(load: PageLoader<T>, pageSize = 10) {
     error.value = false
     try {
       await prepare()
-    } catch {
+    } catch (err) {
+      reportUnexpected(err)
       if (gen === generation) {
         failedPrepare = prepare
         error.value = true

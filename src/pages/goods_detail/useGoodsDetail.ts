@@ -5,6 +5,7 @@ import type { GoodsDetail } from '@/api/platform-goods'
 import type { Id } from '@/api/types'
 import { asRecord, asText } from '@/utils/shape'
 import { activityType, countdownSeconds, detailOf, groupSlides } from './detail'
+import { reportUnexpected } from '@/utils/request'
 
 /** `failed`: the first request was refused or lost; the screen offers to try again or go back. */
 export type DetailState = 'loading' | 'ready' | 'missing' | 'failed'
@@ -44,7 +45,8 @@ export function useGoodsDetail() {
       const reply = asRecord(await apiGetSupplyGoodsDetail({ goods_id: goodsId }))
       supply.profit = asText(reply.supply_profit) || null
       supply.selected = !!reply.selected
-    } catch {
+    } catch (err) {
+      reportUnexpected(err)
       // The footer keeps what it showed; the request pipeline has told the merchant.
     }
   }
@@ -56,7 +58,8 @@ export function useGoodsDetail() {
     void loadSupply()
     try {
       await fetchDetail()
-    } catch {
+    } catch (err) {
+      reportUnexpected(err)
       state.value = 'failed'
     }
   }
@@ -70,7 +73,8 @@ export function useGoodsDetail() {
   async function reload(): Promise<void> {
     try {
       await fetchDetail()
-    } catch {
+    } catch (err) {
+      reportUnexpected(err)
       // Keeps the screen as it was.
     }
   }
@@ -81,7 +85,8 @@ export function useGoodsDetail() {
     if (!record) return
     try {
       await apiOpSupplyProduct({ id: record.id, type: !supply.selected })
-    } catch {
+    } catch (err) {
+      reportUnexpected(err)
       return
     }
     await loadSupply()

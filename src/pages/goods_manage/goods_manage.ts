@@ -4,6 +4,7 @@ import type { Id } from '@/api/types'
 import { hideLoading, showLoading } from '@/runtime'
 import { t } from '@/locale'
 import { useSupplySelection } from '@/features/supply/selection'
+import { reportUnexpected } from '@/utils/request'
 
 /** The selection is asked for a moment after the tab shows, once the tab switch has painted. */
 export const SELECTION_DELAY_MS = 100
@@ -20,7 +21,8 @@ export function useGoodsManage() {
     try {
       const list = await apiGetLevelOneList()
       if (Array.isArray(list)) cateList.value = list
-    } catch {
+    } catch (err) {
+      reportUnexpected(err)
       // The request pipeline has said why; without categories no strip shows.
     }
   }

@@ -8,6 +8,7 @@ import { usePaged } from '@/components/paged-list/usePaged'
 import { defaultSortConfig, type SortConfig } from '@/components/sort-nav/sort-nav'
 import { useSupplySelection } from '@/features/supply/selection'
 import { oncePerBurst } from '@/features/time/burst'
+import { reportUnexpected } from '@/utils/request'
 
 export const SEARCH_THROTTLE_MS = 500
 
@@ -53,7 +54,8 @@ export function useGoodsSearch() {
       const reply = await apiGetSearchpage()
       hotList.value = Array.isArray(reply?.hot_lists) ? reply.hot_lists : []
       historyList.value = Array.isArray(reply?.history_lists) ? reply.history_lists : []
-    } catch {
+    } catch (err) {
+      reportUnexpected(err)
       // The panel keeps what it showed.
     }
   }
@@ -84,7 +86,8 @@ export function useGoodsSearch() {
   async function clearHistory(): Promise<void> {
     try {
       await apiClearSearch()
-    } catch {
+    } catch (err) {
+      reportUnexpected(err)
       return
     }
     await fetchSearchPage()
