@@ -4,6 +4,18 @@ import type { Id } from '@/api/types'
 import { isRefusal, ignoreRefusal } from '@/utils/request'
 import { latestTicket } from '@/features/replies/latest'
 
+/** Adds a good to the shop's supply selection (`add` true) or removes it; resolves with whether
+ * the server took the change. The pipeline has told the merchant about a refusal. */
+export async function changeSupply(id: Id, add: boolean): Promise<boolean> {
+  try {
+    await apiOpSupplyProduct({ id, type: add })
+    return true
+  } catch (err) {
+    if (isRefusal(err)) return false
+    throw err
+  }
+}
+
 /**
  * The shop's supply selection as the server last told it. It is never edited locally: after
  * every change the whole list is asked for again, and a reply to an older request is dropped.
@@ -27,22 +39,17 @@ export function useSupplySelection() {
     loaded.value = true
   }
 
+  let refreshed: Promise<void> = Promise.resolve()
   /**
    * Adds the good (`add` true) or removes it; without `add`, from the selection as it stands now.
    * Resolves with whether the server took the change, without waiting for the fresh selection,
    * which is asked for at once (`refreshed` settles with it).
    */
   async function toggle(id: Id, add = !has(id)): Promise<boolean> {
-    try {
-      await apiOpSupplyProduct({ id, type: add })
-    } catch (err) {
-      if (isRefusal(err)) return false
-      throw err
-    }
+    if (!(await changeSupply(id, add))) return false
     refreshed = refresh()
     return true
   }
-  let refreshed: Promise<void> = Promise.resolve()
 
   return { ids, count, has, refresh, toggle, refreshed: () => refreshed }
 }
