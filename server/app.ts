@@ -10,6 +10,7 @@ import { installRateLimits } from './http/rate-limit.js'
 import { installRequestLog } from './http/request-log.js'
 import { installSecurityHeaders } from './http/security.js'
 import { installStatic } from './http/static.js'
+import { installStrictInput } from './http/strict-input.js'
 import { ROUTES } from './routes.js'
 import type { Settings } from './settings.js'
 
@@ -31,8 +32,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     // request lines come from installRequestLog, with secrets masked
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimit,
-    // fields such as `client` arrive as numbers or texts
-    ajv: { customOptions: { allowUnionTypes: true } },
+    // fields such as `client` arrive as numbers or texts; number texts are converted strictly (strict-input.ts)
+    ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false } },
     frameworkErrors: (error, request, reply) => {
       sendError(error, request, reply, lang)
     },
@@ -64,6 +65,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   // the access check covers the API only, never the built app's files
   void app.register(async (api) => {
     installAccess(api, db, settings.now)
+    installStrictInput(api)
     for (const [prefix, plugin] of ROUTES) await api.register(plugin, { prefix, ...ctx })
   })
   installStatic(app, settings.staticDir)

@@ -1,29 +1,39 @@
-import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 
 const KEY_LEN = 64
 const COST = { N: 16384, r: 8, p: 1 }
 
-/** "scrypt$N$r$p$salt$hash", salt and hash in hex. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, KEY_LEN, COST)
+// scrypt on the thread pool, so that a sign-in never holds up other requests
+function scryptAsync(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key))))
+}
+
+function encode(salt: Buffer, hash: Buffer): string {
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('hex'), hash.toString('hex')].join('$')
+}
+
+/** "scrypt$N$r$p$salt$hash", salt and hash in hex. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return encode(salt, await scryptAsync(password, salt, KEY_LEN, COST))
+}
+
+/** The same, blocking: for seeding and tests, never on a request. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16)
+  return encode(salt, scryptSync(password, salt, KEY_LEN, COST))
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, n, r, p, saltHex, hashHex] = stored.split('$')
   if (kind !== 'scrypt' || !saltHex || !hashHex) return false
   const expected = Buffer.from(hashHex, 'hex')
-  const actual = await new Promise<Buffer>((resolve, reject) =>
-    scrypt(password, Buffer.from(saltHex, 'hex'), expected.length, { N: Number(n), r: Number(r), p: Number(p) }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    ),
-  )
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length, { N: Number(n), r: Number(r), p: Number(p) })
   return actual.length === expected.length && timingSafeEqual(actual, expected)
 }
 
 /** A hash of the same cost, so that an unknown account takes as long as a wrong password. */
-export const DUMMY_PASSWORD_HASH = hashPassword(randomBytes(12).toString('hex'))
+export const DUMMY_PASSWORD_HASH = hashPasswordSync(randomBytes(12).toString('hex'))
 
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex')

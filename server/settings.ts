@@ -65,6 +65,8 @@ export const LIMITS = {
   smsInterval: 60_000,
   /** Wrong codes tried against one SMS code before it is burnt. */
   smsMaxAttempts: 5,
+  /** Live sign-ins of one shop; a new one beyond this revokes the oldest. */
+  sessionsPerShop: 10,
 } as const
 
 /** Path of the chat socket, announced in the configuration's `ws_domain`. */

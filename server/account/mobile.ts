@@ -1,3 +1,5 @@
+import { text, TEXT_LIMITS } from '../http/schema.js'
+
 /**
  * A sign-in number as the app sends it (dialling code followed by the number) in one stored form:
  * "+" and digits only. Numbers typed without a dialling code are taken as Chinese mainland numbers.
@@ -15,5 +17,5 @@ export function normalizeMobile(raw: string, defaultCountry = '86'): string | nu
 }
 
 /** Request-schema fields shared by the routes that take a number or report the client. */
-export const mobileField = { type: 'string', minLength: 1, maxLength: 32 } as const
-export const clientField = { type: ['integer', 'string'] } as const
+export const mobileField = text(TEXT_LIMITS.mobile, 1)
+export const clientField = { type: ['integer', 'string'], maxLength: 32 } as const

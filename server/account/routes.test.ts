@@ -80,6 +80,17 @@ describe('token on shopapi routes', () => {
     expect((await server.call('GET', '/shopapi/shop/getShopInfo', { headers: { token: second } })).code).toBe(1)
   })
 
+  it('keeps the newest 10 sign-ins of a shop live and ends older ones', async () => {
+    server = testServer()
+    const tokens: string[] = []
+    for (let i = 0; i < 11; i++) {
+      tokens.push(await server.login())
+      server.advance(1000)
+    }
+    const codes = await Promise.all(tokens.map(async (token) => (await server.call('GET', '/shopapi/user/info', { headers: { token } })).code))
+    expect(codes).toEqual([-1, ...Array(10).fill(1)])
+  })
+
   it('the configuration needs no token', async () => {
     server = testServer({ configLanguage: 'en', smsCaptcha: false })
     const res = await server.call('GET', '/shopapi/index/config', { headers: { host: 'shop.test:8080' } })

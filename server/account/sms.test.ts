@@ -174,8 +174,19 @@ describe('SMS sign-in', () => {
     expect(await smsLogin(code)).toMatchObject({ code: 0, msg: 'Too many wrong codes, please get a new one' })
   })
 
-  it('refuses an unregistered number', async () => {
+  it('answers a number without a shop exactly as a shop that has no code out', async () => {
     server = testServer()
-    expect((await smsLogin('123456', '+8613900000000')).msg).toBe('This mobile number is not registered')
+    const unknown = await smsLogin('123456', '+8613900000000')
+    expect(unknown).toMatchObject({ code: 0 })
+    expect(await smsLogin('123456', MOBILE)).toEqual(unknown)
+  })
+
+  it('checks the captcha before telling how long to wait', async () => {
+    server = testServer()
+    expect(await sendWithCaptcha()).toMatchObject({ code: 1 })
+    const c = await captcha()
+    const wrong = await send({ mobile: MOBILE, key: 'LOGIN', sid: c.sid, captcha: `${c.answer}x` }, 'en')
+    expect(wrong).toMatchObject({ code: 0, msg: 'Incorrect captcha, tap the picture for a new one' })
+    expect(await sendWithCaptcha()).toMatchObject({ code: 0, msg: '发送过于频繁，请60秒后再试' })
   })
 })

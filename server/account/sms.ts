@@ -6,6 +6,7 @@ import { lastSentAt, saveSmsCode } from './sms-codes.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
 import { clientField, mobileField, normalizeMobile } from './mobile.js'
+import { envelope, NOTHING, text, TEXT_LIMITS } from '../http/schema.js'
 import { LIMITS } from '../settings.js'
 
 /** Why a code is sent: sign-in, password recovery, settle-in application. */
@@ -15,45 +16,39 @@ export type SmsScene = (typeof SMS_SCENES)[number]
 /** Scenes that only make sense for a number that already has a shop. */
 const NEEDS_ACCOUNT: readonly SmsScene[] = ['LOGIN', 'FINDPWD']
 
-interface SendBody {
-  mobile: string
-  key: string
-  sid?: string
-  captcha?: string
-  client?: string | number
-}
-
 const sendSchema = {
   body: {
     type: 'object',
     required: ['mobile', 'key'],
     properties: {
       mobile: mobileField,
-      key: { type: 'string', minLength: 1, maxLength: 20 },
-      sid: { type: 'string', maxLength: 64 },
-      captcha: { type: 'string', maxLength: 16 },
+      key: text(20, 1),
+      sid: text(TEXT_LIMITS.captchaSid),
+      captcha: text(TEXT_LIMITS.captcha),
       client: clientField,
     },
   },
+  response: envelope(NOTHING),
 } as const
 
 export const smsRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.post<{ Body: SendBody }>('/newSend', { schema: sendSchema, config: { access: 'public' } }, async (request) => {
+  app.post('/newSend', { schema: sendSchema, config: { access: 'public' } }, async (request) => {
     const { key, sid, captcha } = request.body
     if (!(SMS_SCENES as readonly string[]).includes(key)) throw new ApiError('sms_scene_unknown')
     const mobile = normalizeMobile(request.body.mobile)
     if (!mobile) throw new ApiError('mobile_invalid')
     const now = settings.now()
 
-    const last = lastSentAt(db, mobile)
-    if (last !== undefined && now - last < LIMITS.smsInterval) {
-      throw new ApiError('sms_too_often', { seconds: Math.ceil((LIMITS.smsInterval - (now - last)) / 1000) })
-    }
+    // the captcha first: without it, nobody learns when a number last got a code
     if (settings.smsCaptcha) {
       if (!sid || !captcha) throw new ApiError('captcha_required')
       const check = consumeCaptcha(db, sid, captcha, now)
       if (check === 'expired') throw new ApiError('captcha_expired')
       if (check === 'wrong') throw new ApiError('captcha_wrong')
+    }
+    const last = lastSentAt(db, mobile)
+    if (last !== undefined && now - last < LIMITS.smsInterval) {
+      throw new ApiError('sms_too_often', { seconds: Math.ceil((LIMITS.smsInterval - (now - last)) / 1000) })
     }
     if (NEEDS_ACCOUNT.includes(key as SmsScene) && !findShopByAccount(db, mobile)) {
       throw new ApiError('mobile_unregistered')

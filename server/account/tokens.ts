@@ -3,12 +3,19 @@ import type { DB } from '../db/index.js'
 
 export type TokenLookup = { shopId: number } | { problem: 'unknown' | 'expired' | 'revoked' }
 
-/** Issues a new token for the shop; only its hash is stored. Returns the token itself. */
-export function issueToken(db: DB, shopId: number, opts: { now: number; ttlMs: number; client?: string }): string {
+/** Issues a new token for the shop; only its hash is stored. Live tokens beyond `maxLive`, oldest first, are revoked. */
+export function issueToken(db: DB, shopId: number, opts: { now: number; ttlMs: number; client?: string; maxLive: number }): string {
   const token = randomHex(32)
-  db.prepare(
-    'INSERT INTO tokens (shop_id, token_hash, client, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(shopId, sha256(token), opts.client ?? '', opts.now, opts.now + opts.ttlMs)
+  db.transaction(() => {
+    db.prepare(
+      'INSERT INTO tokens (shop_id, token_hash, client, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(shopId, sha256(token), opts.client ?? '', opts.now, opts.now + opts.ttlMs)
+    db.prepare(
+      `UPDATE tokens SET revoked_at = @now WHERE id IN (
+         SELECT id FROM tokens WHERE shop_id = @shop AND revoked_at IS NULL AND expires_at > @now
+         ORDER BY created_at DESC, id DESC LIMIT -1 OFFSET @keep)`,
+    ).run({ now: opts.now, shop: shopId, keep: opts.maxLive })
+  })()
   return token
 }
 

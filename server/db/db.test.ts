@@ -68,7 +68,7 @@ describe('seed', () => {
     expect(shop.password_hash).not.toContain('kalpo123')
     expect(await verifyPassword('kalpo123', shop.password_hash)).toBe(true)
     expect(await verifyPassword('kalpo1234', shop.password_hash)).toBe(false)
-    expect(hashPassword('kalpo123')).not.toBe(shop.password_hash)
+    expect(await hashPassword('kalpo123')).not.toBe(shop.password_hash)
     expect(await verifyPassword('kalpo123', 'plain-text')).toBe(false)
     db.close()
   })

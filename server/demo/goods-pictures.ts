@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply } from 'fastify'
 import type { RoutePlugin } from '../context.js'
 import { isArtKind } from './goods-art.js'
 import { adSvg, avatarSvg, categorySvg, CONTENT_PICTURES, GOODS_PICTURES, goodsPictureSvg, type Art } from './goods-images.js'
@@ -6,15 +6,11 @@ import { findAd } from '../goods/ad-rows.js'
 import { goodsArt } from '../goods/goods-rows.js'
 import { findCategory } from '../goods/categories.js'
 import type { DB } from '../db/index.js'
-import { fail } from '../http/envelope.js'
-import { msg } from '../http/i18n.js'
+import { NotFoundError } from '../http/envelope.js'
+import { PICTURE } from './routes.js'
 
-const PUBLIC = { config: { access: 'public' } } as const
-
-type Request = FastifyRequest<{ Params: { file: string } }>
-
-function send(request: Request, reply: FastifyReply, svg: string | null) {
-  if (svg === null) return reply.code(404).send(fail(msg(request.lang, 'not_found')))
+function send(reply: FastifyReply, svg: string | null) {
+  if (svg === null) throw new NotFoundError()
   return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg)
 }
 
@@ -35,25 +31,25 @@ export function goodsPicture(db: DB, file: string): string | null {
 }
 
 export const goodsPictureRoutes: RoutePlugin = async (app, { db }) => {
-  app.get('/goods/:file', PUBLIC, async (request: Request, reply) => send(request, reply, goodsPicture(db, request.params.file)))
+  app.get('/goods/:file', PICTURE, async (request, reply) => send(reply, goodsPicture(db, request.params.file)))
 
-  app.get('/cate/:file', PUBLIC, async (request: Request, reply) => {
+  app.get('/cate/:file', PICTURE, async (request, reply) => {
     const m = /^(\d{1,9})\.svg$/.exec(request.params.file)
     const c = m ? findCategory(db, Number(m[1])) : undefined
-    return send(request, reply, c && isArtKind(c.art_kind) ? categorySvg({ kind: c.art_kind, hue: c.art_hue, label: 'K' }) : null)
+    return send(reply, c && isArtKind(c.art_kind) ? categorySvg({ kind: c.art_kind, hue: c.art_hue, label: 'K' }) : null)
   })
 
-  app.get('/ad/:file', PUBLIC, async (request: Request, reply) => {
+  app.get('/ad/:file', PICTURE, async (request, reply) => {
     const m = /^(\d{1,9})-(zh|en)\.svg$/.exec(request.params.file)
     const ad = m ? findAd(db, Number(m[1])) : undefined
-    if (!m || !ad) return send(request, reply, null)
+    if (!m || !ad) return send(reply, null)
     const zh = m[2] === 'zh'
     const art = (ad.goods_id === null ? null : artOfGoods(db, ad.goods_id)) ?? { kind: 'box' as const, hue: ad.art_hue, label: 'K' }
-    return send(request, reply, adSvg(art, ad.art_hue, zh ? ad.title_zh : ad.title_en, zh ? ad.subtitle_zh : ad.subtitle_en))
+    return send(reply, adSvg(art, ad.art_hue, zh ? ad.title_zh : ad.title_en, zh ? ad.subtitle_zh : ad.subtitle_en))
   })
 
-  app.get('/avatar/:file', PUBLIC, async (request: Request, reply) => {
+  app.get('/avatar/:file', PICTURE, async (request, reply) => {
     const m = /^(\d{1,3})\.svg$/.exec(request.params.file)
-    return send(request, reply, m ? avatarSvg(Number(m[1])) : null)
+    return send(reply, m ? avatarSvg(Number(m[1])) : null)
   })
 }

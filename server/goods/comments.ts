@@ -1,27 +1,33 @@
 import type { RoutePlugin } from '../context.js'
 import { findGoodsOnSale } from './goods-rows.js'
-import { averageRating, COMMENT_KIND_IDS, COMMENT_KINDS, countComments, listComments, type CommentKind } from './comment-rows.js'
+import { averageRating, COMMENT_KIND_IDS, COMMENT_KINDS, countComments, listComments } from './comment-rows.js'
 import { ApiError, ok } from '../http/envelope.js'
-import { commentRecords, goodReviewRate, viewOf } from './records.js'
-import { goodsIdSchema } from './query.js'
+import { commentRecords, commentSchema, goodReviewRate, viewOf } from './records.js'
+import { goodsIdQuery } from './query.js'
 import { msg } from '../http/i18n.js'
-import { pagedLists, pageProperties, type PageQuery } from '../http/paging.js'
+import { pagedLists, pagedSchema, pageProperties } from '../http/paging.js'
+import { envelope, ID, INT, list, NUM, record, STR } from '../http/schema.js'
 
 const categorySchema = {
-  querystring: { type: 'object', required: ['goods_id'], properties: { goods_id: goodsIdSchema } },
+  querystring: goodsIdQuery,
+  response: envelope(
+    record({ goods_id: INT, comment: list(record({ id: INT, name: STR, count: INT })), percent: STR, score: NUM }),
+  ),
 } as const
 
 const listSchema = {
   querystring: {
     type: 'object',
+    additionalProperties: false,
     required: ['goods_id'],
-    properties: { ...pageProperties, goods_id: goodsIdSchema, type: { type: 'integer', enum: COMMENT_KIND_IDS, default: 0 } },
+    properties: { ...pageProperties, goods_id: ID, type: { type: 'integer', enum: COMMENT_KIND_IDS, default: 0 } },
   },
+  response: envelope(pagedSchema(commentSchema)),
 } as const
 
 /** Buyers' comments on a goods, by category (all, with pictures, good, neutral, bad). */
 export const commentRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.get<{ Querystring: { goods_id: number } }>('/category', { schema: categorySchema, config: { access: 'public' } }, async (request) => {
+  app.get('/category', { schema: categorySchema, config: { access: 'public' } }, async (request) => {
     const goods = findGoodsOnSale(db, request.query.goods_id)
     if (!goods) throw new ApiError('goods_not_found')
     return ok({
@@ -32,15 +38,11 @@ export const commentRoutes: RoutePlugin = async (app, { db, settings }) => {
     })
   })
 
-  app.get<{ Querystring: PageQuery & { goods_id: number; type: CommentKind } }>(
-    '/lists',
-    { schema: listSchema, config: { access: 'public' } },
-    async (request) => {
-      const { goods_id: goodsId, type } = request.query
-      if (!findGoodsOnSale(db, goodsId)) throw new ApiError('goods_not_found')
-      const rows = listComments(db, goodsId, type, request.query)
-      const view = viewOf(request, settings.now())
-      return ok(pagedLists(commentRecords(db, goodsId, rows, view), countComments(db, goodsId, type), request.query))
-    },
-  )
+  app.get('/lists', { schema: listSchema, config: { access: 'public' } }, async (request) => {
+    const { goods_id: goodsId, type } = request.query
+    if (!findGoodsOnSale(db, goodsId)) throw new ApiError('goods_not_found')
+    const rows = listComments(db, goodsId, type, request.query)
+    const view = viewOf(request, settings.now())
+    return ok(pagedLists(commentRecords(db, goodsId, rows, view), countComments(db, goodsId, type), request.query))
+  })
 }

@@ -126,8 +126,19 @@ export function goodsItems(db: DB, goodsId: number): ItemRow[] {
   return db.prepare('SELECT * FROM goods_items WHERE goods_id = ? ORDER BY id').all(goodsId) as ItemRow[]
 }
 
-export function countVisit(db: DB, goodsId: number): void {
-  db.prepare('UPDATE goods SET visits = visits + 1 WHERE id = ?').run(goodsId)
+const DAY_MS = 86_400_000
+
+/** Counts a view once per viewer and day, so that reloads do not lift a goods in the ranking; the goods as it now stands. */
+export function countView(db: DB, goods: GoodsRow, viewer: string, now: number): GoodsRow {
+  const day = Math.floor(now / DAY_MS)
+  return db.transaction(() => {
+    // yesterday's marks are kept for the viewers who cross midnight; older ones are of no use
+    db.prepare('DELETE FROM goods_views WHERE day < ?').run(day - 1)
+    const fresh = db.prepare('INSERT OR IGNORE INTO goods_views (goods_id, viewer, day) VALUES (?, ?, ?)').run(goods.id, viewer, day)
+    if (fresh.changes === 0) return goods
+    db.prepare('UPDATE goods SET visits = visits + 1 WHERE id = ?').run(goods.id)
+    return { ...goods, visits: goods.visits + 1 }
+  })()
 }
 
 /** The art of a goods picture, for the picture route. */

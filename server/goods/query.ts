@@ -1,36 +1,31 @@
 /** The request of every goods list: paging, category, brand, keyword and the two sort orders. */
-import type { GoodsFilter, SortOrder } from './goods-rows.js'
-import { pageProperties, type PageQuery } from '../http/paging.js'
-
-export interface GoodsListQuery extends PageQuery {
-  platform_cate_id?: number
-  brand_id?: number
-  keyword?: string
-  /** Empty: no order by that key. */
-  sort_by_price?: '' | SortOrder
-  sort_by_sales?: '' | SortOrder
-}
+import type { FromSchema } from 'json-schema-to-ts'
+import { pageProperties } from '../http/paging.js'
+import { ID, ID_OR_ZERO, text, TEXT_LIMITS } from '../http/schema.js'
+import type { GoodsFilter } from './goods-rows.js'
 
 const order = { type: 'string', enum: ['', 'asc', 'desc'] } as const
 
 export const goodsListProperties = {
   ...pageProperties,
   // 0 stands for every category / brand
-  platform_cate_id: { type: 'integer', minimum: 0 },
-  brand_id: { type: 'integer', minimum: 0 },
-  keyword: { type: 'string', maxLength: 50 },
+  platform_cate_id: ID_OR_ZERO,
+  brand_id: ID_OR_ZERO,
+  keyword: text(TEXT_LIMITS.searchWord),
   sort_by_price: order,
   sort_by_sales: order,
 } as const
 
-export const goodsListSchema = { querystring: { type: 'object', properties: goodsListProperties } } as const
+export const goodsListQuery = { type: 'object', additionalProperties: false, properties: goodsListProperties } as const
+
+export type GoodsListQuery = FromSchema<typeof goodsListQuery>
 
 /** The search word as it is matched and kept: trimmed, "" for none. */
 export function keywordOf(query: { keyword?: string }): string {
   return (query.keyword ?? '').trim()
 }
 
-export function filterOf(query: GoodsListQuery): GoodsFilter {
+export function filterOf(query: Partial<GoodsListQuery>): GoodsFilter {
   const keyword = keywordOf(query)
   return {
     categoryId: query.platform_cate_id ? query.platform_cate_id : undefined,
@@ -50,4 +45,7 @@ export function isOn(value: FlagValue): boolean {
   return value === true || value === 1 || value === 'true' || value === '1'
 }
 
-export const goodsIdSchema = { type: 'integer', minimum: 1 } as const
+export const goodsIdSchema = ID
+
+/** The query of the routes that show one goods. */
+export const goodsIdQuery = { type: 'object', additionalProperties: false, required: ['goods_id'], properties: { goods_id: ID } } as const

@@ -1,44 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FromSchema } from 'json-schema-to-ts'
 import { MIN_LEAD_S } from './activity-clock.js'
+import { goodsDetailSchema } from './records.js'
 import { testServer, type TestServer } from '../test-support.js'
 
-interface Item {
-  id: number
-  spec_value_ids: string
-  spec_value_str: string
-  stock: number
-  price: string
-  team_price: string
-  member_price: string
-  image: string
-}
-interface Detail {
-  id: number
-  name: string
-  image: string
-  goods_image: string[]
-  content: string
-  price: string
-  min_price: string
-  market_price: string
-  member_price: string
-  stock: number
-  is_show_stock: number
-  sales_sum: number
-  type: number
-  goods_spec: Array<{ name: string; spec_value: Array<{ id: number; value: string }> }>
-  goods_item: Item[]
-  shop: { is_pay: number }
-  activity: {
-    type: number
-    info: null | { id: number; team_min_price?: string; people_num?: number; share_title: string; activity_end_time: number }
-    found: Array<{ id: number; avatar: string; nickname: string; people: number; join: number; invalid_time: number }>
-    end_time?: number
-  }
-  distribution: { earnings: string; is_show: number }
-  selected: boolean
-}
+type Detail = FromSchema<typeof goodsDetailSchema>
 
 let server: TestServer
 beforeEach(() => {
@@ -136,6 +103,19 @@ describe('goods detail', () => {
     expect(data.goods_item.some((i) => i.stock > 0)).toBe(true)
     const [soldOut] = ids('SELECT goods_id AS id FROM goods_items GROUP BY goods_id HAVING MAX(stock) = 0')
     expect((await detail(soldOut)).data.stock).toBe(0)
+  })
+
+  it('counts a view once per viewer and day', async () => {
+    const [id] = ids('SELECT id FROM goods WHERE status = 1 LIMIT 1')
+    const visits = async (headers: Record<string, string> = {}) => (await detail(id, headers)).data.visits
+    const first = await visits({ 'user-agent': 'phone-a' })
+    expect(await visits({ 'user-agent': 'phone-a' })).toBe(first)
+    expect(await visits({ 'user-agent': 'phone-b' })).toBe(first + 1)
+    const token = await server.login()
+    expect(await visits({ 'user-agent': 'phone-a', token })).toBe(first + 2)
+    expect(await visits({ 'user-agent': 'phone-b', token })).toBe(first + 2)
+    server.advance(86_400_000)
+    expect(await visits({ 'user-agent': 'phone-a' })).toBe(first + 3)
   })
 
   it('`selected` follows the shop of the token, is false without one, and a dead token signs out', async () => {

@@ -38,6 +38,10 @@ export function accessOf(config: { access?: Access } | undefined): Access {
 export function installAccess(scope: FastifyInstance, db: DB, now: () => number): void {
   scope.decorateRequest('shopId', null)
   scope.decorateRequest('token', null)
+  // every route of the scope carries its access, the default written out
+  scope.addHook('onRoute', (route) => {
+    route.config = { ...route.config, access: accessOf(route.config) }
+  })
   scope.addHook('onRequest', async (request) => {
     const access = accessOf(request.routeOptions.config)
     if (access === 'public') return

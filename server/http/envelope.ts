@@ -24,12 +24,18 @@ export function signedOut(message: string): Envelope {
 
 /** A refusal the user should read; the error handler words it in the request's language. */
 export class ApiError extends Error {
+  readonly show: 0 | 1
+  readonly data: unknown
+  /** `quiet`: the screen shows its own notice, so no toast (`show` 0) and `data` null. */
   constructor(
     readonly key: MessageKey,
     readonly values: Record<string, string | number> = {},
+    options: { quiet?: boolean } = {},
   ) {
     super(key)
     this.name = 'ApiError'
+    this.show = options.quiet ? 0 : 1
+    this.data = options.quiet ? null : []
   }
 }
 
@@ -38,5 +44,14 @@ export class AuthError extends Error {
   constructor(readonly key: 'login_required' | 'login_expired') {
     super(key)
     this.name = 'AuthError'
+  }
+}
+
+/** No such file or record behind a valid path: a 404 envelope. */
+export class NotFoundError extends Error {
+  readonly statusCode = 404
+  constructor() {
+    super('not found')
+    this.name = 'NotFoundError'
   }
 }

@@ -8,6 +8,16 @@ interface ValidationIssue {
   params: Record<string, unknown>
 }
 
+/** A field refused before schema validation; worded like a schema violation. */
+export class InputError extends Error {
+  readonly validation: ValidationIssue[]
+  constructor(field: string) {
+    super(`invalid ${field}`)
+    this.name = 'InputError'
+    this.validation = [{ keyword: 'type', instancePath: `/${field}`, params: {} }]
+  }
+}
+
 /** One clear sentence for the first schema violation. */
 export function validationMessage(lang: Lang, issues: readonly ValidationIssue[]): string {
   const first = issues[0]
@@ -20,6 +30,9 @@ export function validationMessage(lang: Lang, issues: readonly ValidationIssue[]
   // an empty text is a missing value to the person typing it
   if (first.keyword === 'minLength' && first.params.limit === 1) {
     return msg(lang, 'field_required', { field: fieldName(lang, field) })
+  }
+  if (first.keyword === 'maxLength' && typeof first.params.limit === 'number') {
+    return msg(lang, 'field_too_long', { field: fieldName(lang, field), limit: first.params.limit })
   }
   return msg(lang, 'field_invalid', { field: fieldName(lang, field) })
 }
@@ -52,10 +65,12 @@ function validationOf(error: unknown): readonly ValidationIssue[] | undefined {
  * app shows the message; a missing or dead token is code -1. Unexpected errors are logged, never echoed.
  */
 export function sendError(error: unknown, request: FastifyRequest, reply: FastifyReply, fallback: Lang): FastifyReply {
+  // the route's reply schema describes its success; a refusal is an envelope of its own
+  reply.serializer(JSON.stringify).type('application/json; charset=utf-8')
   // requests refused before routing (a malformed URL) have not been through the language hook
   const lang = isLang(request.lang) ? request.lang : langFromHeader(request.headers.language, fallback)
   if (error instanceof AuthError) return reply.code(200).send(signedOut(msg(lang, error.key)))
-  if (error instanceof ApiError) return reply.code(200).send(fail(msg(lang, error.key, error.values)))
+  if (error instanceof ApiError) return reply.code(200).send({ ...fail(msg(lang, error.key, error.values), error.data), show: error.show })
   const validation = validationOf(error)
   if (validation) return reply.code(200).send(fail(validationMessage(lang, validation)))
   const key = FRAMEWORK_ERRORS[codeOf(error)]

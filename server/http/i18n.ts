@@ -11,6 +11,7 @@ const MESSAGES = {
   bad_media_type: { zh: '不支持的请求内容类型', en: 'Unsupported request content type' },
   field_required: { zh: '请填写{field}', en: 'Please fill in the {field}' },
   field_invalid: { zh: '{field}格式不正确', en: 'The {field} is invalid' },
+  field_too_long: { zh: '{field}不能超过{limit}个字符', en: 'The {field} can be at most {limit} characters' },
   bad_request: { zh: '请求参数错误', en: 'Invalid request' },
   login_required: { zh: '请先登录', en: 'Please sign in first' },
   login_expired: { zh: '登录已失效，请重新登录', en: 'Your sign-in has expired, please sign in again' },

@@ -1,38 +1,43 @@
+import type { FromSchema } from 'json-schema-to-ts'
+import { INT, list, nullable, NUM, record, STR } from '../http/schema.js'
 import type { RefundAddress, ShopRow } from './shops.js'
 import { formatCents } from '../money.js'
 
+const ADDRESS_IDS = { province_id: nullable(INT), city_id: nullable(INT), district_id: nullable(INT) } as const
+const ADDRESS_NAMES = { province_name: STR, city_name: STR, district_name: STR, address: STR } as const
+
 /** The Shop record as the app reads it. */
-export interface ShopRecord {
-  id: number
-  name: string
-  type: number
-  shop_category: string
-  score: number
-  logo: string
-  nickname: string
-  mobile: string
-  intro: string
-  wallet: string
-  is_run: number
-  weekdays: number[]
-  run_start_time: string
-  run_end_time: string
-  province_id: number | null
-  city_id: number | null
-  district_id: number | null
-  province_name: string
-  city_name: string
-  district_name: string
-  address: string
-  refund_address?: RefundAddress
-  open_invoice: number
-  spec_invoice: number
-  unread_msg_num: number
-  goods_min: number
-  goods_num: number
-  code: string
-  create_time: string
-}
+export const shopRecordSchema = record(
+  {
+    id: INT,
+    name: STR,
+    type: INT,
+    shop_category: STR,
+    score: NUM,
+    logo: STR,
+    nickname: STR,
+    mobile: STR,
+    intro: STR,
+    wallet: STR,
+    is_run: INT,
+    weekdays: list(INT),
+    run_start_time: STR,
+    run_end_time: STR,
+    ...ADDRESS_IDS,
+    ...ADDRESS_NAMES,
+    refund_address: record({ nickname: STR, mobile: STR, ...ADDRESS_IDS, ...ADDRESS_NAMES }),
+    open_invoice: INT,
+    spec_invoice: INT,
+    unread_msg_num: INT,
+    goods_min: NUM,
+    goods_num: INT,
+    code: STR,
+    create_time: STR,
+  },
+  ['refund_address'],
+)
+
+export type ShopRecord = FromSchema<typeof shopRecordSchema>
 
 function parseJson<T>(text: string | null, fallback: T): T {
   if (text === null) return fallback

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import { hashPassword } from '../crypto.js'
+import { hashPassword, hashPasswordSync } from '../crypto.js'
 import type { DB } from '../db/index.js'
 
 /** A row of `shops`, as stored. */
@@ -92,7 +92,7 @@ export function createShop(db: DB, shop: NewShop, now: number): number {
     province_name: '', city_name: '', district_name: '', address: '', open_invoice: 0, spec_invoice: 0,
     unread_msg_num: 0, goods_num: 0, apply_id: null,
     ...rest,
-    password_hash: hashPassword(password),
+    password_hash: hashPasswordSync(password),
     weekdays: JSON.stringify(weekdays ?? []),
     refund_address: refund_address ? JSON.stringify(refund_address) : null,
     code: rest.code ?? newInviteCode(db),
@@ -102,6 +102,7 @@ export function createShop(db: DB, shop: NewShop, now: number): number {
   return Number(db.prepare(sql).run(row).lastInsertRowid)
 }
 
-export function setShopPassword(db: DB, shopId: number, password: string): void {
-  db.prepare('UPDATE shops SET password_hash = ? WHERE id = ?').run(hashPassword(password), shopId)
+export async function setShopPassword(db: DB, shopId: number, password: string): Promise<void> {
+  const hash = await hashPassword(password)
+  db.prepare('UPDATE shops SET password_hash = ? WHERE id = ?').run(hash, shopId)
 }

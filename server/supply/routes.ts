@@ -1,33 +1,39 @@
-import { shopIdOf } from '../http/access.js'
 import type { RoutePlugin } from '../context.js'
 import { findGoodsOnSale, goodsExists, listGoods } from '../goods/goods-rows.js'
+import { filterOf, flagSchema, goodsIdQuery, goodsListQuery, isOn, keywordOf } from '../goods/query.js'
+import { listRow, supplyFigures, supplyRowSchema, viewOf } from '../goods/records.js'
 import { recordSearch } from '../goods/search-records.js'
-import { isSelected, selectedIds, setSelected } from './selections.js'
-import { ApiError, fail, ok } from '../http/envelope.js'
-import { listRow, supplyFigures, viewOf } from '../goods/records.js'
-import { filterOf, flagSchema, goodsIdSchema, goodsListSchema, isOn, keywordOf, type FlagValue, type GoodsListQuery } from '../goods/query.js'
+import { shopIdOf } from '../http/access.js'
+import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { pagedLists } from '../http/paging.js'
+import { pagedLists, pagedSchema } from '../http/paging.js'
+import { BOOL, envelope, ID, INT, list, record, STR } from '../http/schema.js'
+import { isSelected, selectedIds, setSelected } from './selections.js'
+
+const listSchema = { querystring: goodsListQuery, response: envelope(pagedSchema(supplyRowSchema)) } as const
 
 const detailSchema = {
-  querystring: { type: 'object', required: ['goods_id'], properties: { goods_id: goodsIdSchema } },
+  querystring: goodsIdQuery,
+  response: envelope(record({ goods_id: INT, supply_price: STR, supply_profit: STR, min_price: STR, selected: BOOL })),
 } as const
 
 const opSchema = {
-  body: { type: 'object', required: ['id', 'type'], properties: { id: goodsIdSchema, type: flagSchema } },
+  body: { type: 'object', required: ['id', 'type'], properties: { id: ID, type: flagSchema } },
+  response: envelope(record({ id: INT, selected: BOOL, goods_num: INT })),
 } as const
 
 const bulkSchema = {
   body: {
     type: 'object',
     required: ['ids'],
-    properties: { ids: { type: 'array', minItems: 1, maxItems: 100, items: goodsIdSchema }, type: flagSchema },
+    properties: { ids: { type: 'array', minItems: 1, maxItems: 100, items: ID }, type: flagSchema },
   },
+  response: envelope(record({ ids: list(INT), goods_num: INT })),
 } as const
 
 /** The platform's supply catalogue as a shop sees it, and the shop's supply selection. */
 export const supplyRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.get<{ Querystring: GoodsListQuery }>('/getSupplyGoods', { schema: goodsListSchema }, async (request) => {
+  app.get('/getSupplyGoods', { schema: listSchema }, async (request) => {
     const shopId = shopIdOf(request)
     const keyword = keywordOf(request.query)
     // a search is kept once, not again for every further page of its results
@@ -37,11 +43,11 @@ export const supplyRoutes: RoutePlugin = async (app, { db, settings }) => {
     return ok(pagedLists(rows.map((g) => ({ ...listRow(g, view), ...supplyFigures(g) })), count, request.query))
   })
 
-  app.get<{ Querystring: { goods_id: number } }>('/getSupplyGoodsDetail', { schema: detailSchema }, async (request) => {
+  app.get('/getSupplyGoodsDetail', { schema: detailSchema }, async (request) => {
     const shopId = shopIdOf(request)
     const goods = findGoodsOnSale(db, request.query.goods_id)
-    // Not shown: the detail screen already tells the merchant with its own not-found notice.
-    if (!goods) return { ...fail(msg(request.lang, 'goods_not_found'), null), show: 0 }
+    // no toast: the detail screen already tells the merchant with its own not-found notice
+    if (!goods) throw new ApiError('goods_not_found', {}, { quiet: true })
     return ok({
       goods_id: goods.id,
       ...supplyFigures(goods),
@@ -50,9 +56,11 @@ export const supplyRoutes: RoutePlugin = async (app, { db, settings }) => {
     })
   })
 
-  app.get('/getSupplySelectedIds', async (request) => ok(selectedIds(db, shopIdOf(request))))
+  app.get('/getSupplySelectedIds', { schema: { response: envelope(list(INT)) } }, async (request) =>
+    ok(selectedIds(db, shopIdOf(request))),
+  )
 
-  app.post<{ Body: { id: number; type: FlagValue } }>('/opSupplyProduct', { schema: opSchema }, async (request) => {
+  app.post('/opSupplyProduct', { schema: opSchema }, async (request) => {
     const shopId = shopIdOf(request)
     const add = isOn(request.body.type)
     const { id } = request.body
@@ -62,7 +70,7 @@ export const supplyRoutes: RoutePlugin = async (app, { db, settings }) => {
     return ok({ id, selected: add, goods_num: goodsNum }, msg(request.lang, add ? 'supply_added' : 'supply_removed'))
   })
 
-  app.post<{ Body: { ids: number[]; type?: FlagValue } }>('/addSupply', { schema: bulkSchema }, async (request) => {
+  app.post('/addSupply', { schema: bulkSchema }, async (request) => {
     const shopId = shopIdOf(request)
     const add = request.body.type === undefined || isOn(request.body.type)
     const ids = [...new Set(request.body.ids)]

@@ -1,17 +1,10 @@
 import type { RoutePlugin } from '../context.js'
 import { demoPackage, packageName, packageSize, type PackageKind } from './downloads.js'
-import { fail, ok } from '../http/envelope.js'
+import { NotFoundError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
+import { envelope, FILE_REPLY, INT, record, STR } from '../http/schema.js'
 import { baseUrl } from '../http/urls.js'
 import { compareVersions, VERSION_PATTERN } from './version.js'
-
-interface CheckBody {
-  versionName: string
-  versionCode?: string | number
-  appName?: string
-  timestamp?: string | number
-  platform?: string
-}
 
 const checkSchema = {
   body: {
@@ -19,13 +12,31 @@ const checkSchema = {
     required: ['versionName'],
     properties: {
       versionName: { type: 'string', pattern: VERSION_PATTERN, maxLength: 32 },
-      versionCode: { type: ['integer', 'string'] },
+      versionCode: { type: ['integer', 'string'], maxLength: 32 },
       appName: { type: 'string', maxLength: 100 },
-      timestamp: { type: ['integer', 'string'] },
+      timestamp: { type: ['integer', 'string'], maxLength: 32 },
       platform: { type: 'string', maxLength: 20 },
     },
   },
+  response: envelope(
+    record(
+      {
+        updateFlag: INT,
+        version: STR,
+        updateLog: STR,
+        forceUpdate: INT,
+        isSilence: INT,
+        wgtFlag: INT,
+        updateUrl: STR,
+        wgtUrl: STR,
+        size: INT,
+      },
+      ['updateLog', 'forceUpdate', 'isSilence', 'wgtFlag', 'updateUrl', 'wgtUrl', 'size'],
+    ),
+  ),
 } as const
+
+const fileSchema = { params: { type: 'object', required: ['file'], properties: { file: STR } }, response: FILE_REPLY } as const
 
 const TYPES: Record<PackageKind, string> = {
   apk: 'application/vnd.android.package-archive',
@@ -35,7 +46,7 @@ const TYPES: Record<PackageKind, string> = {
 export const upgradeRoutes: RoutePlugin = async (app, { settings }) => {
   const { upgrade } = settings
 
-  app.post<{ Body: CheckBody }>('/check', { schema: checkSchema, config: { access: 'public' } }, async (request) => {
+  app.post('/check', { schema: checkSchema, config: { access: 'public' } }, async (request) => {
     const lang = request.lang
     if (compareVersions(upgrade.latestVersion, request.body.versionName) <= 0) {
       return ok({ updateFlag: 0, version: upgrade.latestVersion }, msg(lang, 'upgrade_latest'))
@@ -61,9 +72,9 @@ export const upgradeRoutes: RoutePlugin = async (app, { settings }) => {
 
 export const downloadRoutes: RoutePlugin = async (app, { settings }) => {
   const { upgrade } = settings
-  app.get<{ Params: { file: string } }>('/:file', { config: { access: 'public' } }, async (request, reply) => {
+  app.get('/:file', { schema: fileSchema, config: { access: 'public' } }, async (request, reply) => {
     const kind = (['apk', 'wgt'] as const).find((k) => request.params.file === packageName(k, upgrade.latestVersion))
-    if (!kind) return reply.code(404).send(fail(msg(request.lang, 'not_found')))
+    if (!kind) throw new NotFoundError()
     const body = demoPackage(kind, upgrade.latestVersion)
     return reply
       .type(TYPES[kind])

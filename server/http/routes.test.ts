@@ -1,0 +1,99 @@
+// @vitest-environment node
+import type { RouteOptions } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../test-support.js'
+import { ok } from './envelope.js'
+import { envelope, INT, record } from './schema.js'
+import type { Access } from './access.js'
+
+/** Every route that answers without a token; anything not listed here must need one. */
+const NOT_NEEDS: Record<string, Exclude<Access, 'needs'>> = {
+  'GET /shopapi/index/config': 'public',
+  'GET /api/index/loadCaptcha': 'public',
+  'POST /api/sms/newSend': 'public',
+  'POST /shopapi/account/login': 'public',
+  'POST /shopapi/account/smsLogin': 'public',
+  'POST /api/upgrade/check': 'public',
+  'GET /downloads/:file': 'public',
+  'GET /demo/img/:file': 'public',
+  'GET /demo/img/goods/:file': 'public',
+  'GET /demo/img/cate/:file': 'public',
+  'GET /demo/img/ad/:file': 'public',
+  'GET /demo/img/avatar/:file': 'public',
+  'GET /api/goods/getGoodsList': 'optional',
+  'GET /api/goods/getGoodsDetail': 'optional',
+  'GET /api/goods/getGoodsListByColumnId': 'public',
+  'GET /api/goods_category/getLevelOneList': 'public',
+  'GET /api/goods_category/getListByLevelOne': 'public',
+  'GET /api/goods_comment/category': 'public',
+  'GET /api/goods_comment/lists': 'public',
+  'GET /api/search_record/lists': 'optional',
+  'GET /api/ad_content/lists': 'public',
+  'GET /api/footprint/lists': 'public',
+}
+
+/** The built app's own files, served outside the API. */
+const APP_FILES = ['/', '/*']
+
+let server: TestServer
+const routes: RouteOptions[] = []
+beforeAll(async () => {
+  server = testServer()
+  server.app.addHook('onRoute', (route) => {
+    if (!APP_FILES.includes(route.url) && route.method !== 'HEAD') routes.push(route)
+  })
+  await server.app.ready()
+})
+afterAll(async () => {
+  await server.app.close()
+})
+
+const key = (r: RouteOptions) => `${String(r.method)} ${r.url}`
+const sample = (url: string) => url.replace(/:file/, '1.svg')
+
+describe('every route', () => {
+  it('declares its access, and exactly the listed ones answer without a token', () => {
+    expect(routes.length).toBeGreaterThan(20)
+    const declared = Object.fromEntries(routes.filter((r) => r.config?.access !== 'needs').map((r) => [key(r), r.config?.access]))
+    expect(declared).toEqual(NOT_NEEDS)
+    for (const r of routes) expect(['needs', 'optional', 'public'], key(r)).toContain(r.config?.access)
+  })
+
+  it('gets -1 without a token (unless it answers without one) and with a dead one (unless public)', async () => {
+    for (const r of routes) {
+      const access = r.config?.access
+      const method = String(r.method) as 'GET' | 'POST'
+      const bare = await server.app.inject({ method, url: sample(r.url) })
+      const dead = await server.app.inject({ method, url: sample(r.url), headers: { token: 'f'.repeat(64) } })
+      const code = (res: typeof bare) => (res.headers['content-type']?.startsWith('application/json') ? res.json().code : 'file')
+      if (access === 'needs') expect(code(bare), `${key(r)} without a token`).toBe(-1)
+      else expect(code(bare), `${key(r)} without a token`).not.toBe(-1)
+      expect(code(dead), `${key(r)} with a dead token`).toBe(access === 'public' ? code(bare) : -1)
+    }
+  })
+
+  it('declares what its reply may carry', () => {
+    for (const r of routes) {
+      const response = (r.schema?.response as Record<string, { properties?: Record<string, unknown> }> | undefined)?.[200]
+      expect(response, key(r)).toBeDefined()
+      if (r.url.startsWith('/api/') || r.url.startsWith('/shopapi/')) {
+        expect(Object.keys(response?.properties ?? {}), key(r)).toEqual(['code', 'msg', 'data', 'show'])
+      }
+    }
+  })
+})
+
+describe('a reply schema', () => {
+  it('drops fields that it does not declare, however deep', async () => {
+    const app = testServer().app
+    app.get(
+      '/api/leak-probe',
+      { schema: { response: envelope(record({ id: INT, shop: record({ id: INT }) })) }, config: { access: 'public' } },
+      async () => ok({ id: 1, password_hash: 'scrypt$secret', shop: { id: 2, token: 'abc' } }),
+    )
+    const res = await app.inject({ method: 'GET', url: '/api/leak-probe' })
+    expect(res.json()).toEqual({ code: 1, msg: '', data: { id: 1, shop: { id: 2 } }, show: 0 })
+    expect(res.body).not.toMatch(/secret|abc/)
+    await app.close()
+  })
+})
