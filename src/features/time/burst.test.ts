@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { oncePerBurst } from './burst'
 
 beforeEach(() => vi.useFakeTimers())
@@ -20,5 +21,15 @@ describe('oncePerBurst', () => {
     }
     vi.advanceTimersByTime(5000)
     expect(runs).toEqual(expected)
+  })
+
+  it('a window still open when its scope ends never runs', () => {
+    const fn = vi.fn()
+    const scope = effectScope()
+    const run = scope.run(() => oncePerBurst(fn, 500))!
+    run()
+    scope.stop()
+    vi.advanceTimersByTime(1000)
+    expect(fn).not.toHaveBeenCalled()
   })
 })
