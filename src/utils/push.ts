@@ -30,8 +30,8 @@ export function handle(payload: unknown): void {
   if (!data?.page) return
   const page = data.page
   setTimeout(() => {
-    if (data.isTabbar !== undefined) pushTab(page)
-    else openPage(page)
+    if (data.isTabbar !== undefined) void pushTab(page)
+    else void openPage(page)
   }, HANDLE_DELAY_MS)
 }
 

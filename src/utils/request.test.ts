@@ -34,12 +34,12 @@ const lastCall = () => {
 }
 
 let uninstall = () => {}
-beforeEach(() => {
+beforeEach(async () => {
   setActivePinia(createPinia())
   const store = useAppStore()
   uninstall = installSession({ token: () => store.token, logout: () => store.logout(), toLogin: tools.toLogin })
   localStorage.clear()
-  setLocale('zh-Hans')
+  await setLocale('zh-Hans')
   fetchMock.mockReset()
   vi.stubGlobal('fetch', fetchMock)
   tools.toast.mockReset()
@@ -63,7 +63,7 @@ describe('outgoing request', () => {
 
   it('sends the query without empty fields, the token once signed in and the current language', async () => {
     useAppStore().login({ token: 'tok-1' })
-    setLocale('en')
+    await setLocale('en')
     reply({ code: 1, msg: '', data: [] })
     await get('shopapi/order/lists', { params: { page_no: 1, type: '', goods_name: undefined, flag: false } })
     const call = lastCall()

@@ -33,21 +33,21 @@ export function navigateTo(nav: NavigateDescriptor): void {
   const target = pageAt(nav.url)
   switch (nav.tab) {
     case 1:
-      if (target) push(target)
+      if (target) void push(target)
       break
     case 2:
-      if (target) replace(target)
+      if (target) void replace(target)
       break
     case 3:
-      back(nav.url && nav.url > 0 ? nav.url : 1)
+      void back(nav.url && nav.url > 0 ? nav.url : 1)
       break
     case 4: {
       const tab = TABS[nav.url ?? -1]
-      if (tab) pushTab(tab.path)
+      if (tab) void pushTab(tab.path)
       break
     }
     case 5:
-      if (target) relaunch(target)
+      if (target) void relaunch(target)
       break
   }
 }
@@ -134,5 +134,5 @@ export function arraySlice<T>(list: readonly T[], size: number): T[][] {
 }
 
 export function toLogin(): void {
-  relaunch(PAGE.login)
+  void relaunch(PAGE.login)
 }

@@ -36,10 +36,10 @@ async function mountAndCheck(props: Record<string, unknown> = {}) {
   return wrapper
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   fetchMock.mockReset()
   vi.stubGlobal('fetch', fetchMock)
-  setLocale('en')
+  await setLocale('en')
   installer = new FakeInstaller()
   setInstaller(installer)
 })

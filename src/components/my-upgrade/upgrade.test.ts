@@ -67,9 +67,9 @@ async function offered(rec: Partial<UpgradeRecord> = {}) {
 const file = new File(['new app'], 'kalpo.apk')
 const toasts = () => runtime.toast.mock.calls.map(([o]) => (o as { title: string }).title)
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks()
-  setLocale('en')
+  await setLocale('en')
   phone.os = 'android'
   installer = new FakeInstaller()
   setInstaller(installer)

@@ -11,9 +11,9 @@ vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeo
 
 const { useAppStore } = await import('./app')
 
-beforeEach(() => {
+beforeEach(async () => {
   localStorage.clear()
-  setLocale('zh-Hans')
+  await setLocale('zh-Hans')
   setActivePinia(createPinia())
   for (const fn of [...Object.values(api), ...Object.values(bars)]) fn.mockReset()
   api.apiPushClear.mockResolvedValue({})
