@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildApp } from './app.js'
 import { openDatabase, type DB } from './db/index.js'
@@ -17,8 +18,28 @@ export interface TestServer {
   login(mobile?: string, password?: string): Promise<string>
 }
 
+const START = Date.UTC(2025, 0, 6, 2, 0, 0)
+
+/** Seeded databases by the settings that shape the seed; seeding costs far more than copying. */
+const templates = new Map<string, { image: Buffer; shopId: number }>()
+
+function seededDatabase(settings: Settings): { db: DB; shopId: number } {
+  const key = JSON.stringify([settings.demoMobile, settings.demoPassword])
+  let template = templates.get(key)
+  if (!template) {
+    const db = openDatabase(':memory:')
+    const { shopId } = seed(db, { ...settings, now: () => START })
+    template = { image: db.serialize(), shopId }
+    db.close()
+    templates.set(key, template)
+  }
+  const db = new Database(template.image)
+  db.pragma('foreign_keys = ON')
+  return { db, shopId: template.shopId }
+}
+
 export function testServer(overrides: Partial<Settings> = {}): TestServer {
-  let now = Date.UTC(2025, 0, 6, 2, 0, 0)
+  let now = START
   const lines: string[] = []
   const settings = defaultSettings({
     dbPath: ':memory:',
@@ -28,9 +49,9 @@ export function testServer(overrides: Partial<Settings> = {}): TestServer {
     log: (line) => lines.push(line),
     ...overrides,
   })
-  const db = openDatabase(':memory:')
-  const { shopId } = seed(db, settings)
+  const { db, shopId } = seededDatabase(settings)
   const app = buildApp(settings, { db })
+  app.addHook('onClose', async () => db.close())
 
   const call: TestServer['call'] = async (method, url, opts = {}) => {
     const req: InjectOptions = { method, url, headers: opts.headers }
