@@ -54,6 +54,8 @@ export function installSecurityHeaders(app: FastifyInstance, staticDir: string):
         scriptSrc: scripts,
         scriptSrcAttr: ["'none'"],
         styleSrc: ["'self'", "'unsafe-inline'"],
+        // where the browser knows it: style elements from our files only, attributes still allowed
+        styleSrcElem: ["'self'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
         mediaSrc: ["'self'", 'blob:'],
