@@ -1,0 +1,133 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { testServer, type TestServer } from './test-support.js'
+
+const pipeline = vi.hoisted(() => ({ get: vi.fn(() => Promise.resolve()), post: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/utils/request', () => pipeline)
+vi.mock('@/utils/tools', () => ({ getClient: () => 6 }))
+
+// the app's modules are typed by the app's own configuration, not the server's
+const CATALOGUE = '@/api'
+
+/** Calls of the app's catalogue that the demo server does not answer yet; each later piece of work takes its lines out. */
+const NOT_YET = [
+  'POST api/login_password/forget',
+  'POST user/resetPassword',
+  'POST shopapi/account/storeSettled',
+  'GET api/ShopApply/detail',
+  'GET api/ShopApply/record',
+  'GET api/shop_category/getList',
+  'GET api/policy/service',
+  'GET api/policy/privacy',
+  'GET api/policy/afterSale',
+  'GET api/ShopApply/getTreaty',
+  'GET config/getPolicyAgreement',
+  'POST shopapi/shop/shopSet',
+  'POST shopapi/shop/changePwd',
+  'GET shopapi/shop/deleteCheck',
+  'GET shopapi/shop/deleteApply',
+  'GET shopapi/shop/deleteCancel',
+  'GET shopapi/Statistics/workbench',
+  'GET shopapi/shop/getWithdrawInfo',
+  'POST shopapi/shop/withdraw',
+  'GET shopapi/shop/withdrawLog',
+  'POST shopapi/shop/addBank',
+  'POST shopapi/shop/editBank',
+  'POST shopapi/shop/delBank',
+  'GET shopapi/shop/getBank',
+  'POST shopapi/shop/recharge',
+  'GET shopapi/business/getAccountLog',
+  'GET shopapi/account_log/lists',
+  'GET shopapi/goods/lists',
+  'GET shopapi/goods/detail',
+  'POST shopapi/goods/edit',
+  'POST shopapi/goods/operation',
+  'GET shopapi/order/lists',
+  'GET shopapi/order/detail',
+  'POST shopapi/order/cancel',
+  'POST shopapi/order/confirm',
+  'POST shopapi/order/del',
+  'GET shopapi/order/logistics',
+  'GET shopapi/order/getAddress',
+  'POST shopapi/order/editAddress',
+  'GET shopapi/order/getExpress',
+  'POST shopapi/order/delivery',
+  'GET api/order/getPayWay',
+  'POST api/pay/unifiedpay',
+  'GET shopapi/user_address/lists',
+  'GET shopapi/user_address/detail',
+  'POST shopapi/user_address/add',
+  'POST shopapi/user_address/edit',
+  'POST shopapi/user_address/setDefault',
+  'POST shopapi/user_address/del',
+  'GET shopapi/user_address/handleRegion',
+  'GET shopapi/Statistics/trading',
+  'GET shopapi/Statistics/visit',
+  'GET shopapi/Statistics/goodslist',
+  'GET shopapi/invite/getInfo',
+  'GET shopapi/invite/getShopList',
+  'GET shopapi/invite/getIncomeList',
+  'GET api/notice/index',
+  'GET api/notice/lists',
+  'GET api/help/category',
+  'GET api/article/category',
+  'GET api/help/lists',
+  'GET api/article/lists',
+  'GET api/help/detail',
+  'GET api/article/detail',
+  'GET api/setting/getPlatformCustomerService',
+  'GET api/setting/getShopCustomerService',
+  'GET api/index/chatConfig',
+  'GET api/user/chatRecord',
+  'POST api/push/report',
+]
+
+/** Every "METHOD path" the catalogue can send: each function called once as help (type 1) and once not. */
+async function catalogueCalls(): Promise<string[]> {
+  const calls = new Set<string>()
+  const catalogue = (await import(/* @vite-ignore */ CATALOGUE)) as Record<string, unknown>
+  for (const fn of Object.values(catalogue)) {
+    if (typeof fn !== 'function') continue
+    for (const type of [0, 1]) {
+      pipeline.get.mockClear()
+      pipeline.post.mockClear()
+      await (fn as (arg: unknown) => Promise<unknown>)({ type, id: 1 })
+      for (const [path] of pipeline.get.mock.calls as unknown as [string][]) calls.add(`GET ${path}`)
+      for (const [path] of pipeline.post.mock.calls as unknown as [string][]) calls.add(`POST ${path}`)
+    }
+  }
+  return [...calls].sort()
+}
+
+let server: TestServer
+let calls: string[]
+beforeAll(async () => {
+  server = testServer()
+  await server.app.ready()
+  calls = await catalogueCalls()
+})
+afterAll(async () => {
+  await server.app.close()
+})
+
+const served = (call: string) => {
+  const [method, path] = call.split(' ')
+  return server.app.hasRoute({ method: method as 'GET' | 'POST', url: `/${path}` })
+}
+
+describe('the app and the demo server agree', () => {
+  it('the catalogue was read', () => {
+    expect(calls).toContain('POST shopapi/account/login')
+    expect(calls).toContain('GET api/help/lists')
+  })
+
+  it('every call of the catalogue is served, or known not to be yet', () => {
+    const missing = calls.filter((call) => !served(call) && !NOT_YET.includes(call))
+    expect(missing).toEqual([])
+  })
+
+  it('the "not yet" list holds only calls of the catalogue that are still not served', () => {
+    expect(NOT_YET.filter((call) => !calls.includes(call))).toEqual([])
+    expect(NOT_YET.filter(served)).toEqual([])
+  })
+})
