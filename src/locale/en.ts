@@ -532,6 +532,7 @@ const en: Messages = {
 
   'common.system_error': 'Network error, please try again later',
   'common.page_not_built': 'This screen is not available yet',
+  'common.page_load_failed': 'Failed to load this page. Tap to retry',
 
   // The share sheet, the poster and the option popup read the same in both languages.
   'share.share_to': 'share to',
@@ -551,6 +552,8 @@ const en: Messages = {
   'spec_popup.add_cart': 'add to Shopcart',
   'goods.spec_default': 'default',
   'goods.search.hot': 'popular searches',
+
+  'common.offline': 'No connection. Check your network and try again.',
 }
 
 export default en

@@ -537,6 +537,7 @@ const zhHans = {
 
   'common.system_error': '网络不给力，请稍后再试',
   'common.page_not_built': '该页面暂未开放',
+  'common.page_load_failed': '页面加载失败，点击重试',
 
   // The share sheet, the poster and the option popup read the same in both languages.
   'share.share_to': 'share to',
@@ -556,6 +557,8 @@ const zhHans = {
   'spec_popup.add_cart': 'add to Shopcart',
   'goods.spec_default': 'default',
   'goods.search.hot': 'popular searches',
+
+  'common.offline': '无网络连接，请检查网络后重试',
 } satisfies Record<string, string>
 
 export default zhHans

@@ -18,6 +18,7 @@ export function fakeMedia(picks: PickedImage[] = [], saveError?: Error): Media &
     },
     async preview(urls, start) {
       previewed.push({ urls, start })
+      return { close() {} }
     },
     release(images) {
       released.push(...images.map((image) => (typeof image === 'string' ? image : image.path)))

@@ -5,10 +5,19 @@ export interface PickedImage {
   file: File
 }
 
+/** For a viewer that belongs to a page: drawn in the page's overlay layer, closed by its owner. */
+export interface PreviewOptions {
+  teleport?: HTMLElement | 'body'
+  onClose?: () => void
+}
+export interface PreviewHandle {
+  close(): void
+}
+
 export interface Media {
   pickImages(options?: { count?: number; source?: 'album' | 'camera' }): Promise<PickedImage[]>
   saveImage(source: string | Blob, fileName?: string): Promise<void>
-  preview(urls: string[], start?: number): Promise<void>
+  preview(urls: string[], start?: number, options?: PreviewOptions): Promise<PreviewHandle>
   /** Frees what `pickImages` handed out; paths it did not create are left alone. */
   release(images: Array<PickedImage | string>): void
 }
@@ -69,9 +78,17 @@ export const webMedia: Media = {
     a.remove()
     if (typeof source !== 'string') setTimeout(() => URL.revokeObjectURL(href), 10_000)
   },
-  async preview(urls, start = 0) {
+  async preview(urls, start = 0, options = {}) {
     const { showImagePreview } = await import('@/ui/vant/image-preview')
-    showImagePreview({ images: urls, startPosition: start })
+    // An owner that hears the close handles the back button itself; others keep the viewer's own.
+    const viewer = showImagePreview({
+      images: urls,
+      startPosition: start,
+      teleport: options.teleport ?? 'body',
+      closeOnPopstate: !options.onClose,
+      onClose: options.onClose,
+    }) as PreviewHandle | undefined
+    return { close: () => viewer?.close() }
   },
   release: releaseImages,
 }

@@ -1,16 +1,18 @@
 /* eslint-disable vue/one-component-per-file -- two tiny fake pages */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, Teleport } from 'vue'
 import { setLocale } from '@/locale'
 import { hideTabBarRedDot, setNavigationBarTitle, showTabBarRedDot } from './bars'
 import { onHide, onLoad, onShow, useRoute } from './hooks'
+import { usePage, usePageOverlay, type PageServices } from './page'
 import { PAGE } from './pages'
 import PageHost from './PageHost.vue'
 import { router } from './router'
+import { backTrap } from './start'
 
 vi.mock('@/locale/zh-Hans', () => ({
-  default: { 'title.index': '首页', 'title.goods_detail': '商品详情', 'title.payment': '支付', 'tabbar.index': '首页', 'tabbar.user': '我的', 'common.page_not_built': '该页面暂未开放' },
+  default: { 'title.index': '首页', 'title.goods_detail': '商品详情', 'title.payment': '支付', 'tabbar.index': '首页', 'tabbar.user': '我的', 'common.page_not_built': '该页面暂未开放', 'common.page_load_failed': '页面加载失败，点击重试' },
 }))
 vi.mock('@/locale/en', () => ({
   default: { 'title.index': 'Home', 'title.goods_detail': 'Goods details', 'title.payment': 'Payment', 'tabbar.index': 'Home', 'tabbar.user': 'Mine' },
@@ -35,12 +37,31 @@ const DetailPage = defineComponent({
   },
 })
 
+/** A page with a sheet, handing out its page services. */
+let services: PageServices | null = null
+const SheetPage = defineComponent({
+  setup() {
+    services = usePage()
+    const open = ref(false)
+    const sheet = usePageOverlay(open)
+    return () => [
+      h('button', { class: 'open-sheet', onClick: () => (open.value = true) }),
+      h(Teleport, { to: sheet.teleport }, sheet.shown.value ? [h('div', { class: 'sheet' })] : []),
+    ]
+  },
+})
+
+const flaky = vi.hoisted(() => ({ failures: 0 }))
+
 vi.mock('./loaders', () => ({
   loaderFor: (path: string) =>
     ({
       '/pages/index/index': () => Promise.resolve({ default: HomePage }),
       '/pages/goods_detail/goods_detail': () => Promise.resolve({ default: DetailPage }),
       '/pages/user/user': () => Promise.resolve({ default: HomePage }),
+      '/pages/goods_search/goods_search': () => Promise.resolve({ default: SheetPage }),
+      '/pages/notice/notice': () =>
+        flaky.failures-- > 0 ? Promise.reject(new Error('connection reset')) : Promise.resolve({ default: DetailPage }),
     })[path],
 }))
 
@@ -118,5 +139,43 @@ describe('PageHost', () => {
     expect(visiblePage()[0].attributes('data-page')).toBe('user')
     expect(visiblePage()[0].find('.rt-titlebar').exists()).toBe(false)
     expect(host.findAll('.rt-page')).toHaveLength(2)
+  })
+
+  it('gives a page services of its own: title, visibility and an overlay layer that back closes first', async () => {
+    await go(router.push(PAGE.goods_search))
+    const searchPage = () => host.get('[data-page="goods_search"]')
+    await searchPage().get('.open-sheet').trigger('click')
+    expect(searchPage().find('.rt-page__overlays .sheet').exists()).toBe(true)
+    expect(services?.visible.value).toBe(true)
+
+    await go(router.push(PAGE.goods_detail))
+    expect(services?.visible.value).toBe(false)
+    expect(host.find('.sheet').exists()).toBe(false)
+    // A title set while covered waits for the page to be on top again.
+    services?.setTitle('3 results')
+    await flushPromises()
+    expect(title()).toBe('商品详情')
+
+    await go(router.back())
+    expect(title()).toBe('3 results')
+    expect(searchPage().find('.sheet').exists()).toBe(true)
+    expect(backTrap.pending()).toBe(true)
+    expect(backTrap.absorb()).toBe(true)
+    await flushPromises()
+    expect(host.find('.sheet').exists()).toBe(false)
+    expect(backTrap.pending()).toBe(false)
+    expect(backTrap.absorb()).toBe(false)
+  })
+
+  it('offers a retry in place of a page whose code failed to load', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    flaky.failures = 1
+    await go(router.push(PAGE.notice, { id: 4 }))
+    const retry = visiblePage()[0].get('.rt-load-failed')
+    expect(retry.text()).toBe('页面加载失败，点击重试')
+    await retry.trigger('click')
+    await flushPromises()
+    expect(visiblePage()[0].find('.rt-load-failed').exists()).toBe(false)
+    expect(visiblePage()[0].get('.detail').text()).toBe('/pages/notice/notice?id=4')
   })
 })

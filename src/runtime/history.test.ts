@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { connectHistory, type HistoryPort } from './history'
+import { nextTick, ref } from 'vue'
+import { connectHistory, type BackTrap, type HistoryPort } from './history'
 import { PAGE } from './pages'
 import { createNavigator } from './stack'
 import { fromURL, toURL } from './url'
@@ -50,9 +51,9 @@ class FakeHistory implements HistoryPort {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5))
 
-async function setup(start: string, history = new FakeHistory(), absorb?: () => boolean) {
+async function setup(start: string, history = new FakeHistory(), trap?: BackTrap) {
   const nav = createNavigator()
-  connectHistory(nav, history, absorb)
+  connectHistory(nav, history, trap)
   await nav.relaunch(start)
   await settle()
   const pressBack = async () => {
@@ -100,16 +101,50 @@ describe('browser history', () => {
     expect(history.left).toBe(true)
   })
 
-  it('lets an open dialog take a back press', async () => {
-    let dialogOpen = true
-    const absorb = () => (dialogOpen ? !(dialogOpen = false) : false)
-    const { nav, history, pressBack, names } = await setup(PAGE.index, undefined, absorb)
+  /** One overlay that a back press closes, as a page's sheet does. */
+  function overlay() {
+    const open = ref(false)
+    const trap: BackTrap = { pending: () => open.value, absorb: () => open.value && !(open.value = false) }
+    return { open, trap }
+  }
+
+  it('lets an open overlay take a back press, then the page goes back', async () => {
+    const { open, trap } = overlay()
+    const { nav, history, pressBack, names } = await setup(PAGE.index, undefined, trap)
     await nav.push(PAGE.goods_detail)
+    open.value = true
     await pressBack()
+    expect(open.value).toBe(false)
     expect(names()).toEqual(['index', 'goods_detail'])
     expect(history.url).toBe('/pages/goods_detail/goods_detail')
     await pressBack()
     expect(names()).toEqual(['index'])
+  })
+
+  it('on a root page, an open overlay keeps the app from being left by back', async () => {
+    const { open, trap } = overlay()
+    const { history, pressBack, names } = await setup(PAGE.login, undefined, trap)
+    open.value = true
+    await nextTick()
+    await pressBack()
+    expect(open.value).toBe(false)
+    expect(history.left).toBe(false)
+    expect(names()).toEqual(['login'])
+    await pressBack()
+    expect(history.left).toBe(true)
+  })
+
+  it('an overlay closed by a tap on a root page leaves no entry behind', async () => {
+    const { open, trap } = overlay()
+    const { history, pressBack } = await setup(PAGE.login, undefined, trap)
+    open.value = true
+    await nextTick()
+    open.value = false
+    await nextTick()
+    await settle()
+    expect(history.url).toBe('/pages/login/login')
+    await pressBack()
+    expect(history.left).toBe(true)
   })
 
   it('reuses the entry beneath after a reload', async () => {

@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import type { Navigator } from './stack'
 import { toURL } from './url'
 
@@ -36,6 +37,16 @@ function markOf(state: unknown): Mark | null {
   return mark === 'anchor' || mark === 'top' || mark === 'single' ? mark : null
 }
 
+/** What takes a back press before the page does: an open dialog or overlay. */
+export interface BackTrap {
+  /** Something is open that a back press would close (read reactively). */
+  pending(): boolean
+  /** Closes the topmost such thing; false when nothing was open. */
+  absorb(): boolean
+}
+
+const NO_TRAP: BackTrap = { pending: () => false, absorb: () => false }
+
 /**
  * Keeps the address on the current page without letting the browser walk into closed pages.
  * The app owns at most two entries: the current page ('top') with an 'anchor' beneath it while
@@ -44,12 +55,10 @@ function markOf(state: unknown): Mark | null {
  * and re-pushes the new current page over the anchor. When back stops being possible (a tab
  * switch, a relaunch, the last page closed) the runtime steps onto the anchor itself and takes
  * it over; the forward entry left behind is bounced the same way if the user reaches it.
+ * While something of the trap is open, back counts as possible even on a root page, so the
+ * press closes it instead of leaving the app.
  */
-export function connectHistory(
-  nav: Navigator,
-  port: HistoryPort,
-  absorbBack: () => boolean = () => false,
-): () => void {
+export function connectHistory(nav: Navigator, port: HistoryPort, trap: BackTrap = NO_TRAP): () => void {
   let pos: Mark = markOf(port.state) ?? 'single'
   let stepping = false
 
@@ -57,7 +66,7 @@ export function connectHistory(
 
   function sync(): void {
     if (stepping || !nav.top.value) return
-    const want: Mark = nav.canGoBack() ? 'top' : 'single'
+    const want: Mark = nav.canGoBack() || trap.pending() ? 'top' : 'single'
     if (pos === 'anchor') {
       if (want === 'top') port.push({ page: 'top' }, url())
       else port.replace({ page: 'single' }, url())
@@ -81,17 +90,19 @@ export function connectHistory(
       stepping = false
       sync()
     } else if (mark === 'anchor') {
-      // The browser's back button: an open dialog closes first, else the page goes back.
-      if (absorbBack()) sync()
+      // The browser's back button: an open dialog or overlay closes first, else the page goes back.
+      if (trap.absorb()) sync()
       else void nav.back().then(sync)
     } else sync()
   }
 
   const stopChange = nav.onChange(sync)
+  const stopTrap = watch(() => trap.pending(), sync)
   const stopPop = port.listen(onPop)
   if (nav.top.value) sync()
   return () => {
     stopChange()
+    stopTrap()
     stopPop()
   }
 }

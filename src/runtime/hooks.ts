@@ -7,7 +7,7 @@ import { router } from './router'
 /** Provided by each page's frame to everything rendered inside the page. */
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
-function currentPage(): PageInstance | null {
+export function currentPage(): PageInstance | null {
   return getCurrentInstance() ? inject(PAGE_KEY, null) : null
 }
 

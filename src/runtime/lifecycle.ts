@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue'
 import type { Query } from './query'
 
 export interface ShareMessage {
@@ -28,7 +29,8 @@ export class PageLife {
   private readonly hooks = new Map<HookName, HookFn<HookName>[]>()
   private begun = false
   private isReady = false
-  private visible = false
+  // Reactive, so a page's own view can follow whether it is on screen.
+  private readonly visible = shallowRef(false)
   private closed = false
 
   constructor(private readonly query: Query) {}
@@ -48,7 +50,7 @@ export class PageLife {
     if (this.begun || this.closed) return
     this.begun = true
     this.emit('load', { ...this.query })
-    if (this.visible) this.emit('show')
+    if (this.visible.value) this.emit('show')
   }
 
   /** The page has been drawn for the first time. */
@@ -59,13 +61,13 @@ export class PageLife {
   }
 
   setVisible(visible: boolean): void {
-    if (this.closed || visible === this.visible) return
-    this.visible = visible
+    if (this.closed || visible === this.visible.value) return
+    this.visible.value = visible
     if (this.begun) this.emit(visible ? 'show' : 'hide')
   }
 
   get isVisible(): boolean {
-    return this.visible
+    return this.visible.value
   }
 
   close(): void {

@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { ref, shallowReactive, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { PageLife } from './lifecycle'
 import type { PageRecord } from './pages'
 import { withQuery, type Query } from './query'
@@ -21,6 +21,13 @@ export interface PageInstance {
   life: PageLife
   /** A title set by the page itself; null shows the page table's title. */
   title: Ref<string | null>
+  /** The page's own scroll container, once its frame is drawn. */
+  scroller: ShallowRef<HTMLElement | null>
+  /** Where the page's overlays are drawn: a layer inside the page's frame, so they hide with it.
+   * Made with the instance, so an overlay can be placed in it before the frame is drawn. */
+  overlayHost: HTMLElement | null
+  /** Closers of the page's open overlays, the most recently opened last. */
+  overlays: Array<() => void>
 }
 
 export function makeRoute(page: PageRecord, query: Query): RouteRecord {
@@ -45,5 +52,8 @@ export function createInstance(page: PageRecord, query: Query): PageInstance {
     route,
     life: new PageLife(route.query),
     title: ref<string | null>(null),
+    scroller: shallowRef<HTMLElement | null>(null),
+    overlayHost: typeof document === 'undefined' ? null : document.createElement('div'),
+    overlays: shallowReactive<Array<() => void>>([]),
   }
 }

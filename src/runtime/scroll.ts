@@ -1,23 +1,17 @@
+import type { PageInstance } from './route'
 import { router } from './router'
-
-/** Each page scrolls in its own container, registered here by the page's frame. */
-const scrollers = new Map<number, HTMLElement>()
-
-export function registerScroller(pageId: number, el: HTMLElement | null): void {
-  if (el) scrollers.set(pageId, el)
-  else scrollers.delete(pageId)
-}
 
 /** Scrolls the current page; with a duration the browser animates the scroll. */
 export function pageScrollTo(options: { scrollTop: number; duration?: number }): void {
-  const page = router.top.value
-  const el = page && scrollers.get(page.id)
-  if (!el) return
-  el.scrollTo({ top: options.scrollTop, behavior: options.duration ? 'smooth' : 'auto' })
+  router.top.value?.scroller.value?.scrollTo({ top: options.scrollTop, behavior: options.duration ? 'smooth' : 'auto' })
 }
 
 /** The scroll container of the current page, for measuring positions against it. */
 export function currentScroller(): HTMLElement | undefined {
-  const page = router.top.value
-  return page ? scrollers.get(page.id) : undefined
+  return router.top.value?.scroller.value ?? undefined
+}
+
+/** A page's frame tells the page where its scroll container is (null once the frame is gone). */
+export function setScroller(page: PageInstance, el: HTMLElement | null): void {
+  page.scroller.value = el
 }

@@ -1,10 +1,17 @@
-import { dismissModal } from './feedback'
-import { browserHistory, connectHistory, type HistoryPort } from './history'
+import { dismissModal, feedback } from './feedback'
+import { browserHistory, connectHistory, type BackTrap, type HistoryPort } from './history'
+import { closeTopOverlay } from './page'
 import { ENTRY_PAGE, findPage } from './pages'
 import { router } from './router'
 import { fromURL } from './url'
 
 let started = false
+
+/** A dialog sits above every page; after it, the current page's own overlays. */
+export const backTrap: BackTrap = {
+  pending: () => feedback.modal !== null || (router.top.value?.overlays.length ?? 0) > 0,
+  absorb: () => dismissModal() || closeTopOverlay(router.top.value),
+}
 
 /**
  * Opens the page the address names (the entry page for any other address) and ties the
@@ -18,6 +25,6 @@ export async function startRuntime(
   if (started) return
   started = true
   const target = fromURL(initialURL)
-  if (history) connectHistory(router, history, dismissModal)
+  if (history) connectHistory(router, history, backTrap)
   await router.relaunch(findPage(target) ? target : ENTRY_PAGE.path)
 }

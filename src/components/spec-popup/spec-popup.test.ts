@@ -5,7 +5,7 @@ import { setLocale } from '@/locale'
 import type { SpecGoods } from './spec'
 
 const runtime = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/runtime', () => runtime)
+vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), ...runtime }))
 const media = vi.hoisted(() => ({ preview: vi.fn() }))
 vi.mock('@/platform/media', () => ({ media }))
 
@@ -66,7 +66,7 @@ describe('spec-popup', () => {
     expect(chip('Red').classList.contains('is-checked')).toBe(true)
     expect(chip('M').classList.contains('is-disabled')).toBe(true)
     sheet().querySelector<HTMLElement>('.sp-head__picture')!.click()
-    expect(media.preview).toHaveBeenCalledWith(['/p11.png'], 0)
+    expect(media.preview).toHaveBeenCalledWith(['/p11.png'], 0, expect.objectContaining({ teleport: 'body' }))
   })
 
   it('follows the choice, ignores a disabled value and hands on the quantity', async () => {
