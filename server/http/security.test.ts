@@ -38,6 +38,7 @@ describe('content security policy', () => {
     expect(csp.get('script-src')).toEqual(["'self'", sha(REGISTER)])
     expect(csp.get('script-src-attr')).toEqual(["'none'"])
     expect(csp.get('object-src')).toEqual(["'none'"])
+    expect(csp.get('style-src-elem')).toEqual(["'self'"])
     expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:'])
     expect(csp.get('connect-src')).toEqual(["'self'", 'ws://shop.example:8080', 'wss://shop.example:8080'])
     expect(csp.get('worker-src')).toEqual(["'self'"])

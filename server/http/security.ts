@@ -36,8 +36,8 @@ const chatSocket = (scheme: 'ws' | 'wss') => (req: IncomingMessage) => {
 }
 
 /**
- * Security headers on every reply. Styles allow 'unsafe-inline' because the app's components
- * set style attributes in markup (Vue style bindings, hoisted static trees, Vant's own).
+ * Security headers on every reply. Styles allow 'unsafe-inline' because the runtime and the goods
+ * detail set style attributes that the browser refuses otherwise (the delivery journey shows it).
  */
 export function installSecurityHeaders(app: FastifyInstance, staticDir: string): void {
   const scripts = ["'self'", ...entryHashes(staticDir)]
