@@ -1,24 +1,30 @@
 // @vitest-environment node
 import type { LightMyRequestResponse } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import { defaultSettings, type RateLimits } from '../settings.js'
+import { defaultSettings, settingsFromEnv, type RateLimits } from '../settings.js'
 import { testServer, type TestServer } from '../test-support.js'
 
 const DEMO = '+8613800138000'
 const REFUSED = { code: 0, msg: 'Too many attempts, please try again later', data: [], show: 1 }
 const MINUTE = 60_000
 
-let server: TestServer
+let server: TestServer | null = null
 afterEach(async () => {
-  await server.app.close()
+  await server?.app.close()
+  server = null
 })
+
+function live(): TestServer {
+  if (!server) throw new Error('no server started')
+  return server
+}
 
 function start(limits: Partial<RateLimits> = {}) {
   server = testServer({ smsCaptcha: false, rateLimits: { ...defaultSettings().rateLimits, ...limits } })
 }
 
 function post(url: string, body: Record<string, unknown>, from = '127.0.0.1', language = 'en'): Promise<LightMyRequestResponse> {
-  return server.app.inject({ method: 'POST', url, payload: { client: 6, ...body }, headers: { language }, remoteAddress: from })
+  return live().app.inject({ method: 'POST', url, payload: { client: 6, ...body }, headers: { language }, remoteAddress: from })
 }
 
 const signIn = (mobile: string, password: string, from?: string) => post('/shopapi/account/login', { mobile, password }, from)
@@ -47,7 +53,7 @@ describe('wrong passwords for one number', () => {
     const zh = await post('/shopapi/account/login', { mobile: DEMO, password: 'kalpo123' }, '127.0.0.1', 'zh-cn')
     expect(zh.json().msg).toBe('尝试次数过多，请稍后再试')
 
-    server.advance(15 * MINUTE)
+    live().advance(15 * MINUTE)
     expect((await signIn(DEMO, 'kalpo123')).json().code).toBe(1)
   })
 
@@ -89,12 +95,12 @@ describe('per client address', () => {
     expect((await sendSms('+8613900000009')).json()).toEqual(REFUSED)
     expect((await sendSms('+8613900000009', '10.0.0.8')).json().code).toBe(1)
 
-    server.advance(61_000)
+    live().advance(61_000)
     expect((await sendSms('+8613900000009', '10.0.0.9')).json().code).toBe(1)
-    server.advance(61_000)
+    live().advance(61_000)
     expect((await sendSms('+8613900000009', '10.0.0.10')).json()).toEqual(REFUSED)
 
-    server.advance(60 * MINUTE)
+    live().advance(60 * MINUTE)
     expect((await sendSms('+8613900000009')).json().code).toBe(1)
   })
 
@@ -108,12 +114,36 @@ describe('per client address', () => {
 
   it('uploads are counted whatever their outcome', async () => {
     start({ uploadsPerAddressPerHour: 2 })
-    if (!server.app.hasRoute({ method: 'POST', url: '/api/file/formimage' })) {
-      server.app.post('/api/file/formimage', async () => ({ code: 1, msg: '', data: { uri: 'x' }, show: 0 }))
+    if (!live().app.hasRoute({ method: 'POST', url: '/api/file/formimage' })) {
+      live().app.post('/api/file/formimage', async () => ({ code: 1, msg: '', data: { uri: 'x' }, show: 0 }))
     }
-    const upload = () => server.app.inject({ method: 'POST', url: '/api/file/formimage', headers: { language: 'en' } })
+    const upload = () => live().app.inject({ method: 'POST', url: '/api/file/formimage', headers: { language: 'en' } })
     await upload()
     await upload()
     expect((await upload()).json()).toEqual(REFUSED)
+  })
+})
+
+describe('limits from the environment', () => {
+  it('take whole counts, 0 to switch one off, and keep the default for anything else', () => {
+    const { rateLimits, requestLog } = settingsFromEnv({
+      LIMIT_SIGNIN_FAILURES_PER_NUMBER: '0',
+      LIMIT_SIGNIN_FAILURES_PER_ADDRESS: '250',
+      LIMIT_SIGNIN_WINDOW_MINUTES: '0',
+      LIMIT_SMS_PER_NUMBER_HOUR: '2.5',
+      LIMIT_SMS_PER_ADDRESS_HOUR: 'lots',
+      LIMIT_UPLOADS_PER_ADDRESS_HOUR: '-1',
+    })
+    const d = defaultSettings().rateLimits
+    expect(rateLimits).toEqual({
+      signInFailuresPerNumber: 0,
+      signInFailuresPerAddress: 250,
+      signInWindowMinutes: d.signInWindowMinutes,
+      smsPerNumberPerHour: d.smsPerNumberPerHour,
+      smsPerAddressPerHour: d.smsPerAddressPerHour,
+      uploadsPerAddressPerHour: d.uploadsPerAddressPerHour,
+    })
+    expect(requestLog).toBe(true)
+    expect(settingsFromEnv({ REQUEST_LOG: '0' }).requestLog).toBe(false)
   })
 })
