@@ -2,6 +2,7 @@
 // Every route against hostile input: nothing may fail inside, hang, or take input that its schema refuses.
 import type { RouteOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { defaultSettings, type Settings } from './settings.js'
 import { testServer, type TestServer } from './test-support.js'
 
 interface Property {
@@ -54,8 +55,9 @@ let server: TestServer
 let token: string
 const routes: RouteOptions[] = []
 beforeAll(async () => {
-  // limits off: the probe is about what one request does, not about how many come
-  server = testServer({ smsCaptcha: false })
+  // abuse limits off: the probe is about what one request does, not about how many come
+  const off = Object.fromEntries(Object.keys(defaultSettings().rateLimits).map((k) => [k, 0])) as unknown as Settings['rateLimits']
+  server = testServer({ smsCaptcha: false, rateLimits: off })
   server.app.addHook('onRoute', (r) => {
     if (r.url !== '/' && r.url !== '/*' && r.method !== 'HEAD') routes.push(r)
   })
