@@ -27,6 +27,9 @@ async function violations(page: Page, console: string[]): Promise<string[]> {
   return [...reported, ...console]
 }
 
+// The service worker must start under the policy too; other journeys block it.
+test.use({ serviceWorkers: 'allow' })
+
 test('the app runs under its content security policy: login, Goods tab, goods detail', async ({ page }) => {
   const fromConsole = await watchPolicy(page)
   const entry = await page.goto('/')
@@ -34,6 +37,14 @@ test('the app runs under its content security policy: login, Goods tab, goods de
   expect(policy).toContain("script-src 'self'")
   expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/)
   await expect(page.locator('.login__submit')).toBeVisible()
+  // the service worker, and the scripts it imports, are allowed to start
+  const worker = await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then((r) => r.active?.scriptURL ?? 'not active'),
+      new Promise<string>((resolve) => setTimeout(() => resolve('none after 10 s'), 10_000)),
+    ]),
+  )
+  expect(worker).toMatch(/\/sw\.js$/)
   expect(await violations(page, fromConsole), 'on the login page').toEqual([])
 
   await signInWithPassword(page)
