@@ -131,6 +131,9 @@ describe('sign-out', () => {
     await vi.waitFor(() => expect(pushClears()).toBe(1))
     expect(tools.toLogin).toHaveBeenCalledTimes(1)
     expect(store.token).toBe(false)
+    // The server can only tell whose device to forget from the token it was signed in with.
+    const clear = fetchMock.mock.calls.find(([url]) => String(url).endsWith('api/push/clear'))!
+    expect((clear[1]!.headers as Record<string, string>).token).toBe('tok-1')
   })
 
   it('a late -1 to a request sent before a new sign-in leaves the new sign-in alone', async () => {
@@ -144,6 +147,15 @@ describe('sign-out', () => {
     await expect(stale).rejects.toBe('expired')
     expect(store.token).toBe('tok-new')
     expect(tools.toLogin).not.toHaveBeenCalled()
+  })
+
+  it('requests that pages still send signed out after a forced sign-out do not sign out again', async () => {
+    useAppStore().login({ token: 'tok-1' })
+    answerAll(-1)
+    await expect(get('shopapi/a')).rejects.toBe('expired')
+    await expect(get('shopapi/b')).rejects.toBe('expired')
+    await vi.waitFor(() => expect(pushClears()).toBe(1))
+    expect(tools.toLogin).toHaveBeenCalledTimes(1)
   })
 
   it('after one forced sign-out, the next session can be signed out again', async () => {

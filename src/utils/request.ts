@@ -85,9 +85,11 @@ interface Call {
 }
 
 async function send(call: Call): Promise<ResponseEnvelope> {
+  // Headers first: a request started just before a sign-out still carries the token it was made with.
+  const headers = appHeaders()
   const url = (await getBaseURL()) + call.path + (call.method === 'GET' ? toQuery(cleanFields(call.params)) : '')
   const body = call.method !== 'POST' ? undefined : call.body instanceof FormData ? call.body : cleanFields(call.body ?? {})
-  const parsed = await fetchJSON(url, { method: call.method, headers: appHeaders(), body })
+  const parsed = await fetchJSON(url, { method: call.method, headers, body })
   if (!isEnvelope(parsed)) throw new TransportError('reply has no code')
   return parsed
 }

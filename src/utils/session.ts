@@ -14,11 +14,14 @@ export interface Session {
 const signedOut: Session = { token: () => false, logout: () => undefined, toLogin: () => undefined }
 
 let current: Session = signedOut
-/** Counts sign-outs forced by the server, so replies to requests sent before one are stale. */
-let epoch = 0
+/** Set by a forced sign-out and cleared once a request goes out signed in again: pages still
+ * loading behind the login page send their requests without a token, and their "signed out"
+ * replies belong to the sign-out that already happened. */
+let ended = false
 
 export function installSession(session: Session): () => void {
   current = session
+  ended = false
   return () => {
     if (current === session) current = signedOut
   }
@@ -29,25 +32,28 @@ export function sessionToken(): string {
   return current.token() || ''
 }
 
-/** Taken when a request is sent; hand it back to `endSession` when its reply says "signed out". */
+/** Taken when a request is sent; hand it to `endSession` when the reply says "signed out". */
 export interface SessionMark {
   token: string
-  epoch: number
 }
 
 export function markSession(): SessionMark {
-  return { token: sessionToken(), epoch }
+  const token = sessionToken()
+  if (token) ended = false
+  return { token }
 }
 
 /**
- * Signs out and opens the login page, once for any number of replies to requests that were
- * sent under the same sign-in. A reply to a request sent before a sign-out, or before a new
- * sign-in, no longer speaks for the current session and is ignored. False when ignored.
+ * Signs out and opens the login page, once for any number of "signed out" replies: a reply to
+ * a request sent under another sign-in than the current one (the merchant has signed out or in
+ * since) is ignored, and so is one sent signed out after a forced sign-out. False when ignored.
  */
 export function endSession(mark: SessionMark): boolean {
-  if (mark.epoch !== epoch || mark.token !== sessionToken()) return false
-  epoch++
+  if (mark.token !== sessionToken()) return false
+  if (!mark.token && ended) return false
   current.logout()
+  // After logout: its own push-clear goes out still carrying the old token.
+  ended = true
   current.toLogin()
   return true
 }
