@@ -44,7 +44,7 @@ export const useAppStore = defineStore('app', {
     setConfig(record: ConfigRecord) {
       this.config = record
       cache.set(CONFIG, record)
-      if (record.language && record.language !== getLocale()) void setLocale(record.language)
+      if (typeof record.language === 'string' && record.language && record.language !== getLocale()) void setLocale(record.language)
     },
     login(reply: { token?: string }) {
       this.token = reply.token ?? false
