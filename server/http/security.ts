@@ -57,7 +57,6 @@ export function installSecurityHeaders(app: FastifyInstance, staticDir: string):
         // where the browser knows it: style elements from our files only, attributes still allowed
         styleSrcElem: ["'self'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
-        fontSrc: ["'self'", 'data:'],
         mediaSrc: ["'self'", 'blob:'],
         connectSrc: ["'self'", chatSocket('ws'), chatSocket('wss')],
         workerSrc: ["'self'"],
