@@ -75,7 +75,6 @@ async function send(method: string, url: string, query: Record<string, unknown> 
         ),
       ).toString()
     : ''
-  const started = Date.now()
   const res = await Promise.race([
     server.app.inject({ method: method as 'GET', url: qs ? `${url}?${qs}` : url, payload, headers: { token, 'content-type': 'application/json', language: 'en' } }),
     new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${method} ${url} hung`)), 5000)),
@@ -83,7 +82,7 @@ async function send(method: string, url: string, query: Record<string, unknown> 
   const json = res.headers['content-type']?.startsWith('application/json')
   // a file route that serves something has taken the input
   const body = json ? (res.json() as { code: number; msg: string }) : { code: res.statusCode === 200 ? 1 : 0, msg: '' }
-  return { status: res.statusCode, body, ms: Date.now() - started }
+  return { status: res.statusCode, body }
 }
 
 describe('the probe', () => {
