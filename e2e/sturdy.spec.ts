@@ -77,3 +77,41 @@ test.describe('a gallery of thousands of pictures', () => {
     })
   }
 })
+
+test('the poster view keeps its close button above the poster after a picture preview', async ({ page }) => {
+  await page.goto(`${DETAIL}?id=${GOODS_ID}`)
+  // A full-screen preview of the option picture loads the preview's styles into the page.
+  await page.locator('.spec-row').click()
+  await page.locator('.sp-head__picture').click()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  await preview.locator('.van-image-preview__image').first().tap()
+  await expect(preview).toBeHidden()
+  await page.locator('.spec-popup .van-popup__close-icon').click()
+
+  await page.locator('.goods-share').first().click()
+  await page.locator('.share-popup').getByText('Generate poster').click()
+  const poster = page.locator('.share-popup__poster')
+  await expect(poster).toBeVisible()
+  await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  const closeIcon = page.locator('.share-popup__poster-view .van-popup__close-icon')
+  const placedAbove = async () => {
+    const close = (await closeIcon.boundingBox())!
+    const picture = (await poster.boundingBox())!
+    const save = (await page.locator('.share-popup__save').boundingBox())!
+    // Above the poster's top edge, at its right, and nowhere near the save button.
+    expect(close.y + close.height).toBeLessThanOrEqual(picture.y + 1)
+    expect(close.x + close.width).toBeGreaterThan(picture.x + picture.width - 40)
+    expect(close.y + close.height).toBeLessThan(save.y)
+  }
+  await placedAbove()
+  // Whichever order the stylesheets arrive in: the preview's icon rule last in the page.
+  await page.evaluate(() => {
+    const sheet = new CSSStyleSheet()
+    sheet.replaceSync('.van-icon { position: relative }')
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
+  })
+  await placedAbove()
+  await closeIcon.click()
+  await expect(poster).toBeHidden()
+})
