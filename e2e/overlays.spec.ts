@@ -1,0 +1,70 @@
+import { test, expect, signInWithPassword } from './fixtures'
+
+const HOME = '/pages/index/index'
+const LOGIN = '/pages/login/login'
+const DETAIL = '/pages/goods_detail/goods_detail'
+const NOTICE = '/pages/notice/notice'
+const ORDINARY = 7
+
+test('back with the option sheet open closes the sheet and stays; a second back leaves the page', async ({ page }) => {
+  await signInWithPassword(page)
+  await expect(page).toHaveURL(new RegExp(`${HOME}$`))
+  await page.locator('section.rt-page:visible').waitFor()
+  await page.goto(`${DETAIL}?id=${ORDINARY}`)
+  await page.locator('.spec-row').click()
+  const sheet = page.locator('.spec-popup')
+  await expect(sheet).toBeVisible()
+  // The sheet is drawn inside its page, not over the whole app.
+  await expect(page.locator('section.rt-page[data-page="goods_detail"] .spec-popup')).toHaveCount(1)
+
+  await page.goBack()
+  await expect(sheet).toBeHidden()
+  await expect(page).toHaveURL(new RegExp(`${DETAIL}\\?id=${ORDINARY}$`))
+  await expect(page.locator('section.rt-page[data-page="goods_detail"]')).toBeVisible()
+
+  await page.goBack()
+  await expect(page).toHaveURL(new RegExp(`${HOME}$`))
+  await expect(page.locator('section.rt-page[data-page="index"]')).toBeVisible()
+})
+
+test('a sheet hides while another page covers its page and is back on return', async ({ page }) => {
+  await signInWithPassword(page)
+  await expect(page).toHaveURL(new RegExp(`${HOME}$`))
+  await page.locator('section.rt-page:visible').waitFor()
+  // A server message whose navigate record (tab 1, row 18: the notices) opens a page on top
+  // while the option sheet is open; the reply is held until the sheet is up.
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/shopapi/business/getSupplyGoodsDetail*', async (route) => {
+    await held
+    await route.fulfill({ json: { code: 0, show: 1, msg: 'See the notices', data: { navigate: { tab: 1, url: 18 } } } })
+  })
+  await page.goto(`${DETAIL}?id=${ORDINARY}`)
+  await page.locator('.spec-row').click()
+  const sheet = page.locator('.spec-popup')
+  await expect(sheet).toBeVisible()
+  release()
+
+  await expect(page).toHaveURL(new RegExp(`${NOTICE}$`))
+  await expect(page.locator('section.rt-page[data-page="notice"]')).toBeVisible()
+  await expect(sheet).toBeHidden()
+
+  await page.goBack()
+  await expect(page).toHaveURL(new RegExp(`${DETAIL}\\?id=${ORDINARY}$`))
+  await expect(sheet).toBeVisible()
+  // Back again closes the sheet first.
+  await page.goBack()
+  await expect(sheet).toBeHidden()
+  await expect(page).toHaveURL(new RegExp(`${DETAIL}\\?id=${ORDINARY}$`))
+})
+
+test('on the login page, back closes the country sheet instead of leaving the app', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('.cc-trigger').click()
+  const sheet = page.locator('.cc-sheet')
+  await expect(sheet).toBeVisible()
+  await page.goBack()
+  await expect(sheet).toBeHidden()
+  await expect(page).toHaveURL(new RegExp(`${LOGIN}$`))
+  await expect(page.locator('input[name="mobile"]')).toBeVisible()
+})
