@@ -1,5 +1,6 @@
 import { LAST_COUNTRY_TEL } from '@/constants'
 import { storageKV } from '@/utils/cache'
+import { asText } from '@/utils/shape'
 import { COUNTRIES, type CountryRecord } from './countries'
 
 export type { CountryRecord } from './countries'
@@ -15,14 +16,16 @@ export type NameLanguage = 'en' | 'zh'
 /** The sheet's list leaves this much of the window for the title area and the search bar. */
 export const LIST_HEIGHT_OFFSET = 230
 
-export function stripPlus(code: string): string {
-  return code.startsWith('+') ? code.slice(1) : code
+/** Codes come from the configuration too, which may send a number (86) or nothing usable. */
+export function stripPlus(code: unknown): string {
+  const text = asText(code)
+  return text.startsWith('+') ? text.slice(1) : text
 }
 
 /** The last row with the code: several codes are shared, and the table lists the preferred
  * country of each pair second. */
 export function findByTel(
-  code: string,
+  code: unknown,
   table: readonly CountryRecord[] = COUNTRIES,
 ): CountryRecord | undefined {
   const tel = stripPlus(code)
@@ -65,13 +68,13 @@ export function countryName(row: CountryRecord, lang: NameLanguage): string {
 
 /** The code a picker starts with: its bound value, else the last choice on this phone, else
  * the configured default. */
-export function initialCode(bound: string, defaultTel: string): string {
-  return bound || storedOrDefault(defaultTel)
+export function initialCode(bound: unknown, defaultTel: unknown): string {
+  return asText(bound) || storedOrDefault(defaultTel)
 }
 
 /** A newly arrived default never overrides a choice the merchant already made. */
-export function storedOrDefault(defaultTel: string): string {
-  return storageKV.get(LAST_COUNTRY_TEL) || defaultTel
+export function storedOrDefault(defaultTel: unknown): string {
+  return asText(storageKV.get(LAST_COUNTRY_TEL)) || asText(defaultTel)
 }
 
 /** Remembers the choice for every picker and returns the new bound value. */

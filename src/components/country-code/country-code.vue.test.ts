@@ -117,6 +117,25 @@ describe('country-list', () => {
     expect(sheet()!.querySelectorAll('.van-index-anchor')).toHaveLength(25)
   })
 
+  it.each([
+    ['en', 'No matching country or region'],
+    ['zh-Hans', '没有匹配的国家或地区'],
+  ])('a search without a match says so (%s), and a match takes the line away', async (loc, text) => {
+    setLocale(loc)
+    mountPicker({ defaultCountryTel: '86' })
+    await openSheet()
+    await typeSearch('atlantis')
+    expect(sheet()!.querySelectorAll('.cc-row')).toHaveLength(0)
+    expect(sheet()!.querySelector('.cc-empty')?.textContent).toBe(text)
+    await typeSearch('japan')
+    expect(sheet()!.querySelector('.cc-empty')).toBeNull()
+  })
+
+  it('a default that arrives as a number still selects its country', () => {
+    mountPicker({ defaultCountryTel: 86 as unknown as string })
+    expect(closed()).toEqual({ flag: '/static/flag/cn.png', tel: '+86' })
+  })
+
   it('keeps a chosen row that shares its code instead of jumping to the later one', async () => {
     mountPicker({ defaultCountryTel: '86' })
     await openSheet()
