@@ -4,6 +4,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { staticDir } from './build/static-dir.ts'
 import Icons from 'unplugin-icons/vite'
 import { uiParts } from './build/ui-parts.ts'
+import { pwa } from './build/pwa.ts'
+import { precompress } from './build/precompress.ts'
 
 const server = process.env.API_TARGET ?? 'http://localhost:8080'
 
@@ -14,6 +16,8 @@ export default defineConfig({
     staticDir('src/static'),
     Icons({ compiler: 'vue3' }),
     uiParts(),
+    pwa(),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,

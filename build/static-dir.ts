@@ -31,7 +31,8 @@ export function staticDir(dir: string): Plugin {
         createReadStream(file).pipe(res)
       })
     },
-    closeBundle() {
+    // Before the service worker is generated, which precaches some of these pictures.
+    writeBundle() {
       if (building && existsSync(root)) cpSync(root, join(outDir, 'static'), { recursive: true })
     },
   }

@@ -3,7 +3,7 @@
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
-const BUDGET_KB = { 'src/pages/login/login.vue': 90 }
+const BUDGET_KB = { 'src/pages/login/login.vue': 65 }
 const manifestPath = 'dist/.vite/manifest.json'
 if (!existsSync(manifestPath)) {
   console.error('No build found: run npm run build first.')

@@ -1,5 +1,6 @@
 /** Getting a new version onto the phone: download with progress, install, restart, and the
  * App Store or a browser page for what cannot be installed in place. */
+import { activateNewBuild } from '@/pwa/worker'
 
 export interface DownloadResult {
   status: number
@@ -88,8 +89,9 @@ export const webInstaller: Installer = {
   },
 
   async install(file, kind) {
-    // A patch is already live on the server: reloading is the install.
-    if (kind === 'wgt') return
+    // A patch is already live on the server: the service worker takes the new build, then the
+    // restart's reload shows it.
+    if (kind === 'wgt') return activateNewBuild()
     handedOff = true
     const href = URL.createObjectURL(file)
     const a = document.createElement('a')

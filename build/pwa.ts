@@ -1,0 +1,48 @@
+import { VitePWA } from 'vite-plugin-pwa'
+
+const THEME = '#40AFFA'
+
+// Paths the server answers itself: never the app shell, never cached.
+const SERVER_PATHS = /^\/(?:shopapi|api|user|config|uploads|downloads|demo|ws)(?:\/|$)/
+
+/** The installable app: manifest and a service worker that precaches the shell and every page
+ * chunk. A new worker waits until the app applies a resource patch (see src/pwa). */
+export function pwa() {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: {
+      name: 'Kalpo Merchant',
+      short_name: 'Kalpo',
+      lang: 'zh-Hans',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: THEME,
+      background_color: '#FFFFFF',
+      icons: [
+        { src: '/static/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/static/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/static/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    includeManifestIcons: false,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,webmanifest}', 'static/images/*.png', 'static/images/tabbar/*.png', 'static/icons/*.png'],
+      globIgnores: ['.vite/**', '**/*.{br,gz}'],
+      navigateFallback: 'index.html',
+      navigateFallbackAllowlist: [/^\/pages\//, /^\/bundle\//],
+      navigateFallbackDenylist: [SERVER_PATHS],
+      cleanupOutdatedCaches: true,
+      // Flags and upgrade pictures are many or large and rarely shown: kept once seen.
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/static\/(?:flag|images\/upgrade)\//.test(url.pathname),
+          handler: 'CacheFirst',
+          options: { cacheName: 'static-pictures', expiration: { maxEntries: 250 } },
+        },
+      ],
+    },
+  })
+}
