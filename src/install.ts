@@ -7,6 +7,7 @@ import { installSession } from '@/utils/session'
 import { pushFacility } from '@/utils/push'
 import { defaultShareMessage } from '@/utils/share'
 import { colorConfig } from '@/utils/colors'
+import type { ConfigRecord, ShopRecord } from '@/api/types'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -14,21 +15,25 @@ declare module 'vue' {
     toast: typeof toast
     copy: typeof copy
     push: typeof pushFacility
+    /** Page data every template can read; the last three follow the store. */
+    readonly colorConfig: typeof colorConfig
+    readonly isLogin: boolean
+    readonly shopInfo: ShopRecord
+    readonly appConfig: ConfigRecord
   }
 }
 
-/** Page-level facilities, the guard, the share default and the page mixin. Needs the store. */
+/** Page-level facilities, the guard, the share default and the page data. Needs the store. */
 export function installFacilities(app: App): void {
   const store = useAppStore()
   Object.assign(app.config.globalProperties, { t, toast, copy, push: pushFacility })
   app.component('RouterLink', RouterLink)
-  app.mixin({
-    data: () => ({ colorConfig }),
-    computed: {
-      isLogin: () => store.isLogin,
-      shopInfo: () => store.shopInfo,
-      appConfig: () => store.appConfig,
-    },
+  // Getters over the store rather than a mixin: no per-component copies, and the reads stay reactive.
+  Object.defineProperties(app.config.globalProperties, {
+    colorConfig: { get: () => colorConfig },
+    isLogin: { get: () => store.isLogin },
+    shopInfo: { get: () => store.shopInfo },
+    appConfig: { get: () => store.appConfig },
   })
   installGuard(() => store.token)
   installSession({ token: () => store.token, logout: () => store.logout(), toLogin })

@@ -1,10 +1,12 @@
 import { shallowRef } from 'vue'
 import type { Query } from './query'
 
+/** What a page shares: the one shape for a page's own share hook and the app's default. */
 export interface ShareMessage {
-  title?: string
-  imageUrl?: string
-  path?: string
+  title: string
+  imageUrl: string
+  /** A page path with its query. */
+  path: string
 }
 
 export interface HookArgs {

@@ -1,11 +1,5 @@
-import { findPage, PAGE } from '@/runtime'
+import { findPage, PAGE, type ShareMessage } from '@/runtime'
 import { useAppStore } from '@/store/modules/app'
-
-export interface ShareMessage {
-  title: string
-  imageUrl: string
-  path: string
-}
 
 /** What a page shares unless it says otherwise: the home page with the shop's invitation code,
  * or, on a page that needs sign-in, that page itself with its query. */

@@ -1,7 +1,7 @@
 import { CLIENT_CODE } from '@/constants'
 import { t } from '@/locale'
 import { device } from '@/platform/device'
-import { PAGES, PAGE, TABS, back, push, pushTab, relaunch, replace, toast as runtimeToast, type ToastOptions } from '@/runtime'
+import { PAGES, PAGE, TABS, back, parseQuery, push, pushTab, relaunch, replace, toast as runtimeToast, type ToastOptions } from '@/runtime'
 import { log } from './log'
 
 export { getBaseURL } from './net'
@@ -110,20 +110,9 @@ export async function getRect(selector: string): Promise<DOMRect | null> {
   return document.querySelector(selector)?.getBoundingClientRect() ?? null
 }
 
+/** The app's one query parser, under the name the screens know. */
 export function strToParams(text: string): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const pair of text.replace(/^\?/, '').split('&')) {
-    if (!pair) continue
-    const at = pair.indexOf('=')
-    const key = at < 0 ? pair : pair.slice(0, at)
-    const value = at < 0 ? '' : pair.slice(at + 1)
-    try {
-      out[decodeURIComponent(key)] = decodeURIComponent(value)
-    } catch {
-      out[key] = value
-    }
-  }
-  return out
+  return parseQuery(text)
 }
 
 export function arraySlice<T>(list: readonly T[], size: number): T[][] {

@@ -1,6 +1,6 @@
 /** Pure rules of the goods detail screen: what to show for which goods, and how the top bar follows the scroll. */
 import type { GoodsDetail, GoodsItem, OpenGroup } from '@/api/platform-goods'
-import { PAGE, type Query } from '@/runtime'
+import { PAGE, type Query, type ShareMessage } from '@/runtime'
 import { arraySlice, strToParams } from '@/utils/tools'
 import { asList, asRecord, asRecords, asText, isRecord } from '@/utils/shape'
 import { specGroups } from '@/components/spec-popup/spec'
@@ -123,13 +123,7 @@ export function tabFromScroll(positions: readonly number[], scrollTop: number, c
   return best < 0 || best === current ? null : best
 }
 
-export interface DetailShare {
-  title: string
-  imageUrl: string
-  path: string
-}
-
-export function shareMessage(goods: GoodsDetail, inviteCode: string): DetailShare {
+export function shareMessage(goods: GoodsDetail, inviteCode: string): ShareMessage {
   const title = goods.activity?.info?.share_title || goods.name
   return { title, imageUrl: goods.image, path: `${PAGE.goods_detail}?id=${goods.id}&invite_code=${inviteCode}` }
 }
