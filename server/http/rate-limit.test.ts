@@ -3,6 +3,7 @@ import type { LightMyRequestResponse } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defaultSettings, settingsFromEnv, type RateLimits } from '../settings.js'
 import { testServer, type TestServer } from '../test-support.js'
+import { clientKey } from './rate-limit.js'
 
 const DEMO = '+8613800138000'
 const REFUSED = { code: 0, msg: 'Too many attempts, please try again later', data: [], show: 1 }
@@ -121,6 +122,20 @@ describe('per client address', () => {
     await upload()
     await upload()
     expect((await upload()).json()).toEqual(REFUSED)
+  })
+})
+
+describe('client key', () => {
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:10.0.0.7', '10.0.0.7'],
+    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002::1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('%s counts as %s', (ip, key) => {
+    expect(clientKey(ip)).toBe(key)
   })
 })
 

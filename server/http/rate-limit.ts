@@ -57,9 +57,18 @@ declare module 'fastify' {
   }
 }
 
-/** "::ffff:127.0.0.1" and "127.0.0.1" are one client. */
-function clientAddress(request: FastifyRequest): string {
-  return request.ip.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '')
+/**
+ * The client a count belongs to: an IPv4 address (also when written IPv6-mapped), or the /64
+ * network of an IPv6 address, since one subscriber is handed a whole /64 to pick from.
+ */
+export function clientKey(ip: string): string {
+  const v4 = ip.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '')
+  if (!v4.includes(':')) return v4
+  const [head, tail] = v4.toLowerCase().split('%')[0].split('::')
+  const left = head ? head.split(':') : []
+  const right = tail ? tail.split(':') : []
+  const groups = tail === undefined ? left : [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
+  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`
 }
 
 function numberOf(request: FastifyRequest): string | null {
@@ -139,7 +148,7 @@ export function installRateLimits(app: FastifyInstance, limits: RateLimits, now:
     const keyed: Array<{ key: string; limit: Limit }> = []
     for (const limit of rules) {
       if (limit.max <= 0) continue
-      const who = limit.by === 'number' ? numberOf(request) : clientAddress(request)
+      const who = limit.by === 'number' ? numberOf(request) : clientKey(request.ip)
       if (who !== null) keyed.push({ key: `${limit.bucket}|${limit.by}|${who}`, limit })
     }
     const wait = Math.max(0, ...keyed.map(({ key, limit }) => counter.wait(key, limit)))
