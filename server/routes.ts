@@ -9,6 +9,12 @@ import { adRoutes, footprintRoutes } from './goods/ads.js'
 import { commentRoutes } from './goods/comments.js'
 import { categoryRoutes, goodsRoutes } from './goods/routes.js'
 import { searchRoutes } from './goods/search.js'
+import { payPageRoutes } from './demo/pay-page.js'
+import { demoOrderRoutes } from './order/demo-routes.js'
+import { expressIconRoutes } from './order/express.js'
+import { mapPageRoutes } from './order/map-page.js'
+import { orderRoutes } from './order/routes.js'
+import { payWayRoutes, prepayRoutes } from './pay/routes.js'
 import { pushRoutes } from './push/routes.js'
 import { shopRoutes, userRoutes } from './shop/routes.js'
 import { supplyRoutes } from './supply/routes.js'
@@ -34,4 +40,11 @@ export const ROUTES: ReadonlyArray<readonly [prefix: string, plugin: RoutePlugin
   ['/api/search_record', searchRoutes],
   ['/api/ad_content', adRoutes],
   ['/api/footprint', footprintRoutes],
+  ['/shopapi/order', orderRoutes],
+  ['/api/order', payWayRoutes],
+  ['/api/pay', prepayRoutes],
+  ['/demo/img/express', expressIconRoutes],
+  ['/demo/pay', payPageRoutes],
+  ['/demo/map', mapPageRoutes],
+  ['/demo/order', demoOrderRoutes],
 ]

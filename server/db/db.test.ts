@@ -55,7 +55,8 @@ describe('seed', () => {
     const again = openDatabase(path)
     const result = seed(again, defaultSettings({ dbPath: path, demoPassword: 'other' }))
     expect(result.created).toBe(false)
-    expect(again.prepare('SELECT COUNT(*) AS n FROM shops').get()).toEqual({ n: 1 })
+    // the demo shop and the second shop that access checks use, each once
+    expect(again.prepare('SELECT COUNT(*) AS n FROM shops').get()).toEqual({ n: 2 })
     expect(again.prepare("SELECT value FROM settings WHERE key = 'goods_min'").get()).toEqual({ value: '10' })
     again.close()
   })

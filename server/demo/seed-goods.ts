@@ -9,7 +9,7 @@ const HOUR = 3600
 const DAY_MS = 86_400_000
 
 /** A small deterministic random source (mulberry32). */
-function randomSource(seed: number): () => number {
+export function randomSource(seed: number): () => number {
   let a = seed >>> 0
   return () => {
     a = (a + 0x6d2b79f5) >>> 0
@@ -20,7 +20,7 @@ function randomSource(seed: number): () => number {
   }
 }
 
-const between = (r: () => number, min: number, max: number) => min + Math.floor(r() * (max - min + 1))
+export const between = (r: () => number, min: number, max: number) => min + Math.floor(r() * (max - min + 1))
 
 /** Prices end in a ten of cents, as shops price them. */
 const cents = (yuan: number) => Math.round(yuan * 10) * 10

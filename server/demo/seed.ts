@@ -2,6 +2,7 @@ import { normalizeMobile } from '../account/mobile.js'
 import type { Settings } from '../settings.js'
 import type { DB } from '../db/index.js'
 import { seedGoods } from './seed-goods.js'
+import { seedOrders } from './seed-orders.js'
 import { ensureSetting } from '../config/platform-settings.js'
 import { createShop, findShopByAccount } from '../shop/shops.js'
 
@@ -80,6 +81,7 @@ export function seed(db: DB, settings: Settings): SeedResult {
     seedPlatform(db)
     const result = seedDemoShop(db, settings)
     seedGoods(db, settings.now(), result)
+    seedOrders(db, settings.now(), result, settings.demoPassword)
     return result
   })()
 }

@@ -1,0 +1,51 @@
+/** Express companies a shop ships with, and their icons. */
+import type { RoutePlugin } from '../context.js'
+import type { DB } from '../db/index.js'
+import { NotFoundError } from '../http/envelope.js'
+import type { Lang } from '../http/i18n.js'
+import { INT, record, STR } from '../http/schema.js'
+import { PICTURE } from '../demo/routes.js'
+
+export interface ExpressRow {
+  id: number
+  code: string
+  name_zh: string
+  name_en: string
+  prefix: string
+  hue: number
+  sort: number
+}
+
+export const expressSchema = record({ id: INT, code: STR, name: STR, icon: STR })
+
+export function expressCompanies(db: DB): ExpressRow[] {
+  return db.prepare('SELECT * FROM express_companies ORDER BY sort, id').all() as ExpressRow[]
+}
+
+export function findExpress(db: DB, id: number): ExpressRow | undefined {
+  return db.prepare('SELECT * FROM express_companies WHERE id = ?').get(id) as ExpressRow | undefined
+}
+
+export const expressIconPath = (e: ExpressRow) => `demo/img/express/${e.code.toLowerCase()}.svg`
+
+export function expressRecord(e: ExpressRow, lang: Lang, asset: (path: string) => string) {
+  return { id: e.id, code: e.code, name: lang === 'zh' ? e.name_zh : e.name_en, icon: asset(expressIconPath(e)) }
+}
+
+/** A round badge with the company's code, in its colour. */
+function iconSvg(e: ExpressRow): string {
+  const size = e.code.length > 2 ? 15 : 20
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+<circle cx="32" cy="32" r="32" fill="hsl(${e.hue}, 70%, 45%)"/>
+<text x="32" y="32" dy="0.35em" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-weight="700" font-size="${size}" fill="#ffffff">${e.code}</text>
+</svg>`
+}
+
+export const expressIconRoutes: RoutePlugin = async (app, { db }) => {
+  app.get('/:file', PICTURE, async (request, reply) => {
+    const code = /^([a-z]+)\.svg$/.exec(request.params.file)?.[1]
+    const company = code ? expressCompanies(db).find((e) => e.code.toLowerCase() === code) : undefined
+    if (!company) throw new NotFoundError()
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(iconSvg(company))
+  })
+}

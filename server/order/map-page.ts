@@ -1,0 +1,50 @@
+/**
+ * Demo-only map of a parcel on its way: a page drawn from its query alone (two city names and how far
+ * along it is), so it reads no order and needs no token.
+ */
+import type { RoutePlugin } from '../context.js'
+import { findRegion } from '../address/regions.js'
+import type { OrderRow } from './orders.js'
+
+const TRIP_MS = 32 * 3_600_000
+
+export function mapPageUrl(base: string, o: OrderRow, fromCity: string, now: number): string {
+  const progress = o.shipped_at === null ? 0 : Math.min(1, Math.max(0, (now - o.shipped_at) / TRIP_MS))
+  const to = findRegion(o.province_id, o.city_id, o.district_id)?.names.slice(1).join(' ') ?? ''
+  const q = new URLSearchParams({ from: fromCity, to, p: progress.toFixed(2) })
+  return `${base}demo/map?${q.toString()}`
+}
+
+const escapeHtml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+function page(from: string, to: string, p: number): string {
+  const x = 40 + 280 * p
+  const y = 200 - 120 * Math.sin(Math.PI * p) * 0.8 - 20 * p
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(to)}</title></head>
+<body bgcolor="#eaf4fb" topmargin="0" leftmargin="0" marginwidth="0" marginheight="0">
+<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" viewBox="0 0 360 260" preserveAspectRatio="xMidYMid slice">
+<rect width="360" height="260" fill="#eaf4fb"/>
+<path d="M0 60 Q90 20 180 70 T360 50" stroke="#cfe3f2" stroke-width="18" fill="none"/>
+<path d="M0 220 Q120 170 200 210 T360 190" stroke="#d8ead0" stroke-width="26" fill="none"/>
+<path d="M40 200 Q180 40 320 180" stroke="#40AFFA" stroke-width="4" stroke-dasharray="8 6" fill="none"/>
+<circle cx="40" cy="200" r="8" fill="#1E6FD9"/><circle cx="320" cy="180" r="8" fill="#F2594B"/>
+<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="11" fill="#FFB020" stroke="#ffffff" stroke-width="3"/>
+<text x="40" y="228" text-anchor="middle" font-size="13" fill="#1E3A5F">${escapeHtml(from)}</text>
+<text x="320" y="208" text-anchor="middle" font-size="13" fill="#1E3A5F">${escapeHtml(to)}</text>
+</svg></body></html>`
+}
+
+export const mapPageRoutes: RoutePlugin = async (app, { settings }) => {
+  if (!settings.demoHelpers) return
+  const schema = {
+    querystring: {
+      type: 'object',
+      properties: { from: { type: 'string', maxLength: 40 }, to: { type: 'string', maxLength: 60 }, p: { type: 'number', minimum: 0, maximum: 1 } },
+    },
+    response: { 200: { description: 'page' } },
+  } as const
+  app.get('/', { schema, config: { access: 'public' } }, async (request, reply) => {
+    const q = request.query
+    return reply.type('text/html; charset=utf-8').send(page(q.from ?? '', q.to ?? '', q.p ?? 0))
+  })
+}

@@ -1,0 +1,266 @@
+/** Orders as the app reads them: list rows, the detail, logistics and the receiving address. */
+import { findRegion, fullAddress } from '../address/regions.js'
+import type { DB } from '../db/index.js'
+import type { Lang } from '../http/i18n.js'
+import { INT, list, nullable, record, STR } from '../http/schema.js'
+import { formatCents } from '../money.js'
+import { expressIconPath, findExpress } from './express.js'
+import type { OrderGoodsRow, OrderRow } from './orders.js'
+import { actionFlags, SEND_TYPE, STATUS } from './state.js'
+import {
+  BUYER_PAY_WAY_TEXT,
+  NO_LOGISTICS,
+  ORDER_SOURCE_TEXT,
+  ORDER_TYPE_TEXT,
+  PAY_STATUS_TEXT,
+  STATUS_TEXT,
+  word,
+} from './texts.js'
+import { dateTime } from './time.js'
+import { trackingEvents } from './tracking.js'
+
+export interface OrderView {
+  lang: Lang
+  asset: (path: string) => string
+  now: number
+}
+
+const FLAGS = {
+  edit_address_btn: INT,
+  content_btn: INT,
+  shop_cancel_btn: INT,
+  stock_pay_btn: INT,
+  to_ship_btn: INT,
+  take_btn: INT,
+  delivery_btn: INT,
+  del_btn: INT,
+} as const
+
+const goodsLineSchema = record({
+  id: INT,
+  goods_id: INT,
+  image: STR,
+  goods_name: STR,
+  spec_value: STR,
+  goods_price: STR,
+  goods_num: INT,
+})
+
+const ROW = {
+  id: INT,
+  order_sn: STR,
+  order_status: INT,
+  order_status_text: STR,
+  order_goods: list(goodsLineSchema),
+  order_amount: STR,
+  create_time: STR,
+  ...FLAGS,
+} as const
+
+export const orderRowSchema = record(ROW)
+
+const invoiceSchema = record({
+  type: INT,
+  name: STR,
+  header_type: INT,
+  duty_number: STR,
+  email: STR,
+  address: STR,
+  mobile: STR,
+  bank: STR,
+  bank_account: STR,
+})
+
+export const orderDetailSchema = record({
+  ...ROW,
+  pay_way_text_en: STR,
+  goods_price: STR,
+  shipping_price: STR,
+  member_amount: STR,
+  discount_amount: STR,
+  delivery_content: STR,
+  user: record({ nickname: STR, sn: STR, mobile: STR }),
+  consignee: STR,
+  mobile: STR,
+  delivery_address: STR,
+  invoice: nullable(invoiceSchema),
+  order_type_text_en: STR,
+  order_source_text_en: STR,
+  pay_time: STR,
+  pay_status_text_en: STR,
+  goods_profit: STR,
+  goods_chengben_price: STR,
+  stock_pay_status: INT,
+  stock_pay_time: STR,
+  cancel_time: STR,
+  shipping_time: STR,
+  finish_time: STR,
+  user_remark: STR,
+})
+
+export const logisticsSchema = record({
+  mapUrl: STR,
+  shipping_name: STR,
+  shipping_icon: STR,
+  invoice_no: STR,
+  logs: list(record({ status: STR, add_time: STR, detail: STR })),
+  address: STR,
+  consignee: STR,
+  mobile: STR,
+})
+
+export const orderAddressSchema = record({
+  id: INT,
+  consignee: STR,
+  mobile: STR,
+  province: INT,
+  city: INT,
+  district: INT,
+  address: STR,
+  region: list(STR),
+})
+
+const tracked = (o: OrderRow) => o.send_type === SEND_TYPE.express && o.invoice_no !== ''
+
+function goodsLine(g: OrderGoodsRow, v: OrderView) {
+  return {
+    id: g.id,
+    goods_id: g.goods_id,
+    image: v.asset(g.image),
+    goods_name: v.lang === 'zh' ? g.name_zh : g.name_en,
+    spec_value: v.lang === 'zh' ? g.spec_zh : g.spec_en,
+    goods_price: formatCents(g.price_cents),
+    goods_num: g.num,
+  }
+}
+
+export function orderRow(o: OrderRow, goods: OrderGoodsRow[], v: OrderView) {
+  return {
+    id: o.id,
+    order_sn: o.order_sn,
+    order_status: o.status,
+    order_status_text: word(STATUS_TEXT[o.status], v.lang),
+    order_goods: goods.map((g) => goodsLine(g, v)),
+    order_amount: formatCents(o.order_cents),
+    create_time: dateTime(o.created_at),
+    ...actionFlags({ status: o.status, tracked: tracked(o) }),
+  }
+}
+
+function deliveryContent(db: DB, o: OrderRow, lang: Lang): string {
+  if (o.shipped_at === null) return ''
+  if (o.send_type === SEND_TYPE.noLogistics) return NO_LOGISTICS[lang]
+  const e = o.express_id === null ? undefined : findExpress(db, o.express_id)
+  return `${e ? (lang === 'zh' ? e.name_zh : e.name_en) : ''} ${o.invoice_no}`.trim()
+}
+
+interface InvoiceRecord {
+  type: number
+  name: string
+  header_type: number
+  duty_number?: string
+  email?: string
+  address?: string
+  mobile?: string
+  bank?: string
+  bank_account?: string
+}
+
+function invoiceOf(text: string | null) {
+  if (text === null) return null
+  const i = JSON.parse(text) as InvoiceRecord
+  return {
+    type: i.type,
+    name: i.name,
+    header_type: i.header_type,
+    duty_number: i.duty_number ?? '',
+    email: i.email ?? '',
+    address: i.address ?? '',
+    mobile: i.mobile ?? '',
+    bank: i.bank ?? '',
+    bank_account: i.bank_account ?? '',
+  }
+}
+
+export function deliveryAddress(o: OrderRow): string {
+  return fullAddress(findRegion(o.province_id, o.city_id, o.district_id), o.address)
+}
+
+interface BuyerRow {
+  sn: string
+  nickname: string
+  mobile: string
+}
+
+export function orderDetail(db: DB, o: OrderRow, goods: OrderGoodsRow[], v: OrderView) {
+  const buyer = db.prepare('SELECT sn, nickname, mobile FROM buyers WHERE id = ?').get(o.buyer_id) as BuyerRow | undefined
+  const paid = o.paid_at !== null
+  return {
+    ...orderRow(o, goods, v),
+    pay_way_text_en: o.buyer_pay_way === null ? '' : word(BUYER_PAY_WAY_TEXT[o.buyer_pay_way], v.lang),
+    goods_price: formatCents(o.goods_cents),
+    shipping_price: formatCents(o.shipping_cents),
+    member_amount: formatCents(o.member_cents),
+    discount_amount: formatCents(o.discount_cents),
+    delivery_content: deliveryContent(db, o, v.lang),
+    user: { nickname: buyer?.nickname ?? '', sn: buyer?.sn ?? '', mobile: buyer?.mobile ?? '' },
+    consignee: o.consignee,
+    mobile: o.mobile,
+    delivery_address: deliveryAddress(o),
+    invoice: invoiceOf(o.invoice),
+    order_type_text_en: word(ORDER_TYPE_TEXT[o.order_type], v.lang),
+    order_source_text_en: word(ORDER_SOURCE_TEXT[o.order_source], v.lang),
+    pay_time: dateTime(o.paid_at),
+    pay_status_text_en: word(paid ? PAY_STATUS_TEXT.paid : PAY_STATUS_TEXT.unpaid, v.lang),
+    goods_profit: formatCents(Math.max(0, o.order_cents - o.supply_cents)),
+    goods_chengben_price: formatCents(o.supply_cents),
+    stock_pay_status: o.stock_paid_at === null ? 0 : 1,
+    stock_pay_time: dateTime(o.stock_paid_at),
+    cancel_time: dateTime(o.cancelled_at),
+    shipping_time: dateTime(o.shipped_at),
+    finish_time: dateTime(o.finished_at),
+    user_remark: o.user_remark,
+  }
+}
+
+export function logisticsRecord(db: DB, o: OrderRow, v: OrderView & { fromCity: string; mapUrl: (o: OrderRow) => string }) {
+  const region = findRegion(o.province_id, o.city_id, o.district_id)
+  const e = tracked(o) && o.express_id !== null ? findExpress(db, o.express_id) : undefined
+  const base = { address: fullAddress(region, o.address), consignee: o.consignee, mobile: o.mobile }
+  if (!e || o.shipped_at === null) return { mapUrl: '', shipping_name: '', shipping_icon: '', invoice_no: '', logs: [], ...base }
+  const logs = trackingEvents(
+    {
+      orderId: o.id,
+      shippedAt: o.shipped_at,
+      finishedAt: o.finished_at,
+      fromCity: v.fromCity,
+      toCity: region?.names[1] ?? '',
+      toDistrict: region?.names[2] ?? '',
+    },
+    v.now,
+    v.lang,
+  )
+  return {
+    // the map follows a parcel on its way, not one already delivered
+    mapUrl: o.status === STATUS.shipped ? v.mapUrl(o) : '',
+    shipping_name: v.lang === 'zh' ? e.name_zh : e.name_en,
+    shipping_icon: v.asset(expressIconPath(e)),
+    invoice_no: o.invoice_no,
+    logs,
+    ...base,
+  }
+}
+
+export function orderAddress(o: OrderRow) {
+  const region = findRegion(o.province_id, o.city_id, o.district_id)
+  return {
+    id: o.id,
+    consignee: o.consignee,
+    mobile: o.mobile,
+    province: o.province_id,
+    city: o.city_id,
+    district: o.district_id,
+    address: o.address,
+    region: region ? [...region.names] : [],
+  }
+}

@@ -1,0 +1,176 @@
+import type { FastifyRequest } from 'fastify'
+import { findRegion } from '../address/regions.js'
+import type { RoutePlugin } from '../context.js'
+import { findShopById } from '../shop/shops.js'
+import { shopIdOf } from '../http/access.js'
+import { ApiError, ok } from '../http/envelope.js'
+import { msg } from '../http/i18n.js'
+import { offsetOf, pageProperties } from '../http/paging.js'
+import { BOOL, envelope, ID, INT, list, NOTHING, record, text, TEXT_LIMITS } from '../http/schema.js'
+import { assetUrl, baseUrl } from '../http/urls.js'
+import { expressCompanies, expressRecord, expressSchema, findExpress } from './express.js'
+import { mapPageUrl } from './map-page.js'
+import {
+  cancelOrder,
+  confirmReceived,
+  deleteOrder,
+  editAddress,
+  getOrder,
+  goodsOf,
+  listOrders,
+  shipOrder,
+  type OrderRow,
+} from './orders.js'
+import { logisticsRecord, logisticsSchema, orderAddress, orderAddressSchema, orderDetail, orderDetailSchema, orderRow, orderRowSchema, type OrderView } from './records.js'
+import { SEND_TYPE, TABS, type Tab } from './state.js'
+
+export const ADDRESS_LIMITS = { consignee: 20, mobile: 32, address: 120 } as const
+
+const idQuery = { type: 'object', additionalProperties: false, required: ['id'], properties: { id: ID } } as const
+const idBody = idQuery
+const done = { response: envelope(NOTHING) } as const
+
+const listSchema = {
+  querystring: {
+    type: 'object',
+    additionalProperties: false,
+    properties: {
+      ...pageProperties,
+      type: { type: 'string', enum: Object.keys(TABS) as Tab[], default: 'all' },
+      goods_name: text(TEXT_LIMITS.searchWord),
+    },
+  },
+  response: envelope(record({ list: list(orderRowSchema), count: INT, more: BOOL, page_no: INT, page_size: INT })),
+} as const
+
+const editAddressSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['id', 'consignee', 'mobile', 'province', 'city', 'district', 'address'],
+    properties: {
+      id: ID,
+      consignee: text(ADDRESS_LIMITS.consignee, 1),
+      mobile: text(ADDRESS_LIMITS.mobile, 1),
+      province: ID,
+      city: ID,
+      district: ID,
+      address: text(ADDRESS_LIMITS.address, 1),
+    },
+  },
+  ...done,
+} as const
+
+const deliverySchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['id', 'send_type'],
+    properties: {
+      id: ID,
+      send_type: { type: 'integer', enum: [SEND_TYPE.express, SEND_TYPE.noLogistics] },
+      shipping_id: ID,
+      // tracking numbers are letters and digits
+      invoice_no: { type: 'string', minLength: 1, maxLength: 32, pattern: '^\\s*[A-Za-z0-9-]+\\s*$' },
+    },
+  },
+  response: envelope(record({ id: INT, delivery_content: orderDetailSchema.properties.delivery_content })),
+} as const
+
+/** The customer orders of the token's shop and what the shop does with them. */
+export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
+  const view = (request: FastifyRequest): OrderView => ({
+    lang: request.lang,
+    asset: (path) => assetUrl(request, path),
+    now: settings.now(),
+  })
+  const orderOf = (request: FastifyRequest, id: number): OrderRow => getOrder(db, shopIdOf(request), id, settings.now())
+  const succeeded = (request: FastifyRequest) => ok([] as never[], msg(request.lang, 'ok'))
+
+  app.get('/lists', { schema: listSchema }, async (request) => {
+    const q = request.query
+    const { rows, count } = listOrders(db, shopIdOf(request), { tab: q.type, keyword: (q.goods_name ?? '').trim() }, q, settings.now())
+    const goods = goodsOf(db, rows.map((o) => o.id))
+    const v = view(request)
+    return ok({
+      list: rows.map((o) => orderRow(o, goods.get(o.id) ?? [], v)),
+      count,
+      more: offsetOf(q) + rows.length < count,
+      page_no: q.page_no,
+      page_size: q.page_size,
+    })
+  })
+
+  app.get('/detail', { schema: { querystring: idQuery, response: envelope(orderDetailSchema) } }, async (request) => {
+    const order = orderOf(request, request.query.id)
+    return ok(orderDetail(db, order, goodsOf(db, [order.id]).get(order.id) ?? [], view(request)))
+  })
+
+  app.post('/cancel', { schema: { body: idBody, ...done } }, async (request) => {
+    cancelOrder(db, orderOf(request, request.body.id), settings.now())
+    return succeeded(request)
+  })
+
+  app.post('/confirm', { schema: { body: idBody, ...done } }, async (request) => {
+    confirmReceived(db, orderOf(request, request.body.id), settings.now())
+    return succeeded(request)
+  })
+
+  app.post('/del', { schema: { body: idBody, ...done } }, async (request) => {
+    deleteOrder(db, orderOf(request, request.body.id), settings.now())
+    return succeeded(request)
+  })
+
+  app.get('/logistics', { schema: { querystring: idQuery, response: envelope(logisticsSchema) } }, async (request) => {
+    const order = orderOf(request, request.query.id)
+    const shop = findShopById(db, order.shop_id)
+    const base = baseUrl(request)
+    return ok(
+      logisticsRecord(db, order, {
+        ...view(request),
+        fromCity: shop?.city_name || shop?.province_name || '',
+        mapUrl: (o) => (settings.demoHelpers ? mapPageUrl(base, o, shop?.city_name ?? '', settings.now()) : ''),
+      }),
+    )
+  })
+
+  app.get('/getAddress', { schema: { querystring: idQuery, response: envelope(orderAddressSchema) } }, async (request) =>
+    ok(orderAddress(orderOf(request, request.query.id))),
+  )
+
+  app.post('/editAddress', { schema: editAddressSchema }, async (request) => {
+    const b = request.body
+    const order = orderOf(request, b.id)
+    const region = findRegion(b.province, b.city, b.district)
+    if (!region) throw new ApiError('region_invalid')
+    editAddress(db, order, {
+      consignee: b.consignee,
+      mobile: b.mobile.trim(),
+      province_id: region.province_id,
+      city_id: region.city_id,
+      district_id: region.district_id,
+      address: b.address.trim(),
+    })
+    return succeeded(request)
+  })
+
+  app.get('/getExpress', { schema: { response: envelope(list(expressSchema)) } }, async (request) =>
+    ok(expressCompanies(db).map((e) => expressRecord(e, request.lang, (path) => assetUrl(request, path)))),
+  )
+
+  app.post('/delivery', { schema: deliverySchema }, async (request) => {
+    const b = request.body
+    const order = orderOf(request, b.id)
+    if (b.send_type === SEND_TYPE.express) {
+      const express = b.shipping_id === undefined ? undefined : findExpress(db, b.shipping_id)
+      if (!express) throw new ApiError('express_not_found')
+      if (b.invoice_no === undefined) throw new ApiError('field_required', { field: msg(request.lang, 'field.invoice_no') })
+      shipOrder(db, order, { sendType: SEND_TYPE.express, expressId: express.id, invoiceNo: b.invoice_no.trim().toUpperCase() }, settings.now())
+    } else {
+      shipOrder(db, order, { sendType: SEND_TYPE.noLogistics, expressId: null, invoiceNo: '' }, settings.now())
+    }
+    const shipped = orderOf(request, order.id)
+    const detail = orderDetail(db, shipped, [], view(request))
+    return ok({ id: shipped.id, delivery_content: detail.delivery_content }, msg(request.lang, 'ok'))
+  })
+}
