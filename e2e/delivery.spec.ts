@@ -64,3 +64,19 @@ test('the app runs under its content security policy: login, Goods tab, goods de
   await expect(page.locator('.spec-popup')).toBeVisible()
   expect(await violations(page, fromConsole), 'on the goods detail').toEqual([])
 })
+
+test('the browser gets the bundles compressed and cacheable for good, the entry page revalidated', async ({ page }) => {
+  const bundles: Array<{ url: string; encoding: string; cache: string }> = []
+  page.on('response', (res) => {
+    const path = new URL(res.url()).pathname
+    if (/^\/assets\/.+\.(?:js|css)$/.test(path)) {
+      const h = res.headers()
+      bundles.push({ url: path, encoding: h['content-encoding'] ?? 'none', cache: h['cache-control'] ?? '' })
+    }
+  })
+  const entry = await page.goto('/pages/login/login')
+  expect(entry?.headers()['cache-control']).toBe('no-cache')
+  await expect(page.locator('.login__submit')).toBeVisible()
+  expect(bundles.length).toBeGreaterThan(2)
+  for (const b of bundles) expect(b, b.url).toMatchObject({ encoding: 'br', cache: 'public, max-age=31536000, immutable' })
+})
