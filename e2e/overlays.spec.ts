@@ -27,6 +27,34 @@ test('back with the option sheet open closes the sheet and stays; a second back 
   await expect(page.locator('section.rt-page[data-page="index"]')).toBeVisible()
 })
 
+test('back closes the topmost overlay first: a picture opened from the sheet, then the sheet', async ({ page }) => {
+  await signInWithPassword(page)
+  await expect(page).toHaveURL(new RegExp(`${HOME}$`))
+  await page.locator('section.rt-page:visible').waitFor()
+  await page.goto(`${DETAIL}?id=${ORDINARY}`)
+  await page.locator('.spec-row').click()
+  const sheet = page.locator('.spec-popup')
+  await expect(sheet).toBeVisible()
+  await sheet.locator('.sp-head__picture').click()
+  const viewer = page.locator('section.rt-page[data-page="goods_detail"] .van-image-preview')
+  await expect(viewer).toBeVisible()
+
+  await page.goBack()
+  await expect(viewer).toBeHidden()
+  await expect(sheet).toBeVisible()
+  await page.goBack()
+  await expect(sheet).toBeHidden()
+  await expect(page).toHaveURL(new RegExp(`${DETAIL}\\?id=${ORDINARY}$`))
+
+  // The gallery's own full-screen view takes a back press the same way.
+  await page.locator('.product-swiper').click()
+  const gallery = page.locator('.picture-preview')
+  await expect(gallery).toBeVisible()
+  await page.goBack()
+  await expect(gallery).toBeHidden()
+  await expect(page).toHaveURL(new RegExp(`${DETAIL}\\?id=${ORDINARY}$`))
+})
+
 test('a sheet hides while another page covers its page and is back on return', async ({ page }) => {
   await signInWithPassword(page)
   await expect(page).toHaveURL(new RegExp(`${HOME}$`))
