@@ -1,10 +1,11 @@
 import { existsSync } from 'node:fs'
+import { networkInterfaces } from 'node:os'
 import { join, resolve } from 'node:path'
 import { buildApp } from './app.js'
 import { verifyPassword } from './crypto.js'
 import { openDatabase } from './db/index.js'
 import { seed } from './demo/seed.js'
-import { bannerLines, listenFailure } from './http/listen.js'
+import { bannerLines, lanAddresses, listenFailure } from './http/listen.js'
 import { findShopById } from './shop/shops.js'
 import { settingsFromEnv } from './settings.js'
 
@@ -45,6 +46,7 @@ for (const line of bannerLines(settings, {
   account: shop?.account ?? settings.demoMobile,
   password: passwordHolds ? settings.demoPassword : null,
   built: existsSync(join(resolve(settings.staticDir), 'index.html')),
+  lan: lanAddresses(networkInterfaces()),
 })) {
   settings.log(line)
 }

@@ -52,8 +52,15 @@ describe('starting the server', () => {
 
   it('the banner names the address, the language and the demo settings in force', () => {
     const settings = defaultSettings({ configLanguage: 'en', demoHelpers: false, smsCaptcha: false })
-    const text = bannerLines(settings, { created: true, account: '+8613800138000', password: 'kalpo123', built: false }).join('\n')
+    const text = bannerLines(settings, {
+      created: true,
+      account: '+8613800138000',
+      password: 'kalpo123',
+      built: false,
+      lan: ['192.168.1.20'],
+    }).join('\n')
     expect(text).toContain('http://localhost:8080/')
+    expect(text).toContain('On this network: http://192.168.1.20:8080/')
     expect(text).toContain('Language: en')
     expect(text).toContain('Demo account: mobile +8613800138000, password kalpo123')
     expect(text).toMatch(/Demo helpers: off/)

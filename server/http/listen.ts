@@ -1,3 +1,4 @@
+import type { NetworkInterfaceInfo } from 'node:os'
 import type { Settings } from '../settings.js'
 
 function codeOf(error: unknown): string {
@@ -29,6 +30,8 @@ export interface BannerFacts {
   /** The demo password when it still signs the demo account in. */
   password: string | null
   built: boolean
+  /** This machine's own network addresses, for opening the app on a phone. */
+  lan?: string[]
 }
 
 /** What the start banner says: where to go, in which language, and which demo settings hold. */
@@ -38,6 +41,7 @@ export function bannerLines(settings: Settings, facts: BannerFacts): string[] {
   const l = settings.rateLimits
   const lines = [
     `Kalpo Merchant demo server on http://${shown}:${settings.port}/${everywhere ? ` (all interfaces, ${settings.host})` : ''}`,
+    ...(everywhere && facts.lan?.length ? [`On this network: ${facts.lan.map((a) => `http://${a}:${settings.port}/`).join(', ')}`] : []),
     `Language: ${settings.configLanguage} (a request's language header picks the reply language)`,
     `Database: ${settings.dbPath}${facts.created ? ' (new, demo data seeded)' : ''}`,
     `Demo account: mobile ${facts.account}, password ${
@@ -56,4 +60,12 @@ export function bannerLines(settings: Settings, facts: BannerFacts): string[] {
   ]
   if (!facts.built) lines.push(`No built app in ${settings.staticDir}/: run npm run build`)
   return lines
+}
+
+/** IPv4 addresses of this machine other than the loopback one. */
+export function lanAddresses(interfaces: NodeJS.Dict<NetworkInterfaceInfo[]>): string[] {
+  return Object.values(interfaces)
+    .flatMap((list) => list ?? [])
+    .filter((i) => i.family === 'IPv4' && !i.internal)
+    .map((i) => i.address)
 }
