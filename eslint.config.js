@@ -24,4 +24,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Vant only through the UI kit: Vant's own style entries would load its icon font.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/ui/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^vant(/|$)', message: "Import Vant from '@/ui/vant'." }] }] },
+  },
 )
