@@ -1,9 +1,11 @@
 // @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { LightMyRequestResponse } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defaultSettings, settingsFromEnv, type RateLimits } from '../settings.js'
 import { testServer, type TestServer } from '../test-support.js'
-import { clientKey } from './rate-limit.js'
+import { clientKey, limitTable } from './rate-limit.js'
 
 const DEMO = '+8613800138000'
 const REFUSED = { code: 0, msg: 'Too many attempts, please try again later', data: [], show: 1 }
@@ -122,6 +124,20 @@ describe('per client address', () => {
     await upload()
     await upload()
     expect((await upload()).json()).toEqual(REFUSED)
+  })
+})
+
+describe('the limit table', () => {
+  it('names only addresses the app calls, so that a misspelt one cannot leave a route unguarded', () => {
+    const sources = ['src/api', 'src/utils']
+      .flatMap((dir) => readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).map((f) => join(dir, f)))
+      .map((file) => readFileSync(file, 'utf8'))
+      .join('\n')
+    for (const route of Object.keys(limitTable(defaultSettings().rateLimits))) {
+      const [method, url] = route.split(' ')
+      expect(method).toBe('POST')
+      expect(sources, route).toContain(`'${url.slice(1)}'`)
+    }
   })
 })
 
