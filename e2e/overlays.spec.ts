@@ -1,40 +1,48 @@
 import { test, expect, signInWithPassword } from './fixtures'
+import type { Page } from '@playwright/test'
 
 const HOME = '/pages/index/index'
 const LOGIN = '/pages/login/login'
 const DETAIL = '/pages/goods_detail/goods_detail'
 const NOTICE = '/pages/notice/notice'
 const ORDINARY = 7
+const ON_HOME = new RegExp(`${HOME}$`)
+const ON_DETAIL = new RegExp(`${DETAIL}\\?id=${ORDINARY}$`)
 
-test('back with the option sheet open closes the sheet and stays; a second back leaves the page', async ({ page }) => {
+async function signIn(page: Page) {
   await signInWithPassword(page)
-  await expect(page).toHaveURL(new RegExp(`${HOME}$`))
+  await expect(page).toHaveURL(ON_HOME)
   await page.locator('section.rt-page:visible').waitFor()
+}
+
+/** Opens the ordinary goods' detail and its option sheet. */
+async function openOptionSheet(page: Page) {
   await page.goto(`${DETAIL}?id=${ORDINARY}`)
   await page.locator('.spec-row').click()
   const sheet = page.locator('.spec-popup')
   await expect(sheet).toBeVisible()
+  return sheet
+}
+
+test('back with the option sheet open closes the sheet and stays; a second back leaves the page', async ({ page }) => {
+  await signIn(page)
+  const sheet = await openOptionSheet(page)
   // The sheet is drawn inside its page, not over the whole app.
   await expect(page.locator('section.rt-page[data-page="goods_detail"] .spec-popup')).toHaveCount(1)
 
   await page.goBack()
   await expect(sheet).toBeHidden()
-  await expect(page).toHaveURL(new RegExp(`${DETAIL}\\?id=${ORDINARY}$`))
+  await expect(page).toHaveURL(ON_DETAIL)
   await expect(page.locator('section.rt-page[data-page="goods_detail"]')).toBeVisible()
 
   await page.goBack()
-  await expect(page).toHaveURL(new RegExp(`${HOME}$`))
+  await expect(page).toHaveURL(ON_HOME)
   await expect(page.locator('section.rt-page[data-page="index"]')).toBeVisible()
 })
 
 test('back closes the topmost overlay first: a picture opened from the sheet, then the sheet', async ({ page }) => {
-  await signInWithPassword(page)
-  await expect(page).toHaveURL(new RegExp(`${HOME}$`))
-  await page.locator('section.rt-page:visible').waitFor()
-  await page.goto(`${DETAIL}?id=${ORDINARY}`)
-  await page.locator('.spec-row').click()
-  const sheet = page.locator('.spec-popup')
-  await expect(sheet).toBeVisible()
+  await signIn(page)
+  const sheet = await openOptionSheet(page)
   await sheet.locator('.sp-head__picture').click()
   const viewer = page.locator('section.rt-page[data-page="goods_detail"] .van-image-preview')
   await expect(viewer).toBeVisible()
@@ -44,7 +52,7 @@ test('back closes the topmost overlay first: a picture opened from the sheet, th
   await expect(sheet).toBeVisible()
   await page.goBack()
   await expect(sheet).toBeHidden()
-  await expect(page).toHaveURL(new RegExp(`${DETAIL}\\?id=${ORDINARY}$`))
+  await expect(page).toHaveURL(ON_DETAIL)
 
   // The gallery's own full-screen view takes a back press the same way.
   await page.locator('.product-swiper').click()
@@ -52,13 +60,11 @@ test('back closes the topmost overlay first: a picture opened from the sheet, th
   await expect(gallery).toBeVisible()
   await page.goBack()
   await expect(gallery).toBeHidden()
-  await expect(page).toHaveURL(new RegExp(`${DETAIL}\\?id=${ORDINARY}$`))
+  await expect(page).toHaveURL(ON_DETAIL)
 })
 
 test('a sheet hides while another page covers its page and is back on return', async ({ page }) => {
-  await signInWithPassword(page)
-  await expect(page).toHaveURL(new RegExp(`${HOME}$`))
-  await page.locator('section.rt-page:visible').waitFor()
+  await signIn(page)
   // A server message whose navigate record (tab 1, row 18: the notices) opens a page on top
   // while the option sheet is open; the reply is held until the sheet is up.
   let release = () => {}
@@ -67,10 +73,7 @@ test('a sheet hides while another page covers its page and is back on return', a
     await held
     await route.fulfill({ json: { code: 0, show: 1, msg: 'See the notices', data: { navigate: { tab: 1, url: 18 } } } })
   })
-  await page.goto(`${DETAIL}?id=${ORDINARY}`)
-  await page.locator('.spec-row').click()
-  const sheet = page.locator('.spec-popup')
-  await expect(sheet).toBeVisible()
+  const sheet = await openOptionSheet(page)
   release()
 
   await expect(page).toHaveURL(new RegExp(`${NOTICE}$`))
@@ -78,12 +81,12 @@ test('a sheet hides while another page covers its page and is back on return', a
   await expect(sheet).toBeHidden()
 
   await page.goBack()
-  await expect(page).toHaveURL(new RegExp(`${DETAIL}\\?id=${ORDINARY}$`))
+  await expect(page).toHaveURL(ON_DETAIL)
   await expect(sheet).toBeVisible()
   // Back again closes the sheet first.
   await page.goBack()
   await expect(sheet).toBeHidden()
-  await expect(page).toHaveURL(new RegExp(`${DETAIL}\\?id=${ORDINARY}$`))
+  await expect(page).toHaveURL(ON_DETAIL)
 })
 
 test('on the login page, back closes the country sheet instead of leaving the app', async ({ page }) => {
