@@ -1,6 +1,8 @@
 import type { Page, Route } from '@playwright/test'
 import { test, expect, signInWithPassword } from './fixtures'
 
+const SHOTS = process.env.STURDY_SHOTS
+
 const DETAIL = '/pages/goods_detail/goods_detail'
 const HOME = '/pages/index/index'
 const DETAIL_API = '**/api/goods/getGoodsDetail?*'
@@ -27,6 +29,48 @@ function shownAfter(page: Page, selector: string): Promise<number> {
       }),
     selector,
   )
+}
+
+const LEVEL_ONE = '**/api/goods_category/getLevelOneList*'
+const LEVEL_TWO = '**/api/goods_category/getListByLevelOne?*'
+const SUPPLY_GOODS = '**/shopapi/business/getSupplyGoods?*'
+const COMMENTS = '/bundle/pages/all_comments/all_comments'
+const COMMENT_LIST = '**/api/goods_comment/lists?*'
+
+const TEXTS = {
+  zh: { failed: '商品详情加载失败', retry: '重试', back: '返回', listFailed: '加载失败', reload: '点击重新加载', loading: '加载中' },
+  en: { failed: 'The goods could not be loaded', retry: 'Retry', back: 'Back', listFailed: 'Failed to load', reload: 'Tap to reload', loading: 'Loading' },
+}
+
+/** A refused request is logged by the browser itself; only those lines are expected here. */
+function forgiveRefusedRequests(problems: string[]): void {
+  const rest = problems.filter((line) => !/Failed to load resource|net::ERR_FAILED/.test(line))
+  problems.splice(0, problems.length, ...rest)
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+const goodsTab = (page: Page) => page.locator('[data-page="goods_manage"]')
+/** The category page of the current tab. */
+const currentCategory = (page: Page) => goodsTab(page).locator('.cate-list').filter({ visible: true })
+
+async function openGoodsTab(page: Page): Promise<void> {
+  await page.locator('.rt-tabbar__item').nth(1).click()
+  await expect(page).toHaveURL(/\/pages\/goods_manage\/goods_manage$/)
+}
+
+async function pullDown(page: Page, box: { x: number; y: number; width: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', box.y + 20)
+  for (let step = 1; step <= 12; step++) await touch('touchMove', box.y + 20 + step * 20)
+  await touch('touchEnd', box.y + 260)
 }
 
 test.beforeEach(async ({ page }) => {
@@ -115,3 +159,100 @@ test('the poster view keeps its close button above the poster after a picture pr
   await closeIcon.click()
   await expect(poster).toBeHidden()
 })
+
+test('replies of the wrong shape leave the screens drawn, not broken', async ({ page }) => {
+  await page.route(DETAIL_API, (route) =>
+    editReply(route, (data) => ({ ...data, goods_image: 'x.png', goods_spec: { name: 'Color' }, goods_item: null, activity: null, distribution: [], shop: 5 })),
+  )
+  await page.route(SUPPLY_GOODS, (route) => editReply(route, () => ({ lists: { id: 1 }, more: true })))
+  await page.route(LEVEL_TWO, (route) => editReply(route, () => 'not a list'))
+  await page.goto(`${DETAIL}?id=${GOODS_ID}`)
+  await expect(page.locator('.detail-pending')).toHaveCount(0)
+  await expect(page.locator('.goods-detail__goods')).toBeVisible()
+  await expect(page.locator('.product-swiper__blank')).toBeVisible()
+  await page.locator('.spec-row').click()
+  await expect(page.locator('.spec-popup')).toBeVisible()
+
+  await page.goto('/pages/index/index')
+  await openGoodsTab(page)
+  await expect(currentCategory(page).locator('.paged-list__empty')).toBeVisible()
+  await expect(currentCategory(page).locator('.goods-list__card')).toHaveCount(0)
+})
+
+for (const lang of ['zh', 'en'] as const) {
+  test.describe(`recovering from a bad network (${lang})`, () => {
+    const T = TEXTS[lang]
+    // An English shop: the configuration names the language, and the app follows it.
+    if (lang === 'en') {
+      test.beforeEach(async ({ page }) => {
+        await page.route('**/shopapi/index/config*', (route) => editReply(route, (data) => ({ ...data, language: 'en' })))
+        await page.goto(HOME)
+        await expect(page.locator('.rt-tabbar')).toContainText('Goods')
+      })
+    }
+
+    test('a goods detail whose request fails offers retry and back', async ({ page, problems }) => {
+      let refuse = true
+      await page.route(DETAIL_API, (route) => (refuse ? route.abort() : route.continue()))
+      await page.goto(`${DETAIL}?id=${GOODS_ID}`)
+      const failed = page.locator('.detail-pending--failed')
+      await expect(failed).toContainText(T.failed)
+      await shot(page, `detail-failed-${lang}`)
+      refuse = false
+      await failed.getByRole('button', { name: T.retry }).click()
+      await expect(page.locator('.detail-pending')).toHaveCount(0)
+      await expect(page.locator('.product-swiper__indicator')).toBeVisible()
+
+      // A bad id is refused by the server: back leaves for home, since nothing lies beneath.
+      await page.goto(`${DETAIL}?id=not-a-goods`)
+      await expect(failed).toBeVisible()
+      await failed.getByRole('button', { name: T.back }).click()
+      await expect(page).toHaveURL(new RegExp(`${HOME}$`))
+      forgiveRefusedRequests(problems)
+    })
+
+    test('a category whose first request fails shows how to load again; tap and pull-down both work', async ({ page, problems }) => {
+      let refuse = true
+      await page.route(LEVEL_TWO, (route) => (refuse ? route.abort() : route.continue()))
+      await openGoodsTab(page)
+      const failure = currentCategory(page).locator('.van-list__error-text')
+      await expect(failure).toHaveText(`${T.listFailed}${T.reload}`)
+      await shot(page, `category-failed-${lang}`)
+      refuse = false
+      await failure.click()
+      await expect(currentCategory(page).locator('.goods-list__card').first()).toBeVisible()
+      await expect(failure).toHaveCount(0)
+
+      // The next category fails too; a pull-down loads it.
+      refuse = true
+      await goodsTab(page).locator('.van-tab').nth(1).click()
+      await expect(failure).toBeVisible()
+      refuse = false
+      await pullDown(page, (await currentCategory(page).locator('.cate-list__scroller').boundingBox())!)
+      await expect(currentCategory(page).locator('.goods-list__card').first()).toBeVisible()
+      await expect(failure).toHaveCount(0)
+      forgiveRefusedRequests(problems)
+    })
+
+    test('slow first loads show placeholders, never a blank screen', async ({ page }) => {
+      await page.route(LEVEL_ONE, async (route) => (await delay(1500), route.continue()))
+      await openGoodsTab(page)
+      await expect(goodsTab(page).locator('.goods-skeleton')).toBeVisible()
+      await shot(page, `goods-tab-loading-${lang}`)
+      await expect(goodsTab(page).locator('.van-tab').first()).toBeVisible()
+      await expect(goodsTab(page).locator('.goods-skeleton')).toHaveCount(0)
+
+      await page.route(DETAIL_API, async (route) => (await delay(1500), route.continue()))
+      await page.goto(`${DETAIL}?id=${GOODS_ID}`)
+      await expect(page.locator('.detail-pending--loading .van-skeleton').first()).toBeVisible()
+      await shot(page, `detail-loading-${lang}`)
+      await expect(page.locator('.detail-pending')).toHaveCount(0)
+
+      await page.route(COMMENT_LIST, async (route) => (await delay(1500), route.continue()))
+      await page.goto(`${COMMENTS}?id=${GOODS_ID}`)
+      await expect(page.locator('.van-list__loading')).toContainText(T.loading)
+      await shot(page, `comments-loading-${lang}`)
+      await expect(page.locator('.comment').first()).toBeVisible()
+    })
+  })
+}

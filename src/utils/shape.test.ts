@@ -28,7 +28,8 @@ describe('reading server data of the wrong shape', () => {
 
   it.each([
     [{ lists: [{ id: 1 }, null], more: 1 }, [{ id: 1 }], true],
-    [{ lists: { id: 1 }, more: true }, [], true],
+    [{ lists: { id: 1 }, more: true }, [], false],
+    [{ lists: [], more: true }, [], true],
     [[{ id: 1 }], [], false],
     [null, [], false],
   ])('a page %j', (reply, rows, more) => {

@@ -54,8 +54,12 @@ export function asId(value: unknown): number | string | undefined {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined
 }
 
-/** One page of a paged reply: the record rows under `key` and whether more pages exist. */
+/**
+ * One page of a paged reply: the record rows under `key` and whether more pages exist. A reply
+ * without a list of rows ends the list, or a list would ask for empty pages without end.
+ */
 export function pageOf<T extends object>(reply: unknown, key: 'list' | 'lists' = 'lists'): { rows: T[]; more: boolean } {
   const record = asRecord(reply)
-  return { rows: asRecords<T>(record[key]), more: !!record.more }
+  const rows = record[key]
+  return { rows: asRecords<T>(rows), more: Array.isArray(rows) && !!record.more }
 }

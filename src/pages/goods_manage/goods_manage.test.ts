@@ -106,9 +106,12 @@ describe('categories', () => {
   it('takes the reply as the tab list, and keeps the empty list on failure', async () => {
     const tab = useGoodsManage()
     api.apiGetLevelOneList.mockRejectedValueOnce('down')
+    expect(tab.categoriesLoading.value).toBe(true)
     await tab.loadCategories()
+    // No placeholders for ever: a failure ends them as a reply does.
+    expect(tab.categoriesLoading.value).toBe(false)
     expect(tab.cateList.value).toEqual([])
-    api.apiGetLevelOneList.mockResolvedValueOnce([{ id: 1, name: 'Food' }])
+    api.apiGetLevelOneList.mockResolvedValueOnce([{ id: 1, name: 'Food' }, null, 'x'])
     await tab.loadCategories()
     expect(tab.cateList.value).toEqual([{ id: 1, name: 'Food' }])
   })

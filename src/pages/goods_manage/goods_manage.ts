@@ -1,10 +1,11 @@
-import { computed, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { apiGetLevelOneList, type GoodsCategory } from '@/api'
 import type { Id } from '@/api/types'
 import { hideLoading, showLoading } from '@/runtime'
 import { t } from '@/locale'
 import { useSupplySelection } from '@/features/supply/selection'
 import { reportUnexpected } from '@/utils/request'
+import { asRecords } from '@/utils/shape'
 
 /** The selection is asked for a moment after the tab shows, once the tab switch has painted. */
 export const SELECTION_DELAY_MS = 100
@@ -14,16 +15,20 @@ export const HIDE_LOADING_MS = 400
 /** The Goods tab: level-one categories, the shop's supply selection and the supply toggle. */
 export function useGoodsManage() {
   const cateList = shallowRef<GoodsCategory[]>([])
+  /** The first category reply is on its way: the tab shows placeholders. */
+  const categoriesLoading = ref(true)
   const selection = useSupplySelection()
   const subtitle = computed(() => (selection.count.value === null ? '...' : t('goods.sub_title', { num: selection.count.value })))
 
   async function loadCategories(): Promise<void> {
     try {
       const list = await apiGetLevelOneList()
-      if (Array.isArray(list)) cateList.value = list
+      if (Array.isArray(list)) cateList.value = asRecords<GoodsCategory>(list)
     } catch (err) {
       reportUnexpected(err)
       // The request pipeline has said why; without categories no strip shows.
+    } finally {
+      categoriesLoading.value = false
     }
   }
 
@@ -45,5 +50,5 @@ export function useGoodsManage() {
     }
   }
 
-  return { cateList, selected: selection.ids, count: selection.count, subtitle, loadCategories, fetchSelection: selection.refresh, onShow, opSupply }
+  return { cateList, categoriesLoading, selected: selection.ids, count: selection.count, subtitle, loadCategories, fetchSelection: selection.refresh, onShow, opSupply }
 }
