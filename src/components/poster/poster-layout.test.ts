@@ -92,4 +92,11 @@ describe('posterTree', () => {
     expect(line.text.endsWith('…')).toBe(true)
     expect(line.x + line.width).toBeLessThanOrEqual(600)
   })
+
+  it('draws a config of the wrong shape as texts: no sharer name, no pictures, the number as a name', () => {
+    const p = poster('1', { avatar: null, nickname: { a: 1 }, image: 3, name: 42, price: null } as unknown as PosterConfig)
+    expect(p.texts).toContain('Share from ')
+    expect(p.texts).toContain('42')
+    expect(p.of('image').map((n) => (n.node.type === 'image' ? n.node.src : null))).toEqual(['', '3'])
+  })
 })

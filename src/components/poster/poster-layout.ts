@@ -2,6 +2,7 @@
 import { t } from '@/locale'
 import { splitPrice } from '@/components/price-format/price-format'
 import type { PaintNode } from '@/utils/painter/layout'
+import { asRecord, asText } from '@/utils/shape'
 
 export interface PosterConfig {
   avatar?: string
@@ -84,7 +85,17 @@ function qrBlock(link: string, width: number): PaintNode {
   }
 }
 
-export function posterTree({ type = 'goods', config, link }: { type?: PosterType; config: PosterConfig; link: string }): PaintNode {
+/** The sharer's and the goods' fields as texts: they come from server records of any shape. */
+export function posterConfigOf(value: unknown): PosterConfig {
+  const r = asRecord<PosterConfig>(value)
+  const config: PosterConfig = { avatar: asText(r.avatar), nickname: asText(r.nickname), image: asText(r.image), name: asText(r.name) }
+  if (r.price !== undefined) config.price = asText(r.price)
+  if (r.market_price !== undefined && r.market_price !== null) config.market_price = asText(r.market_price)
+  return config
+}
+
+export function posterTree({ type = 'goods', config: given, link }: { type?: PosterType; config: PosterConfig; link: string }): PaintNode {
+  const config = posterConfigOf(given)
   const kind = String(type)
   const side = kind === '1' ? priceBlock(config) : kind === '2' ? haggleBlock(config) : null
   return {
