@@ -221,23 +221,23 @@ export function seedShopOrders(db: DB, shopId: number, now: number, mix: Array<[
 }
 
 /**
- * The log of the supply payments already made, with wallet balances worked backwards from today's
- * balance, so the latest entry ends exactly at what the wallet holds.
+ * The log of the supply payments already made, oldest first, with wallet balances chosen so that
+ * the latest entry ends exactly at what the wallet holds today.
  */
 function seedAccountLog(db: DB, shopId: number): void {
   const paid = db
-    .prepare('SELECT id, order_sn, supply_cents, stock_paid_at, stock_pay_way FROM orders WHERE shop_id = ? AND stock_paid_at IS NOT NULL ORDER BY stock_paid_at DESC, id DESC')
+    .prepare('SELECT id, order_sn, supply_cents, stock_paid_at, stock_pay_way FROM orders WHERE shop_id = ? AND stock_paid_at IS NOT NULL ORDER BY stock_paid_at, id')
     .all(shopId) as Array<{ id: number; order_sn: string; supply_cents: number; stock_paid_at: number; stock_pay_way: number }>
-  let balance = (db.prepare('SELECT wallet_cents FROM shops WHERE id = ?').get(shopId) as { wallet_cents: number }).wallet_cents
+  const today = (db.prepare('SELECT wallet_cents FROM shops WHERE id = ?').get(shopId) as { wallet_cents: number }).wallet_cents
+  const fromWallet = (o: (typeof paid)[number]) => o.stock_pay_way === PAY_WAY.wallet
+  let balance = today + paid.filter(fromWallet).reduce((sum, o) => sum + o.supply_cents, 0)
   const insert = db.prepare(
     `INSERT INTO account_logs (shop_id, sn, kind, channel, pay_way, change_cents, balance_cents, order_id, created_at)
      VALUES (?, ?, 'stock_pay', ?, ?, ?, ?, ?, ?)`,
   )
   for (const o of paid) {
-    const wallet = o.stock_pay_way === PAY_WAY.wallet
-    insert.run(shopId, `AL${o.order_sn}`, wallet ? 'wallet' : 'outside', o.stock_pay_way, -o.supply_cents, balance, o.id, o.stock_paid_at)
-    // before a wallet payment the balance was higher by what it paid
-    if (wallet) balance += o.supply_cents
+    if (fromWallet(o)) balance -= o.supply_cents
+    insert.run(shopId, `AL${o.order_sn}`, fromWallet(o) ? 'wallet' : 'outside', o.stock_pay_way, -o.supply_cents, balance, o.id, o.stock_paid_at)
   }
 }
 
