@@ -197,6 +197,7 @@ for (const lang of ['zh', 'en'] as const) {
       await page.goto(`${DETAIL}?id=${GOODS_ID}`)
       const failed = page.locator('.detail-pending--failed')
       await expect(failed).toContainText(T.failed)
+      await expect(page.locator('.rt-toast')).toHaveCount(0, { timeout: 5000 })
       await shot(page, `detail-failed-${lang}`)
       refuse = false
       await failed.getByRole('button', { name: T.retry }).click()
@@ -217,6 +218,7 @@ for (const lang of ['zh', 'en'] as const) {
       await openGoodsTab(page)
       const failure = currentCategory(page).locator('.van-list__error-text')
       await expect(failure).toHaveText(`${T.listFailed}${T.reload}`)
+      await expect(page.locator('.rt-toast')).toHaveCount(0, { timeout: 5000 })
       await shot(page, `category-failed-${lang}`)
       refuse = false
       await failure.click()
@@ -232,6 +234,20 @@ for (const lang of ['zh', 'en'] as const) {
       await expect(currentCategory(page).locator('.goods-list__card').first()).toBeVisible()
       await expect(failure).toHaveCount(0)
       forgiveRefusedRequests(problems)
+    })
+
+    test('a country search without a match says so', async ({ page }) => {
+      await page.evaluate(() => localStorage.removeItem('kalpo:token'))
+      await page.goto('/')
+      await page.locator('.cc-trigger').first().click()
+      const sheet = page.locator('.cc-sheet')
+      await sheet.locator('input').fill('atlantis')
+      await expect(sheet.locator('.cc-empty')).toHaveText(lang === 'en' ? 'No matching country or region' : '没有匹配的国家或地区')
+      await expect(sheet.locator('.cc-row')).toHaveCount(0)
+      await shot(page, `country-no-match-${lang}`)
+      await sheet.locator('input').fill('jap')
+      await expect(sheet.locator('.cc-empty')).toHaveCount(0)
+      await expect(sheet.locator('.cc-row')).toHaveCount(1)
     })
 
     test('slow first loads show placeholders, never a blank screen', async ({ page }) => {
