@@ -6,6 +6,7 @@ import Icons from 'unplugin-icons/vite'
 import { uiParts } from './build/ui-parts.ts'
 import { pwa } from './build/pwa.ts'
 import { precompress } from './build/precompress.ts'
+import { pagePreload } from './build/page-preload.ts'
 
 const server = process.env.API_TARGET ?? 'http://localhost:8080'
 
@@ -16,12 +17,18 @@ export default defineConfig({
     staticDir('src/static'),
     Icons({ compiler: 'vue3' }),
     uiParts(),
+    // The token key as the Local cache stores it; the two start pages of the page table.
+    pagePreload({ tokenKey: 'kalpo:token', signedOut: '/pages/login/login', signedIn: '/pages/index/index' }),
     pwa(),
     precompress(),
   ],
+  // Every component is written with setup; leaving the options API out saves a few KB of Vue.
+  // Tests keep it: the component test helpers build wrappers with options.
+  define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,
-  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 0, manifest: true },
+  // Browsers without modulepreload simply load page chunks when asked; no polyfill in the entry.
+  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 0, manifest: true, modulePreload: { polyfill: false } },
   server: {
     port: 5173,
     proxy: {

@@ -1,6 +1,7 @@
 // Loads pages of the built app in Chromium under a slow phone's conditions and prints LCP, FCP,
 // bytes over the network and requests, median of RUNS, cold (fresh browser profile) and warm
 // (second visit, the service worker active). Needs a build: npm run build && npm run perf
+// PERF_RUNS=n, PERF_PAGES=login,goods,detail and PERF_VERBOSE=1 narrow or widen what it does.
 import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -169,7 +170,8 @@ try {
   })
   const rows = []
   let missed = false
-  for (const target of pages) {
+  const only = process.env.PERF_PAGES?.split(',')
+  for (const target of pages.filter((p) => !only || only.includes(p.name))) {
     const runs = { cold: [], warm: [] }
     for (let i = 0; i < RUNS; i++) {
       // A fresh context is a fresh profile: empty HTTP cache, no service worker.

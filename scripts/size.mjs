@@ -1,6 +1,6 @@
 // Reports the gzip size of what each page loads first (entry + page chunk + their static
-// imports, JS and CSS), from the build manifest. Fails when the login page is over budget.
-import { readFileSync, existsSync } from 'node:fs'
+// imports, JS and CSS, and the page preloader), from the build manifest. Fails when the login page is over budget.
+import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
 const BUDGET_KB = { 'src/pages/login/login.vue': 65 }
@@ -29,11 +29,14 @@ function closure(keys) {
 }
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
+// The entry page also loads the small script that preloads the page's chunks.
+const bootFiles = readdirSync('dist/assets').filter((f) => /^page-preload-.+\.js$/.test(f)).map((f) => `assets/${f}`)
 const pages = Object.keys(manifest).filter((k) => /\/pages\/[^/]+\/[^/]+\.vue$/.test(k))
 let failed = false
 const rows = []
 for (const page of pages.sort()) {
   const files = closure([entry, page])
+  bootFiles.forEach((f) => files.add(f))
   const total = [...files].reduce((sum, f) => sum + gz(f), 0) / 1024
   const budget = BUDGET_KB[page]
   const over = budget !== undefined && total > budget
