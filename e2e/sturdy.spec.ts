@@ -212,6 +212,20 @@ for (const lang of ['zh', 'en'] as const) {
       forgiveRefusedRequests(problems)
     })
 
+    test('the Goods tab whose categories fail offers to load them again', async ({ page, problems }) => {
+      let refuse = true
+      await page.route(LEVEL_ONE, (route) => (refuse ? route.abort() : route.continue()))
+      await openGoodsTab(page)
+      const failed = goodsTab(page).locator('.goods-manage__failed')
+      await expect(failed).toHaveText(`${T.listFailed}${T.reload}`)
+      refuse = false
+      await failed.click()
+      await expect(goodsTab(page).locator('.van-tab').first()).toBeVisible()
+      await expect(currentCategory(page).locator('.goods-list__card').first()).toBeVisible()
+      await expect(failed).toHaveCount(0)
+      forgiveRefusedRequests(problems)
+    })
+
     test('a category whose first request fails shows how to load again; tap and pull-down both work', async ({ page, problems }) => {
       let refuse = true
       await page.route(LEVEL_TWO, (route) => (refuse ? route.abort() : route.continue()))

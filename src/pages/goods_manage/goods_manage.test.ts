@@ -110,9 +110,11 @@ describe('categories', () => {
     await tab.loadCategories()
     // No placeholders for ever: a failure ends them as a reply does.
     expect(tab.categoriesLoading.value).toBe(false)
+    expect(tab.categoriesFailed.value).toBe(true)
     expect(tab.cateList.value).toEqual([])
     api.apiGetLevelOneList.mockResolvedValueOnce([{ id: 1, name: 'Food' }, null, 'x'])
     await tab.loadCategories()
     expect(tab.cateList.value).toEqual([{ id: 1, name: 'Food' }])
+    expect(tab.categoriesFailed.value).toBe(false)
   })
 })

@@ -17,14 +17,19 @@ export function useGoodsManage() {
   const cateList = shallowRef<GoodsCategory[]>([])
   /** The first category reply is on its way: the tab shows placeholders. */
   const categoriesLoading = ref(true)
+  /** The last category request failed: the tab offers to load them again. */
+  const categoriesFailed = ref(false)
   const selection = useSupplySelection()
   const subtitle = computed(() => (selection.count.value === null ? '...' : t('goods.sub_title', { num: selection.count.value })))
 
   async function loadCategories(): Promise<void> {
+    categoriesLoading.value = true
+    categoriesFailed.value = false
     try {
       const list = await apiGetLevelOneList()
       if (Array.isArray(list)) cateList.value = asRecords<GoodsCategory>(list)
     } catch (err) {
+      categoriesFailed.value = true
       reportUnexpected(err)
       // The request pipeline has said why; without categories no strip shows.
     } finally {
@@ -50,5 +55,5 @@ export function useGoodsManage() {
     }
   }
 
-  return { cateList, categoriesLoading, selected: selection.ids, count: selection.count, subtitle, loadCategories, fetchSelection: selection.refresh, onShow, opSupply }
+  return { cateList, categoriesLoading, categoriesFailed, selected: selection.ids, count: selection.count, subtitle, loadCategories, fetchSelection: selection.refresh, onShow, opSupply }
 }
