@@ -99,11 +99,21 @@ export function listOrders(db: DB, shopId: number, filter: OrderFilter, page: Pa
   // `deleted_at IS NULL` spelt out so the partial indexes apply
   let where = 'shop_id = @shopId AND deleted_at IS NULL'
   if (status !== null) where += ' AND status = @status'
-  if (filter.keyword !== '') where += " AND goods_search LIKE @pattern ESCAPE '\\'"
   const params = { shopId, status, pattern: likePattern(filter.keyword), limit: page.page_size, offset: offsetOf(page) }
-  const rows = db
-    .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`)
-    .all(params) as OrderRow[]
+  const byIds = (ids: number[]) =>
+    ids.length === 0
+      ? []
+      : (db.prepare(`SELECT * FROM orders WHERE id IN (${ids.map(() => '?').join(',')}) ORDER BY id DESC`).all(...ids) as OrderRow[])
+  if (filter.keyword !== '') {
+    // a search tests every order of the shop, so it reads the narrow index that holds the names, once,
+    // for both the page and the count
+    const ids = db
+      .prepare(`SELECT id FROM orders INDEXED BY orders_shop_search WHERE ${where} AND goods_search LIKE @pattern ESCAPE '\\' ORDER BY id DESC`)
+      .pluck()
+      .all(params) as number[]
+    return { rows: byIds(ids.slice(params.offset, params.offset + params.limit)), count: ids.length }
+  }
+  const rows = db.prepare(`SELECT * FROM orders WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`).all(params) as OrderRow[]
   const { n } = db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(params) as { n: number }
   return { rows, count: n }
 }
