@@ -9,6 +9,8 @@ import { adRoutes, footprintRoutes } from './goods/ads.js'
 import { commentRoutes } from './goods/comments.js'
 import { categoryRoutes, goodsRoutes } from './goods/routes.js'
 import { searchRoutes } from './goods/search.js'
+import { addressRoutes } from './address/routes.js'
+import { shopAddressRoutes } from './address/shop-addresses.js'
 import { payPageRoutes } from './demo/pay-page.js'
 import { demoOrderRoutes } from './order/demo-routes.js'
 import { expressIconRoutes } from './order/express.js'
@@ -47,4 +49,6 @@ export const ROUTES: ReadonlyArray<readonly [prefix: string, plugin: RoutePlugin
   ['/demo/pay', payPageRoutes],
   ['/demo/map', mapPageRoutes],
   ['/demo/order', demoOrderRoutes],
+  ['/shopapi/user_address', addressRoutes],
+  ['/shopapi/shop', shopAddressRoutes],
 ]

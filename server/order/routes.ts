@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import { ADDRESS_LIMITS } from '../address/fields.js'
 import { findRegion } from '../address/regions.js'
 import type { RoutePlugin } from '../context.js'
 import { findShopById } from '../shop/shops.js'
@@ -23,8 +24,6 @@ import {
 } from './orders.js'
 import { logisticsRecord, logisticsSchema, orderAddress, orderAddressSchema, orderDetail, orderDetailSchema, orderRow, orderRowSchema, type OrderView } from './records.js'
 import { SEND_TYPE, TABS, type Tab } from './state.js'
-
-export const ADDRESS_LIMITS = { consignee: 20, mobile: 32, address: 120 } as const
 
 const idQuery = { type: 'object', additionalProperties: false, required: ['id'], properties: { id: ID } } as const
 const idBody = idQuery
