@@ -100,4 +100,14 @@ describe('usePaged', () => {
     expect(asked).toEqual([1, 2, 2])
     expect(list.rows.value).toEqual([1, 2])
   })
+
+  it('a loader handing on a broken reply gives an empty page, not a throw', async () => {
+    const list = usePaged<number>(async () => ({ rows: { 0: 1 }, more: true }) as unknown as PageResult<number>)
+    await list.restart()
+    expect(list.rows.value).toEqual([])
+    expect(list.error.value).toBe(false)
+    const none = usePaged<number>(async () => null as unknown as PageResult<number>)
+    await none.restart()
+    expect([none.rows.value, none.finished.value]).toEqual([[], true])
+  })
 })

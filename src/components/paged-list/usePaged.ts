@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { asList, asRecord } from '@/utils/shape'
 import { reportUnexpected } from '@/utils/request'
 
 export interface PageResult<T> {
@@ -34,10 +35,12 @@ export function usePaged<T>(load: PageLoader<T>, pageSize = 10) {
     loading.value = true
     error.value = false
     try {
-      const result = await load(pageNo, pageSize)
+      const result = asRecord<PageResult<T>>(await load(pageNo, pageSize))
       if (gen !== generation) return
+      // A loader that passed a broken reply through still gets a list, never a throw.
+      const got = asList<T>(result.rows)
       page = pageNo
-      rows.value = pageNo === 1 ? [...result.rows] : [...rows.value, ...result.rows]
+      rows.value = pageNo === 1 ? [...got] : [...rows.value, ...got]
       finished.value = !result.more
       loadedOnce.value = true
     } catch (err) {
