@@ -166,14 +166,7 @@ export function shipOrder(db: DB, order: OrderRow, s: ShipmentInput, now: number
   move(db, order, 'ship', { send_type: s.sendType, express_id: s.expressId, invoice_no: s.invoiceNo, shipped_at: now })
 }
 
-export interface AddressInput {
-  consignee: string
-  mobile: string
-  province_id: number
-  city_id: number
-  district_id: number
-  address: string
-}
+export type AddressInput = Pick<OrderRow, 'consignee' | 'mobile' | 'province_id' | 'city_id' | 'district_id' | 'address'>
 
 export function editAddress(db: DB, order: OrderRow, a: AddressInput): void {
   move(db, order, 'edit_address', { ...a })

@@ -147,7 +147,8 @@ export function orderRow(o: OrderRow, goods: OrderGoodsRow[], v: OrderView) {
   }
 }
 
-function deliveryContent(db: DB, o: OrderRow, lang: Lang): string {
+/** The shipping line the detail shows and the app copies. */
+export function deliveryContent(db: DB, o: OrderRow, lang: Lang): string {
   if (o.shipped_at === null) return ''
   if (o.send_type === SEND_TYPE.noLogistics) return NO_LOGISTICS[lang]
   const e = o.express_id === null ? undefined : findExpress(db, o.express_id)

@@ -22,7 +22,7 @@ import {
   shipOrder,
   type OrderRow,
 } from './orders.js'
-import { logisticsRecord, logisticsSchema, orderAddress, orderAddressSchema, orderDetail, orderDetailSchema, orderRow, orderRowSchema, type OrderView } from './records.js'
+import { deliveryContent, logisticsRecord, logisticsSchema, orderAddress, orderAddressSchema, orderDetail, orderDetailSchema, orderRow, orderRowSchema, type OrderView } from './records.js'
 import { SEND_TYPE, TABS, type Tab } from './state.js'
 
 const idQuery = { type: 'object', additionalProperties: false, required: ['id'], properties: { id: ID } } as const
@@ -168,8 +168,6 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
     } else {
       shipOrder(db, order, { sendType: SEND_TYPE.noLogistics, expressId: null, invoiceNo: '' }, settings.now())
     }
-    const shipped = orderOf(request, order.id)
-    const detail = orderDetail(db, shipped, [], view(request))
-    return ok({ id: shipped.id, delivery_content: detail.delivery_content }, msg(request.lang, 'ok'))
+    return ok({ id: order.id, delivery_content: deliveryContent(db, orderOf(request, order.id), request.lang) }, msg(request.lang, 'ok'))
   })
 }
