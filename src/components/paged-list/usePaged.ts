@@ -6,6 +6,8 @@ export interface PageResult<T> {
   rows: T[]
   /** Whether a further page exists; the row count plays no part in it. */
   more: boolean
+  /** This page takes the place of the rows shown instead of adding to them. */
+  replace?: boolean
 }
 
 export type PageLoader<T> = (pageNo: number, pageSize: number) => Promise<PageResult<T>>
@@ -40,7 +42,7 @@ export function usePaged<T>(load: PageLoader<T>, pageSize = 10) {
       // A loader that passed a broken reply through still gets a list, never a throw.
       const got = asList<T>(result.rows)
       page = pageNo
-      rows.value = pageNo === 1 ? [...got] : [...rows.value, ...got]
+      rows.value = pageNo === 1 || result.replace ? [...got] : [...rows.value, ...got]
       finished.value = !result.more
       loadedOnce.value = true
     } catch (err) {

@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+
+const api = vi.hoisted(() => ({ apiOrderList: vi.fn() }))
+vi.mock('@/api/order', () => api)
+
+const { useOrderManage, LOAD_DEBOUNCE_MS } = await import('./order_manage')
+
+interface Pending {
+  query: Record<string, unknown>
+  answer(ids: number[], extra?: { count?: number; more?: boolean }): Promise<void>
+  fail(): Promise<void>
+}
+
+/** Each list request waits until the test answers it, so replies can come in any order. */
+function holdReplies(): Pending[] {
+  const calls: Pending[] = []
+  api.apiOrderList.mockImplementation(
+    (query: Record<string, unknown>) =>
+      new Promise((resolve, reject) => {
+        calls.push({
+          query,
+          async answer(ids, { count = ids.length, more = false } = {}) {
+            resolve({ list: ids.map((id) => ({ id, order_sn: `S${id}`, order_goods: [] })), count, more })
+            await flushPromises()
+          },
+          async fail() {
+            reject(new Error('down'))
+            await flushPromises()
+          },
+        })
+      }),
+  )
+  return calls
+}
+
+const ids = (screen: ReturnType<typeof useOrderManage>, tab: number) => screen.tabs[tab].paged.rows.value.map((r) => r.id)
+const settle = () => vi.advanceTimersByTimeAsync(LOAD_DEBOUNCE_MS)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  api.apiOrderList.mockReset()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('debounced list loads', () => {
+  it('three keystrokes less than 200 ms apart send one request: page 1 of the current tab with the whole word', async () => {
+    const calls = holdReplies()
+    const screen = useOrderManage()
+    screen.chooseTab(3)
+    await settle()
+    await calls[0].answer([1])
+    for (const text of ['t', 'te', 'tea']) {
+      screen.search(text)
+      await vi.advanceTimersByTimeAsync(LOAD_DEBOUNCE_MS - 1)
+    }
+    expect(calls).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(calls).toHaveLength(2)
+    expect(calls[1].query).toEqual({ goods_name: 'tea', type: 'delivery', page_no: 1, page_size: 10 })
+  })
+
+  it('rapid tab switches load only the tab the merchant stopped on', async () => {
+    const calls = holdReplies()
+    const screen = useOrderManage()
+    for (const tab of [1, 2, 3, 4]) screen.chooseTab(tab)
+    await settle()
+    expect(calls.map((c) => c.query.type)).toEqual(['receiving'])
+    await calls[0].answer([40, 41], { count: 2 })
+    expect(ids(screen, 4)).toEqual([40, 41])
+    expect(ids(screen, 1)).toEqual([])
+  })
+})
+
+describe('each reply goes to the tab that asked for it', () => {
+  it('replies arriving after a switch, and out of order, fill their own tabs and counts', async () => {
+    const calls = holdReplies()
+    const screen = useOrderManage()
+    screen.chooseTab(1)
+    await settle()
+    screen.chooseTab(2)
+    await settle()
+    screen.chooseTab(6)
+    await settle()
+    expect(calls.map((c) => c.query.type)).toEqual(['pay', 'stock', 'close'])
+
+    await calls[2].answer([], { count: 0 })
+    await calls[0].answer([10, 11], { count: 37 })
+    await calls[1].answer([20], { count: 5 })
+    expect(screen.current.value).toBe(6)
+    expect([ids(screen, 1), ids(screen, 2), ids(screen, 6)]).toEqual([[10, 11], [20], []])
+    expect(screen.tabs.map((tab) => tab.count.value)).toEqual([0, 37, 5, 0, 0, 0, 0])
+  })
+
+  it('an older reply of the same tab, arriving last, is dropped', async () => {
+    const calls = holdReplies()
+    const screen = useOrderManage()
+    screen.search('a')
+    await settle()
+    screen.search('ab')
+    await settle()
+    await calls[1].answer([2], { count: 1 })
+    await calls[0].answer([1, 3], { count: 9 })
+    expect(ids(screen, 0)).toEqual([2])
+    expect(screen.tabs[0].count.value).toBe(1)
+  })
+})
+
+describe('paging', () => {
+  it.each([
+    ['without a keyword page 2 adds to page 1', '', [1, 2, 3, 4]],
+    ['with a keyword page 2 takes the place of page 1', 'tea', [3, 4]],
+  ])('%s', async (_name, word, expected) => {
+    const calls = holdReplies()
+    const screen = useOrderManage()
+    screen.search(word)
+    await settle()
+    await calls[0].answer([1, 2], { count: 4, more: true })
+    void screen.tabs[0].paged.loadNext()
+    await settle()
+    expect(calls[1].query).toMatchObject({ page_no: 2, goods_name: word })
+    await calls[1].answer([3, 4], { count: 4 })
+    expect(ids(screen, 0)).toEqual(expected)
+  })
+
+  it('a failed page shows the failure and keeps the rows loaded before', async () => {
+    const calls = holdReplies()
+    const screen = useOrderManage()
+    screen.onShow()
+    await settle()
+    await calls[0].answer([1, 2], { more: true })
+    void screen.tabs[0].paged.loadNext()
+    await settle()
+    await calls[1].fail()
+    expect(screen.tabs[0].paged.error.value).toBe(true)
+    expect(ids(screen, 0)).toEqual([1, 2])
+  })
+
+  it('every show reloads the current tab from page 1', async () => {
+    const calls = holdReplies()
+    const screen = useOrderManage()
+    screen.chooseTab(2)
+    await settle()
+    await calls[0].answer([5])
+    screen.onShow()
+    await settle()
+    expect(calls[1].query).toMatchObject({ type: 'stock', page_no: 1 })
+  })
+})

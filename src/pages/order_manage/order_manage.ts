@@ -1,0 +1,85 @@
+import { nextTick, ref, type Ref } from 'vue'
+import { apiOrderList, type OrderListType, type OrderRow } from '@/api/order'
+import type { MessageKey } from '@/locale'
+import { usePaged, type PageResult, type Paged } from '@/components/paged-list/usePaged'
+import { useLazyTabs } from '@/features/tabs/useLazyTabs'
+import { latestTicket } from '@/features/replies/latest'
+import { debounce } from '@/utils/tools'
+import { asNumber, asRecord, pageOf } from '@/utils/shape'
+
+export const ORDER_TABS: ReadonlyArray<{ type: OrderListType; title: MessageKey }> = [
+  { type: 'all', title: 'order.tabs_all' },
+  { type: 'pay', title: 'order.tabs_unpaid' },
+  { type: 'stock', title: 'order.tabs_shop_unpaid' },
+  { type: 'delivery', title: 'order.tabs_delivery' },
+  { type: 'receiving', title: 'order.tabs_receiving' },
+  { type: 'finish', title: 'order.tabs_finish' },
+  { type: 'close', title: 'order.tabs_cancelled' },
+]
+
+/** Loads that follow one another closer than this collapse into the last one. */
+export const LOAD_DEBOUNCE_MS = 200
+
+/**
+ * Runs only the last of tasks handed in less than `ms` apart, `ms` after it. A task that is
+ * dropped never settles: its list was restarted or left, and a later restart asks again.
+ */
+export function lastOfBurst(ms: number) {
+  const fire = debounce((job: () => void) => job(), ms)
+  return <T>(task: () => Promise<T>): Promise<T> => new Promise<T>((resolve, reject) => fire(() => task().then(resolve, reject)))
+}
+
+export interface OrderTab {
+  paged: Paged<OrderRow>
+  /** Orders of this status and keyword, as its last reply said. */
+  count: Ref<number>
+  /** Bumped when a later page took the rows' place, so the view starts again at the top. */
+  replaced: Ref<number>
+}
+
+/** The Orders tab: seven status lists, each with its own rows and count, one search keyword. */
+export function useOrderManage() {
+  const keyword = ref('')
+  const { current, choose, isCreated } = useLazyTabs(ORDER_TABS)
+  const schedule = lastOfBurst(LOAD_DEBOUNCE_MS)
+
+  // Each list's loader is bound to its own tab, so a reply lands where it was asked for
+  // whichever tab is current when it arrives.
+  const tabs: OrderTab[] = ORDER_TABS.map(({ type }) => {
+    const count = ref(0)
+    const replaced = ref(0)
+    const newest = latestTicket()
+    const load = (pageNo: number, pageSize: number): Promise<PageResult<OrderRow>> =>
+      schedule(async () => {
+        const goodsName = keyword.value
+        const isNewest = newest()
+        const reply = await apiOrderList({ goods_name: goodsName, type, page_no: pageNo, page_size: pageSize })
+        if (isNewest()) count.value = asNumber(asRecord(reply).count)
+        // While searching, each page shows on its own.
+        const replace = goodsName !== '' && pageNo > 1
+        if (replace) replaced.value++
+        return { ...pageOf<OrderRow>(reply, 'list'), replace }
+      })
+    return { paged: usePaged<OrderRow>(load), count, replaced }
+  })
+
+  const restartCurrent = (): Promise<void> => tabs[current.value].paged.restart()
+
+  function chooseTab(index: number): void {
+    if (index === current.value) return
+    choose(index)
+    void restartCurrent()
+  }
+
+  function search(text: string): void {
+    keyword.value = text
+    void restartCurrent()
+  }
+
+  /** Every show reloads, once the page has been drawn, so changes made elsewhere appear. */
+  function onShow(): void {
+    void nextTick(restartCurrent)
+  }
+
+  return { keyword, current, tabs, isCreated, chooseTab, search, onShow, restartCurrent }
+}
