@@ -278,9 +278,8 @@ export function seedOrders(db: DB, now: number, demo: { shopId: number }, passwo
 
 /** A customer order placed just now (the buyer has paid), as a real shop would receive it. */
 export function placeDemoOrder(db: DB, shopId: number, now: number, status: Status = STATUS.supplyUnpaid): number {
-  const c = context(db, shopId, now, now % 2_147_483_647)
-  if (c.buyers.length === 0) seedBuyers(db, c.r, now)
-  const order = newOrder({ ...c, buyers: c.buyers.length ? c.buyers : context(db, shopId, now, 1).buyers }, shopId, status)
+  if (!db.prepare('SELECT 1 FROM buyers LIMIT 1').get()) seedBuyers(db, randomSource(5), now)
+  const order = newOrder(context(db, shopId, now, now % 2_147_483_647), shopId, status)
   const paidAt = status === STATUS.buyerUnpaid ? null : now
   return placeOrder(db, {
     ...order,

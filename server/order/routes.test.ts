@@ -249,3 +249,32 @@ describe("another shop's orders", () => {
     expect(list.data.count).toBe(live.n)
   })
 })
+
+describe('the demo order helper', () => {
+  it('places a paid order for the demo shop that the supply tab then leads with', async () => {
+    server = testServer()
+    const call = await signedIn()
+    const tab = () => call<{ list: { id: number; order_status: number }[]; count: number }>('GET', '/shopapi/order/lists?type=stock&page_size=1')
+    const before = await tab()
+    const res = await server.app.inject({ method: 'POST', url: '/demo/order/place' })
+    const placed = res.json() as Envelope<{ id: number; order_sn: string }>
+    expect(placed.code).toBe(1)
+    const after = await tab()
+    expect(after.data.count).toBe(before.data.count + 1)
+    expect(after.data.list[0]).toMatchObject({ id: placed.data.id, order_status: STATUS.supplyUnpaid })
+    expect(server.lines).toContain(`[demo-order] ${placed.data.order_sn} for Kalpo Demo Shop`)
+    const ways = await call<{ cancel_time: number }>('GET', `/api/order/getPayWay?from=stock&order_id=${placed.data.id}`)
+    expect(ways.data.cancel_time).toBeGreaterThan(server.settings.now() / 1000)
+  })
+
+  it('pays for nothing it does not know', async () => {
+    server = testServer()
+    const call = await signedIn()
+    const id = orderIn(STATUS.supplyUnpaid)
+    for (const from of ['trade', 'shop_recharge', '__proto__']) {
+      expect(await call('GET', `/api/order/getPayWay?from=${from}&order_id=${id}`)).toMatchObject({ code: 0, show: 1 })
+    }
+    expect((await call('POST', '/api/pay/unifiedpay', { from: 'stock', order_id: id, pay_way: 1 })).msg).toBe('This pay way is not offered')
+    expect(row(id).status).toBe(STATUS.supplyUnpaid)
+  })
+})
