@@ -1,7 +1,11 @@
 /** Native payment. On the web a prepay reply can only be honoured by its redirect address. */
 export interface Pay {
-  wxpay(data: Record<string, unknown>): Promise<void>
-  alipay(data: Record<string, unknown>): Promise<void>
+  /** Resolves with "success" when the payment went through and with another text when it did
+   * not; rejects when the payment service is unavailable. */
+  wxpay(data: Record<string, unknown>): Promise<string>
+  alipay(data: Record<string, unknown>): Promise<string>
+  /** Opens a pay page in the phone's browser; rejects with the system's reason when it cannot. */
+  browse(url: string): Promise<void>
 }
 
 export class PayUnavailableError extends Error {
@@ -18,14 +22,22 @@ export function redirectOf(data: Record<string, unknown>): string | undefined {
   return undefined
 }
 
-function followOrFail(data: Record<string, unknown>): Promise<void> {
+function followOrFail(data: Record<string, unknown>): Promise<string> {
   const target = redirectOf(data)
   if (!target) return Promise.reject(new PayUnavailableError('payment service unavailable'))
   window.location.assign(target)
-  return Promise.resolve()
+  // The app is being left for the gateway; settling would navigate the screen away under it.
+  return new Promise<string>(() => undefined)
 }
 
-export const webPay: Pay = { wxpay: followOrFail, alipay: followOrFail }
+export const webPay: Pay = {
+  wxpay: followOrFail,
+  alipay: followOrFail,
+  async browse(url) {
+    // A blocked pop-up is the one failure the browser reports.
+    if (!window.open(url, '_blank', 'noopener')) throw new Error('the browser could not be opened')
+  },
+}
 
 export let pay: Pay = webPay
 export function setPay(next: Pay): void {
