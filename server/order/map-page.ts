@@ -18,11 +18,13 @@ export function mapPageUrl(base: string, o: OrderRow, fromCity: string, now: num
 const escapeHtml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 function page(from: string, to: string, p: number): string {
-  const x = 40 + 280 * p
-  const y = 200 - 120 * Math.sin(Math.PI * p) * 0.8 - 20 * p
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(to)}</title></head>
-<body bgcolor="#eaf4fb" topmargin="0" leftmargin="0" marginwidth="0" marginheight="0">
-<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" viewBox="0 0 360 260" preserveAspectRatio="xMidYMid slice">
+  // the parcel sits on the route, a quadratic curve from (40, 200) over (180, 40) to (320, 180)
+  const along = (a: number, b: number, c: number) => (1 - p) ** 2 * a + 2 * (1 - p) * p * b + p ** 2 * c
+  const x = along(40, 180, 320)
+  const y = along(200, 40, 180)
+  return `<!doctype html><html style="height:100%"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(to)}</title></head>
+<body style="margin:0;height:100%;background:#eaf4fb">
+<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" style="display:block" viewBox="0 0 360 260" preserveAspectRatio="xMidYMid meet">
 <rect width="360" height="260" fill="#eaf4fb"/>
 <path d="M0 60 Q90 20 180 70 T360 50" stroke="#cfe3f2" stroke-width="18" fill="none"/>
 <path d="M0 220 Q120 170 200 210 T360 190" stroke="#d8ead0" stroke-width="26" fill="none"/>
