@@ -42,6 +42,9 @@ describe('page preloading', () => {
     new Function(bootScript(map, 'kalpo:token', '/pages/login/login', '/pages/index/index'))()
     const links = [...document.head.querySelectorAll('link')]
     expect(links.map((l) => l.getAttribute('href'))).toEqual(hrefs)
-    for (const link of links) expect(link.rel).toBe(link.href.endsWith('.css') ? 'preload' : 'modulepreload')
+    for (const link of links) {
+      expect(link.rel).toBe(link.href.endsWith('.css') ? 'preload' : 'modulepreload')
+      expect(link.getAttribute('crossorigin')).toBe('')
+    }
   })
 })

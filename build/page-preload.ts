@@ -39,11 +39,12 @@ export function pageFiles(bundle: OutputBundle, base = '/'): Record<string, stri
 
 /** A tiny script, started beside the entry script, that asks at once for the chunks of the page
  * the address names, instead of after the entry script has run. The signed-out start page is
- * the login screen, the signed-in one the Home tab. */
+ * the login screen, the signed-in one the Home tab. Credentials mode as the entry script's, or
+ * the browser would not reuse the preloads. */
 export function bootScript(map: Record<string, string[]>, tokenKey: string, signedOut: string, signedIn: string): string {
   return `(function(){var m=${JSON.stringify(map)};var p=location.pathname.replace(/\\/+$/,'');
 if(!p){var s=null;try{s=localStorage.getItem(${JSON.stringify(tokenKey)})}catch(e){}p=s?${JSON.stringify(signedIn)}:${JSON.stringify(signedOut)}}
-(m[p]||[]).forEach(function(h){var l=document.createElement('link');if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.href=h;document.head.appendChild(l)})})();
+(m[p]||[]).forEach(function(h){var l=document.createElement('link');l.crossOrigin='';if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.href=h;document.head.appendChild(l)})})();
 `
 }
 

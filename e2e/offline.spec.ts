@@ -1,9 +1,31 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { test, expect } from './fixtures'
+
+// A copy of the build that this file's server delivers, so a journey can put a "new build" in place.
+const BUILD = mkdtempSync(join(tmpdir(), 'kalpo-build-'))
+cpSync('dist', BUILD, { recursive: true })
+test.use({ serverEnv: { STATIC_DIR: BUILD } })
+test.afterAll(() => rmSync(BUILD, { recursive: true, force: true }))
+
+/** What a deploy changes: the entry page, and so the worker's list of what to keep. */
+function deployNewBuild(): void {
+  const file = (name: string) => join(BUILD, name)
+  writeFileSync(file('index.html'), readFileSync(file('index.html'), 'utf8').replace('<title>', '<meta name="build" content="next"><title>'))
+  const worker = readFileSync(file('sw.js'), 'utf8')
+  const next = worker.replace(/(url:"index\.html",revision:")[^"]+/, '$1next')
+  expect(next).not.toBe(worker)
+  writeFileSync(file('sw.js'), next)
+  for (const name of ['index.html', 'sw.js']) for (const ext of ['br', 'gz']) rmSync(file(`${name}.${ext}`), { force: true })
+}
 
 // The one journey with the service worker; every other one blocks it.
 test.use({ serviceWorkers: 'allow' })
 
 const NETWORK_GONE = /ERR_INTERNET_DISCONNECTED|Failed to fetch|NetworkError|system_error|net::ERR_/
+
+test.describe.configure({ mode: 'serial' })
 
 test('a second visit opens offline from the cache to a no-connection notice; no server reply is kept', async ({ page, context, problems }) => {
   await page.goto('/')
@@ -39,4 +61,22 @@ test('a second visit opens offline from the cache to a no-connection notice; no 
   // Only the failed requests of the offline minutes may complain.
   expect(problems.filter((line) => !NETWORK_GONE.test(line))).toEqual([])
   problems.length = 0
+})
+
+test('a resource patch from the upgrade check brings the new build in; until then the cached one runs', async ({ page, server }) => {
+  await page.goto('/')
+  expect(await page.evaluate(async () => !!(await navigator.serviceWorker.ready).active)).toBe(true)
+  deployNewBuild()
+  await page.route('**/api/upgrade/check', (route) =>
+    route.fulfill({
+      json: { code: 1, msg: '', data: { updateFlag: 1, wgtFlag: 1, isSilence: 1, version: '1.3.0', wgtUrl: `${server.url}/patch.wgt`, updateUrl: '', size: 4, forceUpdate: 0, updateLog: '' } },
+    }),
+  )
+  await page.route('**/patch.wgt', (route) => route.fulfill({ body: 'wgt!', contentType: 'application/octet-stream' }))
+
+  await page.reload()
+  const build = () => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first')
+  expect(await build()).toBe('first')
+  // The login page checks 3 s after it loads; the silent patch then reloads the app.
+  await expect.poll(build, { timeout: 15_000 }).toBe('next')
 })
