@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { findRegion } from '../address/regions.js'
 import type { Envelope } from '../http/envelope.js'
 import { testServer, type TestServer } from '../test-support.js'
+import { listOrders } from './orders.js'
 import { STATUS } from './state.js'
 
 let server: TestServer
@@ -77,6 +78,34 @@ describe('order list', () => {
     expect(inTab.data.list.every((o) => o.order_status === STATUS.finished)).toBe(true)
     expect(inTab.data.count).toBeLessThan(byEn.data.count)
     expect((await en('GET', '/shopapi/order/lists?goods_name=%25')).data.count).toBe(0)
+  })
+
+  it('a search returns the same pages for rare and common goods names, read in order or sorted', async () => {
+    const call = await signedIn()
+    const orders = server.db
+      .prepare('SELECT id, status, goods_search FROM orders WHERE shop_id = ? AND deleted_at IS NULL ORDER BY id DESC')
+      .all(server.shopId) as { id: number; status: number; goods_search: string }[]
+    const names = server.db.prepare('SELECT DISTINCT name_en FROM order_goods ORDER BY name_en').pluck().all() as string[]
+    const counts: number[] = []
+    for (const name of names) {
+      const expected = orders.filter((o) => o.goods_search.toLowerCase().includes(name.toLowerCase()))
+      counts.push(expected.length)
+      const whole = await call('GET', `/shopapi/order/lists?goods_name=${encodeURIComponent(name)}&page_size=100`)
+      expect(whole.data.count, name).toBe(expected.length)
+      expect(whole.data.list.map((o) => o.id), name).toEqual(expected.slice(0, 100).map((o) => o.id))
+      // both ways of finding a page: newest first until it is full, and sorting every match
+      for (const budget of [0, Infinity]) {
+        for (const [tab, status] of [['all', null], ['finish', STATUS.finished]] as const) {
+          const inTab = expected.filter((o) => status === null || o.status === status).map((o) => o.id)
+          const page = listOrders(server.db, server.shopId, { tab, keyword: name }, { page_no: 2, page_size: 3 }, server.settings.now(), budget)
+          expect(page.rows.map((o) => o.id), `${name} ${tab} ${budget}`).toEqual(inTab.slice(3, 6))
+          expect(page.count).toBe(inTab.length)
+        }
+      }
+    }
+    // names bought once or twice and names in a third of the orders
+    expect(Math.min(...counts)).toBeLessThan(5)
+    expect(Math.max(...counts)).toBeGreaterThan(orders.length / 3)
   })
 
   it('refuses an unknown tab and an overlong search word with a clear message', async () => {

@@ -93,29 +93,37 @@ function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
-export function listOrders(db: DB, shopId: number, filter: OrderFilter, page: PageQuery, now: number) {
+/** Rows a search may read in id order to fill its page; past that, it sorts the matches instead. */
+const SCAN_BUDGET = 2000
+
+export function listOrders(db: DB, shopId: number, filter: OrderFilter, page: PageQuery, now: number, scanBudget = SCAN_BUDGET) {
   expireOverdue(db, shopId, now)
   const status = TABS[filter.tab]
   // `deleted_at IS NULL` spelt out so the partial indexes apply
   let where = 'shop_id = @shopId AND deleted_at IS NULL'
   if (status !== null) where += ' AND status = @status'
   const params = { shopId, status, pattern: likePattern(filter.keyword), limit: page.page_size, offset: offsetOf(page) }
-  const byIds = (ids: number[]) =>
-    ids.length === 0
-      ? []
-      : (db.prepare(`SELECT * FROM orders WHERE id IN (${ids.map(() => '?').join(',')}) ORDER BY id DESC`).all(...ids) as OrderRow[])
-  if (filter.keyword !== '') {
-    // a search tests every order of the shop, so it reads the narrow index that holds the names, once,
-    // for both the page and the count
-    const ids = db
-      .prepare(`SELECT id FROM orders INDEXED BY orders_shop_search WHERE ${where} AND goods_search LIKE @pattern ESCAPE '\\' ORDER BY id DESC`)
-      .pluck()
-      .all(params) as number[]
-    return { rows: byIds(ids.slice(params.offset, params.offset + params.limit)), count: ids.length }
+  const count = (sql: string) => (db.prepare(sql).get(params) as { n: number }).n
+  if (filter.keyword === '') {
+    const rows = db.prepare(`SELECT * FROM orders WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`).all(params) as OrderRow[]
+    return { rows, count: count(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`) }
   }
-  const rows = db.prepare(`SELECT * FROM orders WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`).all(params) as OrderRow[]
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(params) as { n: number }
-  return { rows, count: n }
+  // a search tests every order of the shop, so it counts in the narrow index that holds the names
+  const match = `${where} AND goods_search LIKE @pattern ESCAPE '\\'`
+  const matches = count(`SELECT COUNT(*) AS n FROM orders INDEXED BY orders_shop_search WHERE ${match}`)
+  if (matches <= params.offset) return { rows: [], count: matches }
+  const all = count(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`)
+  // common words fill a page after a few rows read newest first; rare ones are quicker to sort
+  const reads = ((params.offset + params.limit) * all) / matches
+  const rows = (
+    reads <= scanBudget
+      ? db.prepare(`SELECT * FROM orders WHERE ${match} ORDER BY id DESC LIMIT @limit OFFSET @offset`)
+      : db.prepare(
+          `SELECT * FROM orders WHERE id IN (SELECT id FROM orders INDEXED BY orders_shop_search WHERE ${match}
+             ORDER BY id DESC LIMIT @limit OFFSET @offset) ORDER BY id DESC`,
+        )
+  ).all(params) as OrderRow[]
+  return { rows, count: matches }
 }
 
 /** The goods lines of some orders, by order id, in the order they were bought. */
