@@ -179,12 +179,27 @@ export function apiOrderEditAddress(body: EditAddressBody) {
   return post<Reply>('shopapi/order/editAddress', body)
 }
 
-export function apiOrderExpress(params?: Params) {
-  return get<Reply>('shopapi/order/getExpress', { params })
+export interface ExpressCompany {
+  id: Id
+  code?: string
+  name: string
+  icon?: string
 }
 
-export function apiOrderDelivery(body: Params) {
-  return post<Reply>('shopapi/order/delivery', body)
+/** `send_type` 1 ships with an express company and tracking number, 2 needs no logistics. */
+export type DeliveryBody = {
+  id: Id
+  send_type: 1 | 2
+  shipping_id?: Id
+  invoice_no?: string
+}
+
+export function apiOrderExpress(params?: Params) {
+  return get<ExpressCompany[]>('shopapi/order/getExpress', { params })
+}
+
+export function apiOrderDelivery(body: DeliveryBody) {
+  return post<{ id: Id; delivery_content: string }>('shopapi/order/delivery', body)
 }
 
 export function apiGetPayway(params: PayWayQuery) {

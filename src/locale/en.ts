@@ -554,6 +554,16 @@ const en: Messages = {
   'goods.search.hot': 'popular searches',
 
   'common.offline': 'No connection. Check your network and try again.',
+
+  // The delivery screen.
+  'deliver.send_type': 'Delivery method',
+  'deliver.by_express': 'Express',
+  'deliver.no_logistics': 'No logistics needed',
+  'deliver.no_logistics_note': 'This order needs no logistics; confirming marks it as shipped',
+  'deliver.choose_company': 'Please choose an express company',
+  'deliver.enter_no': 'Please enter the tracking number',
+  'deliver.submit': 'Confirm shipment',
+  'webview.bad_address': 'This web address cannot be opened',
 }
 
 export default en

@@ -559,6 +559,16 @@ const zhHans = {
   'goods.search.hot': 'popular searches',
 
   'common.offline': '无网络连接，请检查网络后重试',
+
+  // The delivery screen.
+  'deliver.send_type': '发货方式',
+  'deliver.by_express': '快递发货',
+  'deliver.no_logistics': '无需物流',
+  'deliver.no_logistics_note': '该订单无需物流，确认后直接标记为已发货',
+  'deliver.choose_company': '请选择快递公司',
+  'deliver.enter_no': '请输入快递单号',
+  'deliver.submit': '确认发货',
+  'webview.bad_address': '无法打开该网页地址',
 } satisfies Record<string, string>
 
 export default zhHans

@@ -1,0 +1,66 @@
+import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { apiOrderDelivery, apiOrderExpress, type ExpressCompany } from '@/api/order'
+import type { Id } from '@/api/types'
+import { t } from '@/locale'
+import { back, toast } from '@/runtime'
+import { checkForm, type Rule } from '@/ui/form'
+import { reportUnexpected } from '@/utils/request'
+import { asRecords } from '@/utils/shape'
+
+/** The success toast is read before the order screens come back. */
+export const BACK_AFTER_MS = 1000
+
+export const SEND_EXPRESS = 1
+export const SEND_NONE = 2
+
+/** The delivery screen: an express company and tracking number, or no logistics at all. */
+export function useDeliverGoods() {
+  const id = ref<Id>('')
+  const companies = shallowRef<ExpressCompany[]>([])
+  const sendType = ref<typeof SEND_EXPRESS | typeof SEND_NONE>(SEND_EXPRESS)
+  const shippingId = ref<Id | null>(null)
+  const invoiceNo = ref('')
+  const sending = ref(false)
+  const company = computed(() => companies.value.find((c) => String(c.id) === String(shippingId.value)) ?? null)
+
+  async function loadCompanies(): Promise<void> {
+    try {
+      companies.value = asRecords<ExpressCompany>(await apiOrderExpress())
+    } catch (err) {
+      reportUnexpected(err)
+    }
+  }
+
+  let leaving: ReturnType<typeof setTimeout> | undefined
+  if (getCurrentInstance()) onBeforeUnmount(() => clearTimeout(leaving))
+
+  async function submit(): Promise<void> {
+    if (sending.value || leaving !== undefined) return
+    const express = sendType.value === SEND_EXPRESS
+    const rules: Rule[] = express
+      ? [
+          [shippingId.value, 'deliver.choose_company'],
+          [invoiceNo.value, 'deliver.enter_no'],
+        ]
+      : []
+    if (!checkForm(rules)) return
+    sending.value = true
+    try {
+      await apiOrderDelivery(
+        express
+          ? { id: id.value, send_type: SEND_EXPRESS, shipping_id: shippingId.value ?? '', invoice_no: invoiceNo.value.trim() }
+          : { id: id.value, send_type: SEND_NONE },
+      )
+    } catch (err) {
+      // The pipeline has shown the server's reason; the form stays as typed.
+      reportUnexpected(err)
+      return
+    } finally {
+      sending.value = false
+    }
+    toast({ title: t('common.op_succ'), icon: 'success' })
+    leaving = setTimeout(() => back(), BACK_AFTER_MS)
+  }
+
+  return { id, companies, company, sendType, shippingId, invoiceNo, sending, loadCompanies, submit }
+}
