@@ -271,7 +271,7 @@ describe('the demo order helper', () => {
     server = testServer()
     const call = await signedIn()
     const id = orderIn(STATUS.supplyUnpaid)
-    for (const from of ['trade', 'shop_recharge', '__proto__']) {
+    for (const from of ['trade', 'unknown', '__proto__']) {
       expect(await call('GET', `/api/order/getPayWay?from=${from}&order_id=${id}`)).toMatchObject({ code: 0, show: 1 })
     }
     expect((await call('POST', '/api/pay/unifiedpay', { from: 'stock', order_id: id, pay_way: 1 })).msg).toBe('This pay way is not offered')
