@@ -7,6 +7,7 @@
  * binding (not a re-export), so that the build keeps the part, and its CSS, wherever it is used.
  * Pictures in full screen load on demand from ./vant/image-preview.
  */
+export { Area } from './vant/area'
 export { Button } from './vant/button'
 export { Cell, CellGroup, Field } from './vant/field'
 export { IndexAnchor, IndexBar } from './vant/index-bar'
