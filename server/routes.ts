@@ -20,6 +20,11 @@ import { payWayRoutes, prepayRoutes } from './pay/routes.js'
 import { pushRoutes } from './push/routes.js'
 import { shopRoutes, userRoutes } from './shop/routes.js'
 import { supplyRoutes } from './supply/routes.js'
+import { bankCardRoutes } from './bank-card/routes.js'
+import { inviteRoutes } from './invite/routes.js'
+import { rechargeRoutes } from './recharge/routes.js'
+import { statisticsRoutes } from './statistics/routes.js'
+import { accountLogRoutes, withdrawRoutes } from './wallet/routes.js'
 import { downloadRoutes, upgradeRoutes } from './upgrade/routes.js'
 
 /** Every resource group the server answers, with the path prefix it is registered under. */
@@ -51,4 +56,11 @@ export const ROUTES: ReadonlyArray<readonly [prefix: string, plugin: RoutePlugin
   ['/demo/order', demoOrderRoutes],
   ['/shopapi/user_address', addressRoutes],
   ['/shopapi/shop', shopAddressRoutes],
+  ['/shopapi/shop', bankCardRoutes],
+  ['/shopapi/shop', withdrawRoutes],
+  ['/shopapi/shop', rechargeRoutes],
+  ['/shopapi/business', accountLogRoutes('/getAccountLog')],
+  ['/shopapi/account_log', accountLogRoutes('/lists')],
+  ['/shopapi/Statistics', statisticsRoutes],
+  ['/shopapi/invite', inviteRoutes],
 ]

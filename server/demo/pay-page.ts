@@ -18,9 +18,23 @@ const NOTES: Record<PageState | 'missing' | 'done', [string, string]> = {
   missing: ['支付页面不存在', 'No such pay page'],
 }
 
+/**
+ * Confirms in place instead of posting the form: a page shown inside the app's web view would
+ * otherwise add a step to the browser's history that the app's back button has to undo first.
+ */
+const SCRIPT = `document.addEventListener('submit', async (event) => {
+  const form = event.target
+  event.preventDefault()
+  form.querySelector('button').disabled = true
+  const reply = await fetch(form.action, { method: 'POST' })
+  const page = new DOMParser().parseFromString(await reply.text(), 'text/html')
+  document.body.replaceChildren(...page.body.childNodes)
+})
+`
+
 function html(body: string): string {
   return `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Kalpo Pay (demo)</title></head>
+<title>Kalpo Pay (demo)</title><script src="/demo/pay/confirm.js" defer></script></head>
 <body style="margin:0;font-family:-apple-system,Helvetica,Arial,sans-serif;background:#f4f6f9;color:#222">
 <div style="max-width:420px;margin:0 auto;padding:32px 20px;text-align:center">
 <div style="font-size:13px;color:#999;margin-bottom:24px">Kalpo Pay · 演示支付页面 / demo pay page</div>
@@ -44,6 +58,10 @@ export const payPageRoutes: RoutePlugin = async (app, { db, settings }) => {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, _body, done) => done(null, {}))
   const PUBLIC = { schema, config: { access: 'public' } } as const
 
+  app.get('/confirm.js', { schema: { response: { 200: { description: 'script' } } }, config: { access: 'public' } }, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(SCRIPT),
+  )
+
   app.get('/:token', PUBLIC, async (request, reply) => {
     const page = findPayPage(db, request.params.token)
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store')
@@ -51,7 +69,7 @@ export const payPageRoutes: RoutePlugin = async (app, { db, settings }) => {
     const state = pageState(db, page, settings.now())
     const shop = findShopById(db, page.shop_id)
     const amount = `<div style="font-size:40px;font-weight:600;margin:8px 0">¥${formatCents(page.amount_cents)}</div>
-<div style="font-size:14px;color:#666;margin-bottom:24px">${escapeHtml(shop?.name ?? '')} · 货款 / supply payment</div>`
+<div style="font-size:14px;color:#666;margin-bottom:24px">${escapeHtml(shop?.name ?? '')} · ${page.payable === 'shop_recharge' ? '钱包充值 / wallet top-up' : '货款 / supply payment'}</div>`
     const button =
       state === 'open'
         ? `<form method="post" action="${escapeHtml(request.params.token)}/confirm"><button type="submit" style="width:100%;height:48px;border:0;border-radius:24px;background:#40AFFA;color:#fff;font-size:17px">确认支付 / Confirm payment</button></form>`

@@ -2,7 +2,8 @@ import { normalizeMobile } from '../account/mobile.js'
 import type { Settings } from '../settings.js'
 import type { DB } from '../db/index.js'
 import { seedGoods } from './seed-goods.js'
-import { seedOrders } from './seed-orders.js'
+import { SECOND_SHOP, seedOrders } from './seed-orders.js'
+import { seedMoney } from './seed-money.js'
 import { ensureSetting } from '../config/platform-settings.js'
 import { createShop, findShopByAccount } from '../shop/shops.js'
 
@@ -82,6 +83,7 @@ export function seed(db: DB, settings: Settings): SeedResult {
     const result = seedDemoShop(db, settings)
     seedGoods(db, settings.now(), result)
     seedOrders(db, settings.now(), result, settings.demoPassword)
+    seedMoney(db, settings.now(), result, findShopByAccount(db, SECOND_SHOP.account)?.id ?? null)
     return result
   })()
 }

@@ -7,6 +7,7 @@ import { ApiError } from '../http/envelope.js'
 import { findOrder, settleSupply, expireOverdue } from '../order/orders.js'
 import { STATUS } from '../order/state.js'
 import { recordMovement, type Channel } from '../wallet/ledger.js'
+import { rechargePayable } from '../recharge/payable.js'
 
 export interface Payable {
   from: string
@@ -21,13 +22,15 @@ export interface Payable {
   cancelTime: number | null
 }
 
-interface PayableKind {
+export interface PayableKind {
   /** The open payable, or undefined when there is nothing (left) to pay. */
   find(db: DB, shopId: number, id: number, now: number): Payable | undefined
-  /** Marks it paid; runs inside the settling transaction. */
-  settle(db: DB, p: Payable, payWay: number, now: number): void
+  /** Marks it paid; runs inside the settling transaction, after its log entry `logId` is written. */
+  settle(db: DB, p: Payable, payWay: number, now: number, logId: number): void
   /** Account-log kind of its money movement. */
   logKind: string
+  /** Money from outside into the wallet (a top-up): the wallet itself cannot pay it. */
+  topUp?: boolean
 }
 
 const KINDS: Record<string, PayableKind> = {
@@ -54,6 +57,12 @@ const KINDS: Record<string, PayableKind> = {
     },
     logKind: 'stock_pay',
   },
+  shop_recharge: rechargePayable,
+}
+
+/** Whether the wallet may pay this kind of payable. */
+export function walletPays(from: string): boolean {
+  return !KINDS[from]?.topUp
 }
 
 export function findPayable(db: DB, from: string, shopId: number, id: number, now: number): Payable {
@@ -76,16 +85,19 @@ export function settlePayable(
 ): Payable {
   return db.transaction(() => {
     const p = findPayable(db, ref.from, ref.shopId, ref.id, now)
-    recordMovement(db, {
+    const kind = KINDS[p.from]
+    if (kind.topUp && channel === 'wallet') throw new ApiError('recharge_by_wallet')
+    const log = recordMovement(db, {
       shopId: p.shopId,
-      kind: KINDS[p.from].logKind,
-      channel,
+      kind: kind.logKind,
+      // a top-up paid from outside lands in the wallet
+      channel: kind.topUp ? 'wallet' : channel,
       payWay,
-      changeCents: -p.amountCents,
+      changeCents: kind.topUp ? p.amountCents : -p.amountCents,
       orderId: p.orderId,
       now,
     })
-    KINDS[p.from].settle(db, p, payWay, now)
+    kind.settle(db, p, payWay, now, log.id)
     return p
   })()
 }

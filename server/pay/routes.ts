@@ -6,7 +6,7 @@ import { envelope, ID, INT, list, record, STR, text } from '../http/schema.js'
 import { baseUrl } from '../http/urls.js'
 import { formatCents } from '../money.js'
 import { walletCents } from '../wallet/ledger.js'
-import { findPayable, settlePayable } from './payables.js'
+import { findPayable, settlePayable, walletPays } from './payables.js'
 import { openPayPage } from './pay-pages.js'
 import { bankDetails, cryptoDetails, PAY_WAY, payWayRecord, PREPAY_CODE, qrDetails } from './ways.js'
 
@@ -52,8 +52,8 @@ const prepaySchema = {
 } as const
 
 /** Pay ways the platform offers for a shop's payables; the pay page only while demo helpers are on. */
-function offered(demoHelpers: boolean): number[] {
-  const ways: number[] = [PAY_WAY.wallet]
+function offered(demoHelpers: boolean, from: string): number[] {
+  const ways: number[] = walletPays(from) ? [PAY_WAY.wallet] : []
   if (demoHelpers) ways.push(PAY_WAY.payPage)
   ways.push(PAY_WAY.bank, PAY_WAY.qrCode, PAY_WAY.crypto)
   return ways
@@ -76,7 +76,7 @@ export const payWayRoutes: RoutePlugin = async (app, { db, settings }) => {
     }
     return ok({
       order_amount: formatCents(p.amountCents),
-      pay_way: offered(settings.demoHelpers).map((w) => payWayRecord(w, lang, extras[w] ?? '')),
+      pay_way: offered(settings.demoHelpers, q.from).map((w) => payWayRecord(w, lang, extras[w] ?? '')),
       ...(p.cancelTime === null ? {} : { cancel_time: p.cancelTime }),
     })
   })
@@ -88,7 +88,9 @@ export const prepayRoutes: RoutePlugin = async (app, { db, settings }) => {
     const b = request.body
     const shopId = shopIdOf(request)
     const now = settings.now()
-    if (!offered(settings.demoHelpers).includes(b.pay_way)) throw new ApiError('pay_way_unavailable')
+    if (!offered(settings.demoHelpers, b.from).includes(b.pay_way)) {
+      throw new ApiError(b.pay_way === PAY_WAY.wallet ? 'recharge_by_wallet' : 'pay_way_unavailable')
+    }
     const ref = { from: b.from, shopId, id: b.order_id }
     const reply = <D>(code: number, data: D) => ({ code, msg: '', data, show: 0 as const })
     switch (b.pay_way) {

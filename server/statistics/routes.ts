@@ -1,0 +1,105 @@
+import type { RoutePlugin } from '../context.js'
+import { shopIdOf } from '../http/access.js'
+import { AuthError, ok } from '../http/envelope.js'
+import { envelope, INT, list, NUM, record, STR } from '../http/schema.js'
+import { assetUrl } from '../http/urls.js'
+import { formatCents } from '../money.js'
+import { expireOverdue } from '../order/orders.js'
+import { findShopById } from '../shop/shops.js'
+import { walletCents } from '../wallet/ledger.js'
+import { lastDays } from './days.js'
+import { dailyTrade, dailyVisitors, goodsRanking, unpaidSupplyCents } from './figures.js'
+
+/** The trend charts and the statistics screen cover this many days, today included. */
+export const TREND_DAYS = 7
+/** The goods ranking looks back this far. */
+export const RANKING_DAYS = 30
+const RANKING_SIZE = 20
+
+/** Chart values are numbers (yuan for amounts), so that a chart can scale them. */
+const yuan = (cents: number) => cents / 100
+
+const workbenchSchema = record({
+  shop_name: STR,
+  order_amount: STR,
+  order_num: INT,
+  shop_user: INT,
+  wallet: STR,
+  order_stock_amount: STR,
+  dates: list(STR),
+  echarts_order_amount: list(NUM),
+  echarts_user_visit: list(INT),
+})
+
+const tradingSchema = record({
+  order_num: INT,
+  order_amount: STR,
+  days: list(STR),
+  echarts_order_num_add: list(INT),
+  echarts_order_amount_add: list(NUM),
+})
+
+const visitSchema = record({ user_count: INT, days: list(STR), echarts_add: list(INT) })
+
+const goodsSchema = record({
+  lists: list(record({ id: INT, image: STR, goods_name: STR, sales_volume: INT, sales_price: STR })),
+})
+
+/** shopapi/Statistics/: the workbench figures and the statistics screen's three tabs. */
+export const statisticsRoutes: RoutePlugin = async (app, { db, settings }) => {
+  app.get('/workbench', { schema: { response: envelope(workbenchSchema) } }, async (request) => {
+    const shopId = shopIdOf(request)
+    const shop = findShopById(db, shopId)
+    if (!shop) throw new AuthError('login_expired')
+    const now = settings.now()
+    // lapsed supply payments are cancelled first, so the unpaid amount is what can still be paid
+    expireOverdue(db, shopId, now)
+    const days = lastDays(now, TREND_DAYS)
+    const trade = dailyTrade(db, shopId, days)
+    const visits = dailyVisitors(db, shopId, days)
+    const today = days.length - 1
+    return ok({
+      shop_name: shop.name,
+      order_amount: formatCents(trade.cents[today]),
+      order_num: trade.orders[today],
+      shop_user: visits.perDay[today],
+      wallet: formatCents(walletCents(db, shopId)),
+      order_stock_amount: formatCents(unpaidSupplyCents(db, shopId)),
+      dates: days.map((d) => d.label),
+      echarts_order_amount: trade.cents.map(yuan),
+      echarts_user_visit: visits.perDay,
+    })
+  })
+
+  app.get('/trading', { schema: { response: envelope(tradingSchema) } }, async (request) => {
+    const days = lastDays(settings.now(), TREND_DAYS)
+    const trade = dailyTrade(db, shopIdOf(request), days)
+    return ok({
+      order_num: trade.totalOrders,
+      order_amount: formatCents(trade.totalCents),
+      days: days.map((d) => d.label),
+      echarts_order_num_add: trade.orders,
+      echarts_order_amount_add: trade.cents.map(yuan),
+    })
+  })
+
+  app.get('/visit', { schema: { response: envelope(visitSchema) } }, async (request) => {
+    const days = lastDays(settings.now(), TREND_DAYS)
+    const visits = dailyVisitors(db, shopIdOf(request), days)
+    return ok({ user_count: visits.total, days: days.map((d) => d.label), echarts_add: visits.perDay })
+  })
+
+  app.get('/goodslist', { schema: { response: envelope(goodsSchema) } }, async (request) => {
+    const since = lastDays(settings.now(), RANKING_DAYS)[0].start
+    const rows = goodsRanking(db, shopIdOf(request), since, RANKING_SIZE)
+    return ok({
+      lists: rows.map((g) => ({
+        id: g.id,
+        image: assetUrl(request, g.image),
+        goods_name: request.lang === 'zh' ? g.name_zh : g.name_en,
+        sales_volume: g.volume,
+        sales_price: formatCents(g.cents),
+      })),
+    })
+  })
+}
