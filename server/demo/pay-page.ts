@@ -34,7 +34,7 @@ const SCRIPT = `document.addEventListener('submit', async (event) => {
 
 function html(body: string): string {
   return `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Kalpo Pay (demo)</title><script src="/demo/pay/confirm.js" defer></script></head>
+<link rel="icon" href="data:,"><title>Kalpo Pay (demo)</title><script src="/demo/pay/confirm.js" defer></script></head>
 <body style="margin:0;font-family:-apple-system,Helvetica,Arial,sans-serif;background:#f4f6f9;color:#222">
 <div style="max-width:420px;margin:0 auto;padding:32px 20px;text-align:center">
 <div style="font-size:13px;color:#999;margin-bottom:24px">Kalpo Pay · 演示支付页面 / demo pay page</div>

@@ -23,6 +23,7 @@ const NOT_NEEDS: Record<string, Exclude<Access, 'needs'>> = {
   'GET /demo/img/express/:file': 'public',
   'GET /demo/map/': 'public',
   'GET /demo/pay/:token': 'public',
+  'GET /demo/pay/confirm.js': 'public',
   'POST /demo/pay/:token/confirm': 'public',
   'POST /demo/order/place': 'public',
   'GET /api/goods/getGoodsList': 'optional',

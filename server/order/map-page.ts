@@ -22,7 +22,7 @@ function page(from: string, to: string, p: number): string {
   const along = (a: number, b: number, c: number) => (1 - p) ** 2 * a + 2 * (1 - p) * p * b + p ** 2 * c
   const x = along(40, 180, 320)
   const y = along(200, 40, 180)
-  return `<!doctype html><html style="height:100%"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(to)}</title></head>
+  return `<!doctype html><html style="height:100%"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><link rel="icon" href="data:,"><title>${escapeHtml(to)}</title></head>
 <body style="margin:0;height:100%;background:#eaf4fb">
 <svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" style="display:block" viewBox="0 0 360 260" preserveAspectRatio="xMidYMid meet">
 <rect width="360" height="260" fill="#eaf4fb"/>
