@@ -1,0 +1,72 @@
+/** What the canvas library is given for one chart: its data columns and its axes. Types only
+ * come from the library here, so this stays out of the chart's lazy chunk and is testable. */
+import type uPlot from 'uplot'
+import { axisNumber, labelSplits, xRange, yRange, type PlotModel } from './chart-data'
+
+export const CHART_COLOUR = '#40AFFA'
+const AXIS_TEXT = '#999999'
+const GRID = '#f0f0f0'
+const FONT_PX = 11
+
+/** The data columns: x positions, then the one series. */
+export function plotData(model: PlotModel): uPlot.AlignedData {
+  return [model.xs, model.ys]
+}
+
+/** Rough width of a label in pixels: wide (CJK) characters count double. */
+export function labelWidth(labels: readonly string[]): number {
+  const longest = Math.max(1, ...labels.map((l) => [...l].reduce((w, ch) => w + (ch.charCodeAt(0) > 0x2e80 ? 2 : 1), 0)))
+  return longest * FONT_PX * 0.56 + 8
+}
+
+export function plotOptions(model: PlotModel, size: { width: number; height: number }, locale: string): uPlot.Options {
+  const count = model.xs.length
+  const font = `${FONT_PX}px sans-serif`
+  // The y axis takes about 40 px of the width; the labels share the rest.
+  const splits = labelSplits(count, Math.max(1, size.width - 48), labelWidth(model.labels))
+  return {
+    width: size.width,
+    height: size.height,
+    legend: { show: false },
+    padding: [12, 12, 0, 0],
+    scales: {
+      x: { time: false, range: () => xRange(count) },
+      y: { range: () => yRange(model.ys) },
+    },
+    series: [
+      {},
+      {
+        label: model.name,
+        stroke: CHART_COLOUR,
+        width: 2,
+        fill: 'rgba(64, 175, 250, 0.12)',
+        points: { show: true, size: 6, fill: '#ffffff', stroke: CHART_COLOUR },
+        spanGaps: false,
+      },
+    ],
+    axes: [
+      {
+        stroke: AXIS_TEXT,
+        font,
+        size: 28,
+        grid: { show: false },
+        ticks: { show: false },
+        splits: () => splits,
+        values: (_u, at) => at.map((i) => model.labels[i] ?? ''),
+      },
+      {
+        stroke: AXIS_TEXT,
+        font,
+        size: 40,
+        grid: { stroke: GRID, width: 1 },
+        ticks: { show: false },
+        values: (_u, at) => at.map((v) => axisNumber(v, locale)),
+      },
+    ],
+    cursor: {
+      y: false,
+      points: { size: 8, fill: CHART_COLOUR },
+      drag: { x: false, y: false },
+    },
+  }
+}
