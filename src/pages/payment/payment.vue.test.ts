@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { setLocale } from '@/locale'
+import { findPage, type PageRecord } from '@/runtime'
+import { PAGE_KEY } from '@/runtime/hooks'
+import { createInstance } from '@/runtime/route'
+import type { PayWayReply } from '@/api/order'
+import { on, type AppEvents } from '@/utils/events'
+
+const api = vi.hoisted(() => ({ apiGetPayway: vi.fn(), apiPrepay: vi.fn() }))
+vi.mock('@/api/order', () => api)
+
+const Payment = (await import('./payment.vue')).default
+
+// a quarter of a second into a second, as a real clock would be
+const NOW = Date.UTC(2026, 11, 24, 4, 0, 0) + 250
+
+function open(reply: PayWayReply | Promise<PayWayReply>) {
+  api.apiGetPayway.mockReturnValue(reply instanceof Promise ? reply : Promise.resolve(reply))
+  const inst = createInstance(findPage('/pages/payment/payment') as PageRecord, { from: 'stock', order_id: '42' })
+  inst.life.setVisible(true)
+  const wrapper = mount(Payment, { global: { plugins: [createPinia()], provide: { [PAGE_KEY as symbol]: inst } } })
+  inst.life.begin()
+  return { wrapper, inst }
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: NOW })
+  await setLocale('en')
+  api.apiGetPayway.mockReset()
+  api.apiPrepay.mockReset()
+})
+afterEach(() => vi.useRealTimers())
+
+it('placeholders until the reply, then the amount, a countdown from 01:30 and the first way chosen', async () => {
+  let answer: (r: PayWayReply) => void = () => undefined
+  const { wrapper: view } = open(new Promise<PayWayReply>((r) => (answer = r)))
+  await flushPromises()
+  expect(view.find('.van-skeleton-paragraph').exists()).toBe(true)
+  expect(view.find('.payment__way[role="radio"]').exists()).toBe(false)
+  answer({
+    order_amount: '128.50',
+    pay_way: [
+      { id: 1, pay_way: 3, image: 'w.svg', short_name: 'Wallet', extra: 'Available ¥9' },
+      { id: 2, pay_way: 7, image: 'b.svg', short_name: 'Bank', extra: '' },
+    ],
+    cancel_time: Math.floor(NOW / 1000) + 90,
+  })
+  await flushPromises()
+  expect(view.find('.van-skeleton-paragraph').exists()).toBe(false)
+  expect(view.find('.payment__left').text()).toBe('Time left to pay 01:30')
+  await vi.advanceTimersByTimeAsync(1000)
+  expect(view.find('.payment__clock').text()).toBe('01:29')
+  const rows = view.findAll('.payment__way')
+  expect(rows.map((r) => r.attributes('aria-checked'))).toEqual(['true', 'false'])
+  await rows[1].trigger('click')
+  expect(rows.map((r) => r.attributes('aria-checked'))).toEqual(['false', 'true'])
+  view.unmount()
+})
+
+it('an empty list says so; while the prepay is busy the button spins and is disabled; closing emits result false', async () => {
+  const { wrapper, inst } = open({ order_amount: '5.00', pay_way: [], cancel_time: Math.floor(NOW / 1000) - 10 })
+  await flushPromises()
+  expect(wrapper.find('.payment__none').text()).toBe('No payment method currently supported')
+  expect(wrapper.find('.payment__left').exists()).toBe(false)
+
+  let settle: () => void = () => undefined
+  api.apiPrepay.mockImplementation(() => new Promise((r) => (settle = () => r({ code: 0, msg: '', data: null }))))
+  const button = wrapper.find('.payment__submit')
+  await button.trigger('click')
+  expect(api.apiPrepay).toHaveBeenCalledWith({ from: 'stock', order_id: '42' })
+  expect(button.attributes('disabled')).toBeDefined()
+  expect(button.find('.van-loading').exists()).toBe(true)
+  settle()
+  await vi.advanceTimersByTimeAsync(500)
+  expect(button.attributes('disabled')).toBeUndefined()
+
+  const events: Array<AppEvents['payment']> = []
+  const stop = on('payment', (p) => events.push(p))
+  inst.life.close()
+  stop()
+  expect(events).toEqual([{ result: false, order_id: '42', from: 'stock' }])
+  wrapper.unmount()
+})
