@@ -59,7 +59,7 @@ test.describe('the Orders tab', () => {
     await expect(page).toHaveURL(new RegExp(`/pages/order_detail/order_detail\\?id=${found.list[0].id}$`))
     const detail = page.locator('[data-page="order_detail"]')
     await expect(detail).toContainText(`订单编号： ${sn}`)
-    await expect(detail.locator('.od-goods__name').first()).toHaveText(found.list[0].order_goods[0].goods_name)
+    await expect(detail.locator('.goods-line__name').first()).toHaveText(found.list[0].order_goods[0].goods_name)
   })
 
   test('an empty search result shows the empty picture with its tip, and its count is 0', async ({ page }) => {

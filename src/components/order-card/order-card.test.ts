@@ -27,7 +27,7 @@ describe('order-card', () => {
     const card = mount(OrderCard, { props: { data: row() } })
     expect(card.find('.order-card__sn').text()).toBe('Order No.： SN2026')
     expect(card.find('.order-card__status').text()).toBe('To ship')
-    expect(card.findAll('.order-card__name').map((n) => n.text())).toEqual(['Goods 1', 'Goods 2', 'Goods 3'])
+    expect(card.findAll('.goods-line__name').map((n) => n.text())).toEqual(['Goods 1', 'Goods 2', 'Goods 3'])
     expect(card.find('.order-card__total').text()).toBe('Total 3 items, actual payment: ¥128.50')
   })
 

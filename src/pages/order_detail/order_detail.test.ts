@@ -51,7 +51,7 @@ describe('detail blocks', () => {
   it('an empty record reads "-" for the nickname only, and the order number has no added colon', async () => {
     expect(text(buyerRows({}))).toEqual(['Buyer Nickname： -', 'Buyer ID： ', "Buyer's phone number： "])
     await setLocale('zh-Hans')
-    expect(text(orderInfoRows({ order_sn: 'SN1', order_type_text_en: '普通订单', order_source_text_en: '小程序' })).slice(0, 2)).toEqual([
+    expect(text(orderInfoRows({ order_sn: 'SN1', order_type_text_en: '普通订单', order_source_text_en: '小程序' }))?.slice(0, 2)).toEqual([
       '订单编号： SN1',
       '订单类型： 普通订单(小程序)',
     ])
