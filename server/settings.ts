@@ -26,6 +26,8 @@ export interface RateLimits {
   /** SMS codes sent at the request of one client address per hour. */
   smsPerAddressPerHour: number
   uploadsPerAddressPerHour: number
+  /** Withdrawal requests of one shop per hour, refused ones included. */
+  withdrawalsPerShopPerHour: number
 }
 
 export interface Settings {
@@ -99,6 +101,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
       smsPerNumberPerHour: 10,
       smsPerAddressPerHour: 30,
       uploadsPerAddressPerHour: 300,
+      withdrawalsPerShopPerHour: 20,
     },
     now: () => Date.now(),
     log: (line) => console.log(line),
@@ -166,5 +169,6 @@ function rateLimitsFromEnv(env: NodeJS.ProcessEnv, d: RateLimits): RateLimits {
     smsPerNumberPerHour: parseCount(env.LIMIT_SMS_PER_NUMBER_HOUR, d.smsPerNumberPerHour),
     smsPerAddressPerHour: parseCount(env.LIMIT_SMS_PER_ADDRESS_HOUR, d.smsPerAddressPerHour),
     uploadsPerAddressPerHour: parseCount(env.LIMIT_UPLOADS_PER_ADDRESS_HOUR, d.uploadsPerAddressPerHour),
+    withdrawalsPerShopPerHour: parseCount(env.LIMIT_WITHDRAWALS_PER_SHOP_HOUR, d.withdrawalsPerShopPerHour),
   }
 }

@@ -164,6 +164,7 @@ describe('limits from the environment', () => {
       LIMIT_SMS_PER_NUMBER_HOUR: '2.5',
       LIMIT_SMS_PER_ADDRESS_HOUR: 'lots',
       LIMIT_UPLOADS_PER_ADDRESS_HOUR: '-1',
+      LIMIT_WITHDRAWALS_PER_SHOP_HOUR: '5',
     })
     const d = defaultSettings().rateLimits
     expect(rateLimits).toEqual({
@@ -173,6 +174,7 @@ describe('limits from the environment', () => {
       smsPerNumberPerHour: d.smsPerNumberPerHour,
       smsPerAddressPerHour: d.smsPerAddressPerHour,
       uploadsPerAddressPerHour: d.uploadsPerAddressPerHour,
+      withdrawalsPerShopPerHour: 5,
     })
     expect(requestLog).toBe(true)
     expect(settingsFromEnv({ REQUEST_LOG: '0' }).requestLog).toBe(false)

@@ -13,7 +13,8 @@ type Counted = 'all' | 'failures' | 'successes'
 export interface Limit {
   /** Routes naming the same bucket share one count. */
   bucket: string
-  by: 'number' | 'address'
+  /** `shop`: the signed-in shop, for routes that need a token. */
+  by: 'number' | 'address' | 'shop'
   counted: Counted
   /** Attempts allowed per window; 0 is no limit. */
   max: number
@@ -37,6 +38,7 @@ export function limitTable(l: RateLimits): Record<string, readonly Limit[]> {
       { bucket: 'sms', by: 'address', counted: 'successes', max: l.smsPerAddressPerHour, windowMs: HOUR },
     ],
     'POST /api/file/formimage': [{ bucket: 'upload', by: 'address', counted: 'all', max: l.uploadsPerAddressPerHour, windowMs: HOUR }],
+    'POST /shopapi/shop/withdraw': [{ bucket: 'withdraw', by: 'shop', counted: 'all', max: l.withdrawalsPerShopPerHour, windowMs: HOUR }],
   }
 }
 
@@ -148,7 +150,8 @@ export function installRateLimits(app: FastifyInstance, limits: RateLimits, now:
     const keyed: Array<{ key: string; limit: Limit }> = []
     for (const limit of rules) {
       if (limit.max <= 0) continue
-      const who = limit.by === 'number' ? numberOf(request) : clientKey(request.ip)
+      const who =
+        limit.by === 'number' ? numberOf(request) : limit.by === 'shop' ? (request.shopId === null ? null : String(request.shopId)) : clientKey(request.ip)
       if (who !== null) keyed.push({ key: `${limit.bucket}|${limit.by}|${who}`, limit })
     }
     const wait = Math.max(0, ...keyed.map(({ key, limit }) => counter.wait(key, limit)))

@@ -5,6 +5,7 @@ import type { Envelope } from '../http/envelope.js'
 import { testServer, type TestServer } from '../test-support.js'
 import { accountLogs, walletCents } from './ledger.js'
 import { setSetting } from '../config/platform-settings.js'
+import { defaultSettings } from '../settings.js'
 
 let server: TestServer
 beforeEach(() => {
@@ -107,6 +108,22 @@ describe('a withdrawal', () => {
     ])
     expect([a.code, b.code].sort()).toEqual([0, 1])
     expect(walletCents(server.db, server.shopId)).toBe(58_050)
+  })
+})
+
+describe('withdrawal requests', () => {
+  it('are limited per shop and hour, refused ones counted too, without touching another shop', async () => {
+    await server.app.close()
+    server = testServer({ rateLimits: { ...defaultSettings().rateLimits, withdrawalsPerShopPerHour: 2 } })
+    const call = await signedIn()
+    const card = cardOf(server.shopId)
+    expect((await call('POST', '/shopapi/shop/withdraw', { money: '1', bank_id: card })).code).toBe(0)
+    expect((await call('POST', '/shopapi/shop/withdraw', { money: '100', bank_id: card })).code).toBe(1)
+    expect(await call('POST', '/shopapi/shop/withdraw', { money: '100', bank_id: card })).toMatchObject({ code: 0, msg: 'Too many attempts, please try again later' })
+    const other = await signedIn(SECOND_SHOP.account)
+    expect(await other('POST', '/shopapi/shop/withdraw', { money: '100', bank_id: cardOf(secondShopId()) })).toMatchObject({ code: 0, msg: 'Not enough withdrawable balance' })
+    server.advance(3_600_000)
+    expect((await call('POST', '/shopapi/shop/withdraw', { money: '100', bank_id: card })).code).toBe(1)
   })
 })
 
