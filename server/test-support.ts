@@ -84,3 +84,11 @@ export function lastDemoLine(lines: string[], kind: 'demo-sms' | 'demo-captcha')
   if (!line) throw new Error(`no [${kind}] line`)
   return line.split(' ').slice(1)
 }
+
+/** A call as one signed-in shop: its token and language on every request. */
+export type SignedInCall = <T = Record<string, unknown>>(method: 'GET' | 'POST', url: string, body?: unknown) => Promise<Envelope<T>>
+
+export async function signedIn(server: TestServer, mobile?: string, language = 'en'): Promise<SignedInCall> {
+  const token = await server.login(mobile)
+  return (method, url, body) => server.call(method, url, { body, headers: { token, language } })
+}

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SECOND_SHOP } from '../demo/seed-orders.js'
-import type { Envelope } from '../http/envelope.js'
-import { testServer, type TestServer } from '../test-support.js'
+import { signedIn as signedInAs, testServer, type SignedInCall as Call, type TestServer } from '../test-support.js'
 import { MAX_CARDS } from './cards.js'
 
 let server: TestServer
@@ -13,12 +12,8 @@ afterEach(async () => {
   await server.app.close()
 })
 
-type Call = <T = Record<string, unknown>>(method: 'GET' | 'POST', url: string, body?: unknown) => Promise<Envelope<T>>
 
-async function signedIn(mobile?: string, language = 'en'): Promise<Call> {
-  const token = await server.login(mobile)
-  return (method, url, body) => server.call(method, url, { body, headers: { token, language } })
-}
+const signedIn = (mobile?: string, language?: string) => signedInAs(server, mobile, language)
 
 interface Card {
   id: number

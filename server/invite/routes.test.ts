@@ -2,8 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_INVITE_CODE } from '../demo/seed.js'
 import { SECOND_SHOP } from '../demo/seed-orders.js'
-import type { Envelope } from '../http/envelope.js'
-import { testServer, type TestServer } from '../test-support.js'
+import { signedIn as signedInAs, testServer, type SignedInCall as Call, type TestServer } from '../test-support.js'
 
 let server: TestServer
 beforeAll(() => {
@@ -13,12 +12,8 @@ afterAll(async () => {
   await server.app.close()
 })
 
-type Call = <T = Record<string, unknown>>(method: 'GET' | 'POST', url: string, body?: unknown) => Promise<Envelope<T>>
 
-async function signedIn(mobile?: string, language = 'en'): Promise<Call> {
-  const token = await server.login(mobile)
-  return (method, url, body) => server.call(method, url, { body, headers: { token, language } })
-}
+const signedIn = (mobile?: string, language?: string) => signedInAs(server, mobile, language)
 
 interface Info {
   totalShop: number

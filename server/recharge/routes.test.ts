@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SECOND_SHOP } from '../demo/seed-orders.js'
-import type { Envelope } from '../http/envelope.js'
-import { testServer, type TestServer } from '../test-support.js'
+import { signedIn as signedInAs, testServer, type SignedInCall as Call, type TestServer } from '../test-support.js'
 import { accountLogs, walletCents } from '../wallet/ledger.js'
 import { RECHARGE_TTL_MS } from './recharges.js'
 
@@ -14,12 +13,8 @@ afterEach(async () => {
   await server.app.close()
 })
 
-type Call = <T = Record<string, unknown>>(method: 'GET' | 'POST', url: string, body?: unknown) => Promise<Envelope<T>>
 
-async function signedIn(mobile?: string): Promise<Call> {
-  const token = await server.login(mobile)
-  return (method, url, body) => server.call(method, url, { body, headers: { token, language: 'en' } })
-}
+const signedIn = (mobile?: string, language?: string) => signedInAs(server, mobile, language)
 
 const recharge = (call: Call, money: unknown) => call<{ id: number; money: string; give_growth: number }>('POST', '/shopapi/shop/recharge', { money })
 const growth = () => (server.db.prepare('SELECT growth FROM shops WHERE id = ?').get(server.shopId) as { growth: number }).growth

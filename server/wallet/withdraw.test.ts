@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SECOND_SHOP } from '../demo/seed-orders.js'
-import type { Envelope } from '../http/envelope.js'
-import { testServer, type TestServer } from '../test-support.js'
+import { signedIn as signedInAs, testServer, type TestServer } from '../test-support.js'
 import { accountLogs, walletCents } from './ledger.js'
 import { setSetting } from '../config/platform-settings.js'
 import { defaultSettings } from '../settings.js'
@@ -15,12 +14,8 @@ afterEach(async () => {
   await server.app.close()
 })
 
-type Call = <T = Record<string, unknown>>(method: 'GET' | 'POST', url: string, body?: unknown) => Promise<Envelope<T>>
 
-async function signedIn(mobile?: string): Promise<Call> {
-  const token = await server.login(mobile)
-  return (method, url, body) => server.call(method, url, { body, headers: { token, language: 'en' } })
-}
+const signedIn = (mobile?: string, language?: string) => signedInAs(server, mobile, language)
 
 const cardOf = (shopId: number) =>
   (server.db.prepare('SELECT id FROM bank_cards WHERE shop_id = ? ORDER BY id LIMIT 1').get(shopId) as { id: number }).id
