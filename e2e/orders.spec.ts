@@ -31,6 +31,18 @@ async function openOrders(page: Page): Promise<ListReply> {
 
 const toast = (page: Page, text: string) => page.locator('.rt-toast', { hasText: text })
 
+/** A finger dragged across the status pages, right to left by default. */
+async function swipe(page: Page, fromX = 330, toX = 40): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const y = 500
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 8, y }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 const chooseTab = (page: Page, index: number, type: string) => listReply(page, type, () => screen(page).locator('.van-tab').nth(index).click())
 
 test.describe('the Orders tab', () => {
@@ -39,6 +51,11 @@ test.describe('the Orders tab', () => {
     await expect(page).toHaveURL(ORDERS)
     await expect(tabPage(page, 'all').locator('.order-tab__count')).toHaveText(`共${all.count}个订单`)
     await expect(tabPage(page, 'all').locator('.order-card').first()).toContainText(all.list[0].order_sn)
+
+    // A swipe to the next page makes its tab current and loads it.
+    const unpaid = await listReply(page, 'pay', () => swipe(page))
+    await expect(screen(page).locator('.van-tab--active')).toHaveText('买家未支付')
+    await expect(tabPage(page, 'pay').locator('.order-tab__count')).toHaveText(`共${unpaid.count}个订单`)
 
     const finish = await chooseTab(page, 5, 'finish')
     await expect(tabPage(page, 'finish').locator('.order-tab__count')).toHaveText(`共${finish.count}个订单`)
@@ -136,5 +153,25 @@ test.describe('the Orders tab', () => {
     expect(afterDelete.count).toBe(cancelled.count - 1)
     await expect(gone).toHaveCount(0)
     await expect(tabPage(page, 'close').locator('.order-tab__count')).toHaveText(`共${afterDelete.count}个订单`)
+  })
+
+  test('confirms receipt from the order detail, which then shows the reloaded order', async ({ page }) => {
+    await openOrders(page)
+    const receiving = await chooseTab(page, 4, 'receiving')
+    const order = receiving.list[0]
+    await tabPage(page, 'receiving').locator(`[data-order="${order.id}"] [data-action="detail"]`).click()
+    const detail = page.locator('[data-page="order_detail"]')
+    await expect(detail.locator('.od-corner')).toHaveText('待收货')
+    await detail.locator('[data-action="confirm"]').click()
+    await expect(page.locator('.rt-modal__content')).toHaveText('确认用户收到货？ 请谨慎处理！')
+    await page.locator('.rt-modal__confirm').click()
+    await expect(toast(page, '操作成功')).toBeVisible()
+    await expect(detail.locator('.od-corner')).toHaveText('已完成')
+    await expect(detail.locator('[data-action="confirm"]')).toHaveCount(0)
+    await expect(detail.locator('[data-action="del"]')).toBeVisible()
+
+    // Back on the list, the receiving tab no longer holds it.
+    const after = await listReply(page, 'receiving', () => page.goBack())
+    expect(after.list.map((o) => o.id)).not.toContain(order.id)
   })
 })
