@@ -78,7 +78,8 @@ export function apiAddBank(body: BankCardForm) {
   return post<Reply>('shopapi/shop/addBank', body)
 }
 
-export function apiEditBank(card: BankCard) {
+/** Every field of the form record; the id is missing when the card's detail could not be read. */
+export function apiEditBank(card: BankCardForm & { id?: Id; [key: string]: unknown }) {
   return post<Reply>('shopapi/shop/editBank', card)
 }
 
