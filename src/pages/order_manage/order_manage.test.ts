@@ -72,6 +72,37 @@ describe('debounced list loads', () => {
   })
 })
 
+describe('a load that was dropped', () => {
+  it('a pull-down overtaken by a search on the same tab settles with the later load, whose rows show', async () => {
+    const calls = holdReplies()
+    const screen = useOrderManage()
+    const tab = screen.tabs[0].paged
+    let pulled = false
+    void tab.restart().then(() => (pulled = true))
+    screen.search('tea')
+    await settle()
+    expect(calls).toHaveLength(1)
+    expect(pulled).toBe(false)
+    await calls[0].answer([7])
+    expect(pulled).toBe(true)
+    expect([ids(screen, 0), tab.loading.value, tab.error.value]).toEqual([[7], false, false])
+  })
+
+  it('a tab left within 200 ms asks again when it is chosen again', async () => {
+    const calls = holdReplies()
+    const screen = useOrderManage()
+    screen.chooseTab(1)
+    screen.chooseTab(2)
+    await settle()
+    await calls[0].answer([20])
+    screen.chooseTab(1)
+    await settle()
+    expect(calls.map((c) => c.query.type)).toEqual(['stock', 'pay'])
+    await calls[1].answer([10, 11])
+    expect([ids(screen, 1), screen.tabs[1].paged.loading.value]).toEqual([[10, 11], false])
+  })
+})
+
 describe('each reply goes to the tab that asked for it', () => {
   it('replies arriving after a switch, and out of order, fill their own tabs and counts', async () => {
     const calls = holdReplies()

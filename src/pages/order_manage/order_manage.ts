@@ -20,13 +20,36 @@ export const ORDER_TABS: ReadonlyArray<{ type: OrderListType; title: MessageKey 
 /** Loads that follow one another closer than this collapse into the last one. */
 export const LOAD_DEBOUNCE_MS = 200
 
+interface Waiter {
+  resolve(value: unknown): void
+  reject(reason: unknown): void
+}
+
 /**
- * Runs only the last of tasks handed in less than `ms` apart, `ms` after it. A task that is
- * dropped never settles: its list was restarted or left, and a later restart asks again.
+ * Runs only the last of tasks handed in less than `ms` apart, `ms` after it. A caller whose
+ * task was dropped waits for the next task of its own list (`key`) and settles with it; that
+ * answer belongs to a newer start of the list, which the list tells apart and drops.
  */
 export function lastOfBurst(ms: number) {
-  const fire = debounce((job: () => void) => job(), ms)
-  return <T>(task: () => Promise<T>): Promise<T> => new Promise<T>((resolve, reject) => fire(() => task().then(resolve, reject)))
+  const waiting = new Map<unknown, Waiter[]>()
+  let last: { key: unknown; task: () => Promise<unknown> } | null = null
+  const fire = debounce(() => {
+    const job = last
+    last = null
+    if (!job) return
+    const waiters = waiting.get(job.key) ?? []
+    waiting.delete(job.key)
+    job.task().then(
+      (value) => waiters.forEach((w) => w.resolve(value)),
+      (reason) => waiters.forEach((w) => w.reject(reason)),
+    )
+  }, ms)
+  return <T>(key: unknown, task: () => Promise<T>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      waiting.set(key, [...(waiting.get(key) ?? []), { resolve: resolve as (value: unknown) => void, reject }])
+      last = { key, task }
+      fire()
+    })
 }
 
 export interface OrderTab {
@@ -50,7 +73,7 @@ export function useOrderManage() {
     const replaced = ref(0)
     const newest = latestTicket()
     const load = (pageNo: number, pageSize: number): Promise<PageResult<OrderRow>> =>
-      schedule(async () => {
+      schedule(type, async () => {
         const goodsName = keyword.value
         const isNewest = newest()
         const reply = await apiOrderList({ goods_name: goodsName, type, page_no: pageNo, page_size: pageSize })
