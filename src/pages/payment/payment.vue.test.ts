@@ -83,3 +83,26 @@ it('an empty list says so; while the prepay is busy the button spins and is disa
   expect(events).toEqual([{ result: false, order_id: '42', from: 'stock' }])
   wrapper.unmount()
 })
+
+it.each([
+  ['en', 'Transfer and quote SN1', 'Kalpo Ltd'],
+  ['zh-Hans', '请转账并备注 SN1', 'Kalpo Ltd'],
+])('in %s the bank popup shows its rows and the description of that language', async (locale, desc, payee) => {
+  await setLocale(locale)
+  const bank = { bank: 'CMB', branch: 'Keji', bank_no: '6222 0001', account: payee, desc_en: 'Transfer and quote SN1', desc_cn: '请转账并备注 SN1' }
+  api.apiPrepay.mockResolvedValue({ code: 60002, msg: '', data: bank })
+  const { wrapper, inst } = open({ order_amount: '5.00', pay_way: [{ id: 7, pay_way: 7, image: '', short_name: 'Bank' }] })
+  await flushPromises()
+  await wrapper.find('.payment__submit').trigger('click')
+  await flushPromises()
+  const popup = inst.overlayHost?.querySelector<HTMLElement>('.transfer-popup[data-transfer="bank"]')
+  expect(popup?.textContent).toContain(desc)
+  expect(popup?.textContent).not.toContain(locale === 'en' ? bank.desc_cn : bank.desc_en)
+  const rows = [...(popup?.querySelectorAll('.transfer__row--copy') ?? [])].map((row) => row.textContent?.trim())
+  expect(rows).toEqual(
+    locale === 'en'
+      ? ['Bank Name：CMB', 'Bransh Name：Keji', 'Bank Card：6222 0001', `Payee：${payee}`]
+      : ['收款银行：CMB', '支行名称：Keji', '银行账号：6222 0001', `收 款 人：${payee}`],
+  )
+  wrapper.unmount()
+})
