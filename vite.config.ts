@@ -17,8 +17,8 @@ export default defineConfig({
     staticDir('src/static'),
     Icons({ compiler: 'vue3' }),
     uiParts(),
-    // The token key as the Local cache stores it; the two start pages of the page table.
-    pagePreload({ tokenKey: 'kalpo:token', signedOut: '/pages/login/login', signedIn: '/pages/index/index' }),
+    // Storage keys as the Local cache and the lookup keep them; the two start pages of the page table.
+    pagePreload({ tokenKey: 'kalpo:token', signedOut: '/pages/login/login', signedIn: '/pages/index/index', localeKey: '_runtime_locale' }),
     pwa(),
     precompress(),
   ],

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
-import { bootScript, pageFiles } from './page-preload'
+import { bootScript, preloadsOf } from './page-preload'
 
 const chunk = (fileName: string, fields: Record<string, unknown>) =>
   ({ type: 'chunk', fileName, imports: [], isEntry: false, isDynamicEntry: false, facadeModuleId: null, viteMetadata: { importedCss: new Set<string>() }, ...fields }) as unknown as Rolldown.OutputChunk
@@ -13,15 +13,19 @@ function bundle(): Rolldown.OutputBundle {
     chunk('assets/timer-1.js', { imports: ['assets/vue-1.js'], viteMetadata: { importedCss: new Set(['assets/timer-1.css']) } }),
     chunk('assets/all_comments-1.js', { isDynamicEntry: true, facadeModuleId: '/app/src/bundle/pages/all_comments/all_comments.vue' }),
     chunk('assets/sheet-1.js', { isDynamicEntry: true, facadeModuleId: '/app/src/components/sheet/sheet.vue' }),
+    chunk('assets/en-1.js', { isDynamicEntry: true, facadeModuleId: '/app/src/locale/en.ts' }),
   ]
   return Object.fromEntries(items.map((item) => [item.fileName, item]))
 }
 
 describe('page preloading', () => {
   it('maps each page path to its chunk, its imports and their CSS, leaving out what the entry loads', () => {
-    expect(pageFiles(bundle())).toEqual({
-      '/pages/login/login': ['/assets/login-1.js', '/assets/login-1.css', '/assets/timer-1.js', '/assets/timer-1.css'],
-      '/bundle/pages/all_comments/all_comments': ['/assets/all_comments-1.js'],
+    expect(preloadsOf(bundle())).toEqual({
+      pages: {
+        '/pages/login/login': ['/assets/login-1.js', '/assets/login-1.css', '/assets/timer-1.js', '/assets/timer-1.css'],
+        '/bundle/pages/all_comments/all_comments': ['/assets/all_comments-1.js'],
+      },
+      tables: { en: ['/assets/en-1.js'] },
     })
   })
 
@@ -31,15 +35,19 @@ describe('page preloading', () => {
   })
 
   it.each([
-    ['/pages/goods/goods', null, ['/g.js']],
-    ['/', null, ['/login.js', '/login.css']],
-    ['/', '{"v":"tok"}', ['/home.js']],
-    ['/pages/unknown/unknown', null, []],
-  ])('at %s with token %s asks for %j', (path, token, hrefs) => {
+    ['/pages/goods/goods', {}, ['/g.js']],
+    ['/', {}, ['/login.js', '/login.css']],
+    ['/', { 'kalpo:token': '{"v":"tok"}' }, ['/home.js']],
+    ['/pages/goods/goods', { _runtime_locale: 'en' }, ['/g.js', '/en.js']],
+    ['/pages/unknown/unknown', { _runtime_locale: 'zh-Hans' }, []],
+  ])('at %s with storage %j asks for %j', (path, stored: Record<string, string>, hrefs) => {
     history.replaceState(null, '', path)
-    if (token) localStorage.setItem('kalpo:token', token)
-    const map = { '/pages/goods/goods': ['/g.js'], '/pages/login/login': ['/login.js', '/login.css'], '/pages/index/index': ['/home.js'] }
-    new Function(bootScript(map, 'kalpo:token', '/pages/login/login', '/pages/index/index'))()
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
+    const preloads = {
+      pages: { '/pages/goods/goods': ['/g.js'], '/pages/login/login': ['/login.js', '/login.css'], '/pages/index/index': ['/home.js'] },
+      tables: { en: ['/en.js'] },
+    }
+    new Function(bootScript(preloads, { tokenKey: 'kalpo:token', signedOut: '/pages/login/login', signedIn: '/pages/index/index', localeKey: '_runtime_locale' }))()
     const links = [...document.head.querySelectorAll('link')]
     expect(links.map((l) => l.getAttribute('href'))).toEqual(hrefs)
     for (const link of links) {

@@ -4,9 +4,17 @@ type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
 
 const PAGE_MODULE = /\/src\/((?:bundle\/)?pages\/([^/]+)\/\2)\.vue$/
+const TABLE_MODULE = /\/src\/locale\/([\w-]+)\.ts$/
 
-/** Page path → the files its chunk needs (the chunk, its static imports, their CSS). */
-export function pageFiles(bundle: OutputBundle, base = '/'): Record<string, string[]> {
+export interface Preloads {
+  /** Page path → the files its chunk needs (the chunk, its static imports, their CSS). */
+  pages: Record<string, string[]>
+  /** Locale → the files of its lazily loaded message table. */
+  tables: Record<string, string[]>
+}
+
+/** What each lazily loaded page and message table needs beyond what the entry loads. */
+export function preloadsOf(bundle: OutputBundle, base = '/'): Preloads {
   const chunks = new Map<string, OutputChunk>()
   for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item)
   const entryFiles = new Set<string>()
@@ -19,10 +27,7 @@ export function pageFiles(bundle: OutputBundle, base = '/'): Record<string, stri
     }
     walk(chunk.fileName)
   }
-  const map: Record<string, string[]> = {}
-  for (const chunk of chunks.values()) {
-    const page = chunk.facadeModuleId?.match(PAGE_MODULE)
-    if (!page || !chunk.isDynamicEntry) continue
+  const filesOf = (root: string): string[] => {
     const files = new Set<string>()
     const walk = (name: string) => {
       if (files.has(name) || entryFiles.has(name)) return
@@ -31,25 +36,44 @@ export function pageFiles(bundle: OutputBundle, base = '/'): Record<string, stri
       dep?.viteMetadata?.importedCss.forEach((css) => files.add(css))
       dep?.imports.forEach(walk)
     }
-    walk(chunk.fileName)
-    map[`/${page[1]}`] = [...files].map((file) => base + file)
+    walk(root)
+    return [...files].map((file) => base + file)
   }
-  return map
+  const preloads: Preloads = { pages: {}, tables: {} }
+  for (const chunk of chunks.values()) {
+    if (!chunk.isDynamicEntry) continue
+    const page = chunk.facadeModuleId?.match(PAGE_MODULE)
+    const table = chunk.facadeModuleId?.match(TABLE_MODULE)
+    if (page) preloads.pages[`/${page[1]}`] = filesOf(chunk.fileName)
+    else if (table) preloads.tables[table[1]!] = filesOf(chunk.fileName)
+  }
+  return preloads
+}
+
+export interface BootOptions {
+  /** Local cache key of the token: with one, `/` opens the signed-in start page. */
+  tokenKey: string
+  signedOut: string
+  signedIn: string
+  /** Storage key of the locale last set, whose table loads at start. */
+  localeKey: string
 }
 
 /** A tiny script, started beside the entry script, that asks at once for the chunks of the page
- * the address names, instead of after the entry script has run. The signed-out start page is
- * the login screen, the signed-in one the Home tab. Credentials mode as the entry script's, or
- * the browser would not reuse the preloads. */
-export function bootScript(map: Record<string, string[]>, tokenKey: string, signedOut: string, signedIn: string): string {
-  return `(function(){var m=${JSON.stringify(map)};var p=location.pathname.replace(/\\/+$/,'');
-if(!p){var s=null;try{s=localStorage.getItem(${JSON.stringify(tokenKey)})}catch(e){}p=s?${JSON.stringify(signedIn)}:${JSON.stringify(signedOut)}}
-(m[p]||[]).forEach(function(h){var l=document.createElement('link');l.crossOrigin='';if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.href=h;document.head.appendChild(l)})})();
+ * the address names (and the message table of the stored locale), instead of after the entry
+ * script has run. Credentials mode as the entry script's, or the browser would not reuse the
+ * preloads. */
+export function bootScript(preloads: Preloads, options: BootOptions): string {
+  const json = JSON.stringify
+  return `(function(){var m=${json(preloads.pages)},t=${json(preloads.tables)};
+function get(k){try{return localStorage.getItem(k)}catch(e){return null}}
+var p=location.pathname.replace(/\\/+$/,'');if(!p)p=get(${json(options.tokenKey)})?${json(options.signedIn)}:${json(options.signedOut)};
+(m[p]||[]).concat(t[get(${json(options.localeKey)})]||[]).forEach(function(h){var l=document.createElement('link');l.crossOrigin='';if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.href=h;document.head.appendChild(l)})})();
 `
 }
 
 /** Emits the boot script and loads it, async, from the entry page. */
-export function pagePreload(options: { tokenKey: string; signedOut: string; signedIn: string }): Plugin {
+export function pagePreload(options: BootOptions): Plugin {
   let base = '/'
   return {
     name: 'kalpo-page-preload',
@@ -60,7 +84,7 @@ export function pagePreload(options: { tokenKey: string; signedOut: string; sign
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
-        const source = bootScript(pageFiles(bundle, base), options.tokenKey, options.signedOut, options.signedIn)
+        const source = bootScript(preloadsOf(bundle, base), options)
         const ref = this.emitFile({ type: 'asset', name: 'page-preload.js', source })
         const html = bundle['index.html']
         if (html?.type !== 'asset') return
