@@ -77,6 +77,7 @@ describe('axes', () => {
   it.each([
     [1500, 'en', '1.5K'],
     [15000, 'zh-Hans', '1.5万'],
+    [12500, 'zh-Hans', '1.25万'],
     [12, 'zh-Hans', '12'],
     [0.5, 'en', '0.5'],
   ])('writes %d in %s as %s on the y axis', (value, locale, text) => {

@@ -92,5 +92,5 @@ export function labelSplits(count: number, plotPx: number, labelPx: number): num
 /** Short y-axis numbers in the reader's language (1.2K, 1.2万). */
 export function axisNumber(value: number, locale: string): string {
   const tag = locale.startsWith('zh') ? 'zh-CN' : 'en'
-  return new Intl.NumberFormat(tag, { notation: 'compact', maximumFractionDigits: 1 }).format(value)
+  return new Intl.NumberFormat(tag, { notation: 'compact', maximumFractionDigits: 2 }).format(value)
 }

@@ -57,7 +57,7 @@ export function plotOptions(model: PlotModel, size: { width: number; height: num
       {
         stroke: AXIS_TEXT,
         font,
-        size: 40,
+        size: 44,
         grid: { stroke: GRID, width: 1 },
         ticks: { show: false },
         values: (_u, at) => at.map((v) => axisNumber(v, locale)),
