@@ -7,6 +7,8 @@ const LOGIN = '/pages/login/login'
 test('a revoked token met by several requests at once signs out and clears push once', async ({ page, server }) => {
   await signInWithPassword(page)
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  // the workbench asks for its figures on landing; that reply must not be the one that meets the revoked token
+  await page.waitForLoadState('networkidle')
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('kalpo:token') ?? '{}').v as string)
   const res = await fetch(`${server.url}/shopapi/account/logout`, { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: '{}' })
   expect((await res.json()).code).toBe(1)
