@@ -43,7 +43,7 @@ const USDT_RATE_MILLI = 7200
 
 function transferNote(p: Payable, amount: string): { desc_cn: string; desc_en: string } {
   return {
-    desc_cn: `请转账 ¥${amount}，并在备注中填写 ${p.reference}；到账后 1 个工作日内确认货款。`,
+    desc_cn: `请转账 ¥${amount}，并在备注中填写 ${p.reference}；到账后 1 个工作日内确认。`,
     desc_en: `Please transfer ¥${amount} and write ${p.reference} in the remark; the payment is confirmed within one working day of arrival.`,
   }
 }
@@ -64,7 +64,7 @@ export function cryptoDetails(p: Payable, lang: Lang) {
   const usdt = formatCents(Math.ceil((p.amountCents * 1000) / USDT_RATE_MILLI))
   const desc =
     lang === 'zh'
-      ? `请向以上地址转入 ${usdt} USDT（TRC20 网络），备注 ${p.reference}，到账后 1 个工作日内确认货款。`
+      ? `请向以上地址转入 ${usdt} USDT（TRC20 网络），备注 ${p.reference}，到账后 1 个工作日内确认。`
       : `Send ${usdt} USDT on the TRC20 network to this address with the memo ${p.reference}; the payment is confirmed within one working day of arrival.`
   return { address: USDT_ADDRESS, name: 'USDT (TRC20)', desc }
 }
