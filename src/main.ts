@@ -3,11 +3,15 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installFacilities } from './install'
 import { startRuntime } from '@/runtime'
+import { localeReady } from '@/locale'
 import './styles/base.css'
 
 const app = createApp(App)
 app.use(createPinia())
 installFacilities(app)
-app.mount('#app')
-void startRuntime()
+// An English start has its table preloaded, so this wait is short and nothing shows in Chinese first.
+void localeReady().then(() => {
+  app.mount('#app')
+  void startRuntime()
+})
 void import('./pwa').then((pwa) => pwa.installPwa(), () => undefined)

@@ -50,6 +50,12 @@ function launchLocale(): Locale {
 export const locale = ref<Locale>(launchLocale())
 void loadMessages(locale.value).catch(() => undefined)
 
+/** Settles once the current locale's table is in use (or failed to load): a start that waits for
+ * it shows no first frame in the fallback. */
+export function localeReady(): Promise<void> {
+  return loadMessages(locale.value).catch(() => undefined)
+}
+
 export function getLocale(): Locale {
   return locale.value
 }

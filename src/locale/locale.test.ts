@@ -203,7 +203,8 @@ describe('the English table loads on demand', () => {
   it('starts loading at launch when the stored locale names it', async () => {
     localStorage.setItem('_runtime_locale', 'en')
     const fresh = await import('./index')
-    await fresh.loadMessages('en')
+    expect(fresh.t('common.tips')).toBe('提示')
+    await fresh.localeReady()
     expect(fresh.t('common.tips')).toBe('Tips')
   })
 
