@@ -174,4 +174,16 @@ test.describe('the Orders tab', () => {
     const after = await listReply(page, 'receiving', () => page.goBack())
     expect(after.list.map((o) => o.id)).not.toContain(order.id)
   })
+
+  test('pay for supply and change address open their screens with the order', async ({ page }) => {
+    await openOrders(page)
+    const stock = await chooseTab(page, 2, 'stock')
+    const id = stock.list[0].id
+    const card = tabPage(page, 'stock').locator(`[data-order="${id}"]`)
+    await card.locator('[data-action="pay"]').click()
+    await expect(page).toHaveURL(new RegExp(`/pages/payment/payment\\?from=stock&order_id=${id}$`))
+    await listReply(page, 'stock', () => page.goBack())
+    await card.locator('[data-action="address"]').click()
+    await expect(page).toHaveURL(new RegExp(`/pages/address_edit/address_edit\\?id=${id}$`))
+  })
 })
