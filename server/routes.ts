@@ -25,6 +25,7 @@ import { inviteRoutes } from './invite/routes.js'
 import { rechargeRoutes } from './recharge/routes.js'
 import { statisticsRoutes } from './statistics/routes.js'
 import { accountLogRoutes, withdrawRoutes } from './wallet/routes.js'
+import { demoWithdrawRoutes } from './wallet/demo-routes.js'
 import { downloadRoutes, upgradeRoutes } from './upgrade/routes.js'
 
 /** Every resource group the server answers, with the path prefix it is registered under. */
@@ -63,4 +64,5 @@ export const ROUTES: ReadonlyArray<readonly [prefix: string, plugin: RoutePlugin
   ['/shopapi/account_log', accountLogRoutes('/lists')],
   ['/shopapi/Statistics', statisticsRoutes],
   ['/shopapi/invite', inviteRoutes],
+  ['/demo/withdraw', demoWithdrawRoutes],
 ]

@@ -62,6 +62,7 @@ const MESSAGES = {
   withdraw_below_fee: { zh: '提现金额需大于手续费{amount}', en: 'The amount must be more than the fee of {amount}' },
   withdraw_insufficient: { zh: '可提现余额不足', en: 'Not enough withdrawable balance' },
   withdraw_ok: { zh: '提现申请已提交，等待审核', en: 'Withdrawal submitted for review' },
+  withdrawal_not_in_review: { zh: '该提现不在审核中', en: 'This withdrawal is not under review' },
   bank_not_found: { zh: '银行卡不存在', en: 'The bank card does not exist' },
   bank_name_required: { zh: '请填写提现银行', en: 'Please fill in the bank' },
   bank_branch_required: { zh: '请填写支行名称', en: 'Please fill in the branch' },

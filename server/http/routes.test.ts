@@ -26,6 +26,7 @@ const NOT_NEEDS: Record<string, Exclude<Access, 'needs'>> = {
   'GET /demo/pay/confirm.js': 'public',
   'POST /demo/pay/:token/confirm': 'public',
   'POST /demo/order/place': 'public',
+  'POST /demo/withdraw/review': 'public',
   'GET /api/goods/getGoodsList': 'optional',
   'GET /api/goods/getGoodsDetail': 'optional',
   'GET /api/goods/getGoodsListByColumnId': 'public',

@@ -106,6 +106,23 @@ describe('a withdrawal', () => {
   })
 })
 
+describe('the review of a withdrawal (demo helper)', () => {
+  it('pays it out, or refuses it and puts the whole amount back with its own log entry; only once', async () => {
+    const call = await signedIn()
+    const card = cardOf(server.shopId)
+    const ids = []
+    for (const money of ['200', '300']) ids.push((await call<{ id: number }>('POST', '/shopapi/shop/withdraw', { money, bank_id: card })).data.id)
+    const review = (id: number, approve: number) => server.call('POST', '/demo/withdraw/review', { body: { id, approve }, headers: { language: 'en' } })
+    expect(await review(ids[0], 1)).toMatchObject({ code: 1, data: { status: 1, wallet: '780.50' } })
+    expect(await review(ids[1], 0)).toMatchObject({ code: 1, data: { status: 2, wallet: '1080.50' } })
+    expect(accountLogs(server.db, server.shopId)[0]).toMatchObject({ kind: 'withdraw_refund', change_cents: 30_000, balance_cents: 108_050 })
+    expect(await review(ids[1], 0)).toMatchObject({ code: 0, msg: 'This withdrawal is not under review' })
+    expect(walletCents(server.db, server.shopId)).toBe(108_050)
+    const past = await call<{ list: Array<{ id: number; status_text: string }> }>('GET', '/shopapi/shop/withdrawLog?page_size=2')
+    expect(past.data.list.map((w) => [w.id, w.status_text])).toEqual([[ids[1], 'Refused'], [ids[0], 'Paid out']])
+  })
+})
+
 describe('withdrawal requests', () => {
   it('are limited per shop and hour, refused ones counted too, without touching another shop', async () => {
     await server.app.close()

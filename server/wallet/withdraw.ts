@@ -66,22 +66,16 @@ export function requestWithdrawal(
 }
 
 /** The platform's decision on a withdrawal in review; a refusal puts the whole amount back. */
-export function reviewWithdrawal(db: DB, shopId: number, id: number, approve: boolean, now: number): void {
-  db.transaction(() => {
-    const w = db.prepare('SELECT * FROM withdrawals WHERE id = ? AND shop_id = ? AND status = ?').get(id, shopId, WITHDRAW_STATUS.review) as
-      | WithdrawalRow
-      | undefined
-    if (!w) throw new Error(`no withdrawal ${id} in review`)
-    let refund: number | null = null
-    if (!approve) {
-      refund = recordMovement(db, { shopId, kind: 'withdraw_refund', channel: 'wallet', payWay: null, changeCents: w.amount_cents, orderId: null, now }).id
-    }
-    db.prepare('UPDATE withdrawals SET status = ?, reviewed_at = ?, refund_log_id = ? WHERE id = ?').run(
-      approve ? WITHDRAW_STATUS.paid : WITHDRAW_STATUS.refused,
-      now,
-      refund,
-      id,
-    )
+export function reviewWithdrawal(db: DB, id: number, approve: boolean, now: number): WithdrawalRow {
+  return db.transaction(() => {
+    const w = db.prepare('SELECT * FROM withdrawals WHERE id = ? AND status = ?').get(id, WITHDRAW_STATUS.review) as WithdrawalRow | undefined
+    if (!w) throw new ApiError('withdrawal_not_in_review')
+    const refund = approve
+      ? null
+      : recordMovement(db, { shopId: w.shop_id, kind: 'withdraw_refund', channel: 'wallet', payWay: null, changeCents: w.amount_cents, orderId: null, now }).id
+    const status = approve ? WITHDRAW_STATUS.paid : WITHDRAW_STATUS.refused
+    db.prepare('UPDATE withdrawals SET status = ?, reviewed_at = ?, refund_log_id = ? WHERE id = ?').run(status, now, refund, id)
+    return { ...w, status, reviewed_at: now, refund_log_id: refund }
   })()
 }
 
