@@ -43,13 +43,21 @@ test('sign in lands on a workbench with the server\'s figures, two drawn charts 
   const dates = figures.dates as string[]
   expect(dates.length).toBeGreaterThan(1)
 
-  // A tap on the newest day shows its turnover as the server sent it.
-  const turnover = home.locator('.chart-view[data-canvas-id="canvasColumn"]')
-  const over = turnover.locator('.u-over')
-  const area = (await over.boundingBox())!
-  await over.tap({ position: { x: area.width - 4, y: area.height / 2 } })
-  const values = figures.echarts_order_amount as number[]
-  await expect(turnover.locator('.chart-view__tip')).toHaveText(`${dates.at(-1)}营业额: ${values.at(-1)}`)
+  // A tap on a day shows its value as the server sent it, and the tip stays after the finger lifts,
+  // also on a chart scrolled into view.
+  const taps = [
+    ['canvasColumn', '营业额', figures.echarts_order_amount, -1],
+    ['canvasColumn2', '进店人数', figures.echarts_user_visit, 0],
+  ] as const
+  for (const [id, name, values, day] of taps) {
+    const chart = home.locator(`.chart-view[data-canvas-id="${id}"]`)
+    await chart.scrollIntoViewIfNeeded()
+    const over = chart.locator('.u-over')
+    const area = (await over.boundingBox())!
+    await over.tap({ position: { x: day === 0 ? 2 : area.width - 2, y: 20 } })
+    await page.waitForTimeout(300)
+    await expect(chart.locator('.chart-view__tip')).toHaveText(`${dates.at(day)}${name}: ${(values as number[]).at(day)}`)
+  }
 
   // The clock reads the phone's time and moves on every second.
   const clock = home.locator('.home__clock')

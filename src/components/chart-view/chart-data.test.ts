@@ -21,7 +21,7 @@ describe('chart record to plot data', () => {
   it.each([
     ['empty', { categories: [], series: [] }, [[], []], [0, 1], [0, 1]],
     ['one point', record(['12-24'], ['8.50']), [[0], [8.5]], [-0.5, 0.5], [0, 10]],
-    ['many', record(['a', 'b', 'c'], [3, '120.5', 0]), [[0, 1, 2], [3, 120.5, 0]], [-0.5, 2.5], [0, 200]],
+    ['many', record(['a', 'b', 'c'], [3, '120.5', 0]), [[0, 1, 2], [3, 120.5, 0]], [-0.5, 2.5], [0, 150]],
     ['all zero', record(['a', 'b'], [0, '0.00']), [[0, 1], [0, 0]], [-0.5, 1.5], [0, 1]],
   ])('%s', (_name, input, data, x, y) => {
     const model = toPlotModel(input)

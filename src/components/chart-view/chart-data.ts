@@ -72,7 +72,7 @@ export function yRange(ys: ReadonlyArray<number | null>): [number, number] {
 
 function niceCeil(v: number): number {
   const magnitude = 10 ** Math.floor(Math.log10(v))
-  const step = [1, 2, 2.5, 5, 10].find((s) => s * magnitude >= v) ?? 10
+  const step = [1, 1.5, 2, 2.5, 3, 4, 5, 6, 8, 10].find((s) => s * magnitude >= v) ?? 10
   return step * magnitude
 }
 
