@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3'
 import type { FastifyInstance, InjectOptions } from 'fastify'
+import { afterEach, beforeEach } from 'vitest'
 import { buildApp } from './app.js'
 import { openDatabase, type DB } from './db/index.js'
 import { seed } from './demo/seed.js'
@@ -91,4 +92,19 @@ export type SignedInCall = <T = Record<string, unknown>>(method: 'GET' | 'POST',
 export async function signedIn(server: TestServer, mobile?: string, language = 'en'): Promise<SignedInCall> {
   const token = await server.login(mobile)
   return (method, url, body) => server.call(method, url, { body, headers: { token, language } })
+}
+
+/** A fresh server for every test of the file, closed after it: `ctx.server` is the current one. */
+export function serverPerTest(overrides: Partial<Settings> = {}) {
+  const ctx = {
+    server: null as unknown as TestServer,
+    signedIn: (mobile?: string, language?: string) => signedIn(ctx.server, mobile, language),
+  }
+  beforeEach(() => {
+    ctx.server = testServer(overrides)
+  })
+  afterEach(async () => {
+    await ctx.server.app.close()
+  })
+  return ctx
 }

@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SECOND_SHOP } from '../demo/seed-orders.js'
-import { signedIn as signedInAs, testServer, type SignedInCall as Call, type TestServer } from '../test-support.js'
+import { serverPerTest, type SignedInCall as Call } from '../test-support.js'
 import { MAX_CARDS } from './cards.js'
 
-let server: TestServer
-beforeEach(() => {
-  server = testServer()
-})
-afterEach(async () => {
-  await server.app.close()
-})
-
-
-const signedIn = (mobile?: string, language?: string) => signedInAs(server, mobile, language)
+const ctx = serverPerTest()
+const { signedIn } = ctx
 
 interface Card {
   id: number

@@ -1,23 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SECOND_SHOP } from '../demo/seed-orders.js'
-import { signedIn as signedInAs, testServer, type SignedInCall as Call, type TestServer } from '../test-support.js'
+import { serverPerTest, type SignedInCall as Call } from '../test-support.js'
 import { accountLogs, walletCents } from '../wallet/ledger.js'
 import { RECHARGE_TTL_MS } from './recharges.js'
 
-let server: TestServer
-beforeEach(() => {
-  server = testServer()
-})
-afterEach(async () => {
-  await server.app.close()
-})
-
-
-const signedIn = (mobile?: string, language?: string) => signedInAs(server, mobile, language)
+const ctx = serverPerTest()
+const { signedIn } = ctx
 
 const recharge = (call: Call, money: unknown) => call<{ id: number; money: string; give_growth: number }>('POST', '/shopapi/shop/recharge', { money })
-const growth = () => (server.db.prepare('SELECT growth FROM shops WHERE id = ?').get(server.shopId) as { growth: number }).growth
+const growth = () => (ctx.server.db.prepare('SELECT growth FROM shops WHERE id = ?').get(ctx.server.shopId) as { growth: number }).growth
 
 async function payPage(call: Call, id: number): Promise<string> {
   const prepay = await call<{ payUrl: string }>('POST', '/api/pay/unifiedpay', { from: 'shop_recharge', order_id: id, pay_way: 4 })
@@ -26,7 +18,7 @@ async function payPage(call: Call, id: number): Promise<string> {
 }
 
 const confirm = (path: string) =>
-  server.app.inject({ method: 'POST', url: `${path}/confirm`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' })
+  ctx.server.app.inject({ method: 'POST', url: `${path}/confirm`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' })
 
 describe('a top-up order', () => {
   it.each([
@@ -38,7 +30,7 @@ describe('a top-up order', () => {
     const res = await recharge(call, money)
     expect(res).toMatchObject({ code: 1, data: { money: text, give_growth: points } })
     // creating it moves no money
-    expect(walletCents(server.db, server.shopId)).toBe(128_050)
+    expect(walletCents(ctx.server.db, ctx.server.shopId)).toBe(128_050)
   })
 
   it.each([
@@ -51,7 +43,7 @@ describe('a top-up order', () => {
   ])('of %j is refused', async (money, message) => {
     const call = await signedIn()
     expect(await recharge(call, money)).toMatchObject({ code: 0, msg: message })
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM recharge_orders WHERE status = 0').get()).toEqual({ n: 0 })
+    expect(ctx.server.db.prepare('SELECT COUNT(*) AS n FROM recharge_orders WHERE status = 0').get()).toEqual({ n: 0 })
   })
 })
 
@@ -63,11 +55,11 @@ describe('paying a top-up', () => {
     expect(ways.data.order_amount).toBe('200.00')
     expect(ways.data.pay_way.map((w) => w.id)).not.toContain(3)
     expect(ways.data.pay_way.map((w) => w.id)).toContain(4)
-    const logs = accountLogs(server.db, server.shopId).length
+    const logs = accountLogs(ctx.server.db, ctx.server.shopId).length
     const res = await call('POST', '/api/pay/unifiedpay', { from: 'shop_recharge', order_id: id, pay_way: 3 })
     expect(res).toMatchObject({ code: 0, msg: 'A top-up cannot be paid from the wallet; choose another pay way' })
-    expect(walletCents(server.db, server.shopId)).toBe(128_050)
-    expect(accountLogs(server.db, server.shopId)).toHaveLength(logs)
+    expect(walletCents(ctx.server.db, ctx.server.shopId)).toBe(128_050)
+    expect(accountLogs(ctx.server.db, ctx.server.shopId)).toHaveLength(logs)
   })
 
   it('on the pay page credits the wallet once, with one log entry, whichever page is confirmed again', async () => {
@@ -76,17 +68,17 @@ describe('paying a top-up', () => {
     const before = growth()
     const first = await payPage(call, id)
     const second = await payPage(call, id)
-    expect((await server.app.inject({ method: 'GET', url: first })).body).toContain('wallet top-up')
+    expect((await ctx.server.app.inject({ method: 'GET', url: first })).body).toContain('wallet top-up')
 
     expect((await confirm(first)).body).toContain('data-state="done"')
     expect((await confirm(first)).body).toContain('data-state="settled"')
     expect((await confirm(second)).body).toContain('data-state="paid_elsewhere"')
 
-    expect(walletCents(server.db, server.shopId)).toBe(128_050 + 8_880)
-    const credits = accountLogs(server.db, server.shopId).filter((l) => l.kind === 'recharge' && l.created_at === server.settings.now())
+    expect(walletCents(ctx.server.db, ctx.server.shopId)).toBe(128_050 + 8_880)
+    const credits = accountLogs(ctx.server.db, ctx.server.shopId).filter((l) => l.kind === 'recharge' && l.created_at === ctx.server.settings.now())
     expect(credits).toEqual([expect.objectContaining({ channel: 'wallet', pay_way: 4, change_cents: 8_880, balance_cents: 136_930 })])
     expect(growth()).toBe(before + 8)
-    const row = server.db.prepare('SELECT status, log_id FROM recharge_orders WHERE id = ?').get(id)
+    const row = ctx.server.db.prepare('SELECT status, log_id FROM recharge_orders WHERE id = ?').get(id)
     expect(row).toEqual({ status: 1, log_id: credits[0].id })
 
     const log = await call<{ list: Array<Record<string, unknown>> }>('GET', '/shopapi/account_log/lists?page_size=1')
@@ -103,9 +95,9 @@ describe('paying a top-up', () => {
     expect(await other('POST', '/api/pay/unifiedpay', { from: 'shop_recharge', order_id: id, pay_way: 4 })).toMatchObject(nothing)
 
     const path = await payPage(call, id)
-    server.advance(RECHARGE_TTL_MS)
+    ctx.server.advance(RECHARGE_TTL_MS)
     expect(await call('GET', `/api/order/getPayWay?from=shop_recharge&order_id=${id}`)).toMatchObject(nothing)
     expect((await confirm(path)).body).not.toContain('data-state="done"')
-    expect(walletCents(server.db, server.shopId)).toBe(128_050)
+    expect(walletCents(ctx.server.db, ctx.server.shopId)).toBe(128_050)
   })
 })

@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SECOND_SHOP } from '../demo/seed-orders.js'
 import { placeOrder } from '../order/place.js'
 import { STATUS, type Status } from '../order/state.js'
-import { signedIn as signedInAs, testServer, type TestServer } from '../test-support.js'
+import { serverPerTest } from '../test-support.js'
 import { dayKey } from './days.js'
 import { recordVisit } from './figures.js'
 
-let server: TestServer
-beforeEach(() => {
-  server = testServer()
-})
-afterEach(async () => {
-  await server.app.close()
-})
-
-
-const signedIn = (mobile?: string, language?: string) => signedInAs(server, mobile, language)
+const ctx = serverPerTest()
+const { signedIn } = ctx
 
 interface Workbench {
   shop_name: string
@@ -34,10 +26,10 @@ const cents = (text: string) => Math.round(Number(text) * 100)
 
 /** An order of `num` pieces of the cheapest item, its buyer having paid a minute ago. */
 function paidOrder(status: Status, num: number): { id: number; orderCents: number; supplyCents: number; goodsId: number } {
-  const now = server.settings.now()
-  const item = server.db.prepare('SELECT id, goods_id FROM goods_items ORDER BY price_cents LIMIT 1').get() as { id: number; goods_id: number }
-  const id = placeOrder(server.db, {
-    shopId: server.shopId,
+  const now = ctx.server.settings.now()
+  const item = ctx.server.db.prepare('SELECT id, goods_id FROM goods_items ORDER BY price_cents LIMIT 1').get() as { id: number; goods_id: number }
+  const id = placeOrder(ctx.server.db, {
+    shopId: ctx.server.shopId,
     buyerId: 1,
     status,
     lines: [{ itemId: item.id, num }],
@@ -52,7 +44,7 @@ function paidOrder(status: Status, num: number): { id: number; orderCents: numbe
     stockDeadline: now + 3_600_000,
     cancelledAt: status === STATUS.cancelled ? now - 1000 : null,
   })
-  const o = server.db.prepare('SELECT order_cents, supply_cents FROM orders WHERE id = ?').get(id) as { order_cents: number; supply_cents: number }
+  const o = ctx.server.db.prepare('SELECT order_cents, supply_cents FROM orders WHERE id = ?').get(id) as { order_cents: number; supply_cents: number }
   return { id, orderCents: o.order_cents, supplyCents: o.supply_cents, goodsId: item.goods_id }
 }
 
@@ -63,7 +55,7 @@ describe('the workbench', () => {
     expect(w.shop_name).toBe('Kalpo Demo Shop')
     expect(w.wallet).toBe('1280.50')
     expect(w.dates).toHaveLength(7)
-    expect(w.dates.at(-1)).toBe(dayKey(server.settings.now()).slice(5))
+    expect(w.dates.at(-1)).toBe(dayKey(ctx.server.settings.now()).slice(5))
     expect(w.echarts_order_amount).toHaveLength(7)
     expect(w.echarts_user_visit).toHaveLength(7)
     expect(cents(w.order_amount)).toBe(Math.round(w.echarts_order_amount[6] * 100))
@@ -119,9 +111,9 @@ describe('statistics', () => {
     expect(v.days).toHaveLength(7)
     expect(v.user_count).toBeGreaterThanOrEqual(Math.max(...v.echarts_add))
     expect(v.user_count).toBeLessThanOrEqual(v.echarts_add.reduce((a, b) => a + b, 0))
-    const today = dayKey(server.settings.now())
-    recordVisit(server.db, server.shopId, today, 'guest:new-visitor')
-    recordVisit(server.db, server.shopId, today, 'guest:new-visitor')
+    const today = dayKey(ctx.server.settings.now())
+    recordVisit(ctx.server.db, ctx.server.shopId, today, 'guest:new-visitor')
+    recordVisit(ctx.server.db, ctx.server.shopId, today, 'guest:new-visitor')
     const after = (await call<Visit>('GET', '/shopapi/Statistics/visit')).data
     expect(after.echarts_add[6]).toBe(v.echarts_add[6] + 1)
     expect(after.user_count).toBe(v.user_count + 1)
@@ -134,7 +126,7 @@ describe('statistics', () => {
     const volumes = en.map((g) => g.sales_volume)
     expect(volumes).toEqual([...volumes].sort((a, b) => b - a))
     expect(en[0].image).toMatch(/^http:\/\/localhost(:\d+)?\/demo\/img\//)
-    const names = server.db.prepare('SELECT name_en FROM goods WHERE id = ?')
+    const names = ctx.server.db.prepare('SELECT name_en FROM goods WHERE id = ?')
     expect(en[0].goods_name).toBe((names.get(en[0].id) as { name_en: string }).name_en)
 
     const order = paidOrder(STATUS.toShip, 500)
