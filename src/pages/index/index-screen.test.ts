@@ -12,7 +12,7 @@ const Home = (await import('./index.vue')).default
 const { PAGE } = await import('@/runtime')
 const { useAppStore } = await import('@/store/modules/app')
 
-const ChartView = defineComponent({ props: { chartData: { type: Object, required: true }, canvasId: String }, template: '<i class="chart" />' })
+const ChartView = defineComponent({ props: { chartData: { type: Object, required: true }, canvasId: { type: String, default: '' } }, template: '<i class="chart" />' })
 const stubs = { ChartView, MyUpgrade: { template: '<i />', methods: { checkUpdate: () => undefined } } }
 
 function held() {
