@@ -74,6 +74,12 @@ describe('axes', () => {
     for (let i = 1; i < result.length; i++) expect((result[i] - result[i - 1]) * (plot / count)).toBeGreaterThanOrEqual(label)
   })
 
+  it('marks only 0 on the y axis of a chart without values', () => {
+    const splits = (opts: uPlot.Options) => (opts.axes![1].splits as (() => number[]) | undefined)?.()
+    expect(splits(plotOptions(toPlotModel(record(['a'], [])), SIZE, 'en'))).toEqual([0])
+    expect(splits(plotOptions(toPlotModel(record(['a'], [3])), SIZE, 'en'))).toBeUndefined()
+  })
+
   it.each([
     [1500, 'en', '1.5K'],
     [15000, 'zh-Hans', '1.5万'],

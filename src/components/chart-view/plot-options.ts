@@ -22,6 +22,7 @@ export function labelWidth(labels: readonly string[]): number {
 export function plotOptions(model: PlotModel, size: { width: number; height: number }, locale: string): uPlot.Options {
   const count = model.xs.length
   const font = `${FONT_PX}px sans-serif`
+  const hasValues = model.ys.some((y) => y !== null)
   // The y axis takes about 40 px of the width; the labels share the rest.
   const splits = labelSplits(count, Math.max(1, size.width - 48), labelWidth(model.labels))
   return {
@@ -60,6 +61,8 @@ export function plotOptions(model: PlotModel, size: { width: number; height: num
         size: 44,
         grid: { stroke: GRID, width: 1 },
         ticks: { show: false },
+        // Without values the scale is a placeholder: no made-up fractions on it.
+        ...(hasValues ? {} : { splits: () => [0] }),
         values: (_u, at) => at.map((v) => axisNumber(v, locale)),
       },
     ],
