@@ -137,21 +137,25 @@ function writeLedger(db: DB, shopId: number, now: number, events: Event[]): void
     created_at: number
   }>
   const wallet = (db.prepare('SELECT wallet_cents FROM shops WHERE id = ?').get(shopId) as { wallet_cents: number }).wallet_cents
-  const balanceAt = now - 3 * DAY + 2 * HOUR
   const inWallet = [...existing.filter((e) => e.channel === 'wallet').map((e) => ({ at: e.created_at, cents: e.change_cents })), ...events]
   inWallet.sort((a, b) => a.at - b.at)
+  // whatever comes after the balancing withdrawal must be covered by today's balance alone; a
+  // database already in use may not allow three days ago, but just now always does
+  const coveredAfter = (at: number) => {
+    let after = 0
+    for (const e of [...inWallet].reverse()) {
+      if (e.at < at) return true
+      after += e.cents
+      if (after > wallet) return false
+    }
+    return true
+  }
+  const balanceAt = coveredAfter(now - 3 * DAY + 2 * HOUR) ? now - 3 * DAY + 2 * HOUR : Math.max(now - 1, ...inWallet.map((e) => e.at + 1))
   let sum = 0
   let lowestBefore = 0
   for (const e of inWallet) {
     sum += e.cents
     if (e.at < balanceAt) lowestBefore = Math.min(lowestBefore, sum)
-  }
-  // whatever comes after the balancing withdrawal must be covered by today's balance alone
-  let after = 0
-  for (const e of [...inWallet].reverse()) {
-    if (e.at < balanceAt) break
-    after += e.cents
-    if (after > wallet) throw new Error('the demo ledger cannot end at the wallet balance')
   }
   const opening = Math.ceil((Math.max(-lowestBefore, wallet - sum) + 200_000) / 100_000) * 100_000
   const firstAt = Math.min(now - 60 * DAY, ...inWallet.map((e) => e.at)) - DAY
