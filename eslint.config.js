@@ -24,6 +24,23 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Type-aware promise rules: a promise nobody awaits hides its failure, and one handed where a
+  // plain callback is expected is never awaited at all. Mark a deliberate fire-and-forget with `void`.
+  {
+    files: ['**/*.ts'],
+    languageOptions: { parserOptions: { project: ['./tsconfig.json', './tsconfig.server.json'], tsconfigRootDir: import.meta.dirname } },
+  },
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { project: ['./tsconfig.json'], tsconfigRootDir: import.meta.dirname } },
+  },
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   // Vant only through the UI kit: Vant's own style entries would load its icon font.
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],

@@ -49,7 +49,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       done(null, {})
       return
     }
-    parseJson(request, text, done)
+    void parseJson(request, text, done)
   })
 
   // a POST without any body is read as an empty record, as the app's body-less calls mean it

@@ -122,23 +122,23 @@ describe('lookup', () => {
     saved = getLocale()
   })
   afterEach(() => {
-    setLocale(saved)
+    void setLocale(saved)
   })
 
   it('falls back to zh-Hans for keys the English table lacks', () => {
-    setLocale('en')
+    void setLocale('en')
     expect(t('offical.hotline')).toBe('服务热线')
     expect(t('common.tips')).toBe('Tips')
   })
 
   it('falls back to zh-Hans for a locale without a table', () => {
-    setLocale('fr')
+    void setLocale('fr')
     expect(t('common.tips')).toBe('提示')
   })
 
   it('shows an unknown key as itself', () => {
     for (const loc of ['zh-Hans', 'en']) {
-      setLocale(loc)
+      void setLocale(loc)
       expect(t('nope.missing_key' as MessageKey)).toBe('nope.missing_key')
     }
   })
@@ -153,14 +153,14 @@ describe('lookup', () => {
     ['zh-Hans', '已选择 3 款'],
     ['en', '3 selected'],
   ])('fills named placeholders in %s', (loc, text) => {
-    setLocale(loc)
+    void setLocale(loc)
     expect(t('goods.sub_title', { num: 3 })).toBe(text)
   })
 
   it('resolves common.system_error in both languages', () => {
-    setLocale('zh-Hans')
+    void setLocale('zh-Hans')
     const zh = t('common.system_error')
-    setLocale('en')
+    void setLocale('en')
     const english = t('common.system_error')
     expect(zh).not.toBe('common.system_error')
     expect(english).not.toBe('common.system_error')
@@ -173,11 +173,11 @@ describe('launch locale', () => {
     localStorage.clear()
     vi.resetModules()
     expect((await import('./index')).getLocale()).toBe('zh-Hans')
-    ;(await import('./index')).setLocale('en')
+    void (await import('./index')).setLocale('en')
     vi.resetModules()
     const restarted = await import('./index')
     expect(restarted.getLocale()).toBe('en')
-    restarted.setLocale('zh-Hans')
+    void restarted.setLocale('zh-Hans')
   })
 })
 

@@ -12,7 +12,7 @@ describe('no-connection notice', () => {
     window.dispatchEvent(new Event('offline'))
     await banner.vm.$nextTick()
     expect(banner.text()).toBe('无网络连接，请检查网络后重试')
-    setLocale('en')
+    void setLocale('en')
     await banner.vm.$nextTick()
     expect(banner.text()).toBe('No connection. Check your network and try again.')
     window.dispatchEvent(new Event('online'))

@@ -75,7 +75,7 @@ const visiblePage = () => host.findAll('.rt-page').filter((p) => p.isVisible())
 const title = () => visiblePage()[0].find('.rt-titlebar__title').text()
 
 beforeEach(async () => {
-  setLocale('zh-Hans')
+  void setLocale('zh-Hans')
   log.length = 0
   host = mount(PageHost, { attachTo: document.body })
   await go(router.relaunch(PAGE.index))
@@ -92,7 +92,7 @@ describe('PageHost', () => {
   })
 
   it('changes titles and tab texts with the locale at once', async () => {
-    setLocale('en')
+    void setLocale('en')
     await flushPromises()
     expect(title()).toBe('Home')
     expect(host.findAll('.rt-tabbar__item').map((tab) => tab.text())).toContain('Mine')

@@ -21,14 +21,15 @@ function register<K extends HookName>(name: K, fn: HookFn<K>): void {
   onUnmounted(page.life.add(name, fn))
 }
 
-/** Runs once with the page's parameters as texts. */
-export const onLoad = (fn: (query: Query) => void): void => register('load', fn)
+/** Runs once with the page's parameters as texts. Hooks may be async: the page's life reports
+ * their failures, so a page need not catch them itself. */
+export const onLoad = (fn: (query: Query) => void | Promise<void>): void => register('load', fn)
 /** Runs when the page is first shown and every time it is returned to. */
-export const onShow = (fn: () => void): void => register('show', fn)
-export const onReady = (fn: () => void): void => register('ready', fn)
+export const onShow = (fn: () => void | Promise<void>): void => register('show', fn)
+export const onReady = (fn: () => void | Promise<void>): void => register('ready', fn)
 export const onHide = (fn: () => void): void => register('hide', fn)
 export const onUnload = (fn: () => void): void => register('unload', fn)
-export const onReachBottom = (fn: () => void): void => register('reachBottom', fn)
+export const onReachBottom = (fn: () => void | Promise<void>): void => register('reachBottom', fn)
 export const onPageScroll = (fn: (event: { scrollTop: number }) => void): void =>
   register('pageScroll', fn)
 export const onShareAppMessage = (fn: () => ShareMessage | void): void => register('share', fn)

@@ -62,7 +62,7 @@ async function typeSearch(text: string) {
 
 beforeEach(() => {
   localStorage.clear()
-  setLocale('zh-Hans')
+  void setLocale('zh-Hans')
 })
 
 afterEach(() => {
@@ -97,7 +97,7 @@ describe('country-list', () => {
   })
 
   it('search lists results in the current language; choosing a row without code leaves an empty flag box', async () => {
-    setLocale('en')
+    void setLocale('en')
     const picker = mountPicker({ defaultCountryTel: '86' })
     await openSheet()
     await typeSearch('CHINA')
@@ -121,7 +121,7 @@ describe('country-list', () => {
     ['en', 'No matching country or region'],
     ['zh-Hans', '没有匹配的国家或地区'],
   ])('a search without a match says so (%s), and a match takes the line away', async (loc, text) => {
-    setLocale(loc)
+    void setLocale(loc)
     mountPicker({ defaultCountryTel: '86' })
     await openSheet()
     await typeSearch('atlantis')

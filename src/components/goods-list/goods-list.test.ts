@@ -17,7 +17,7 @@ function list(props: { list: GoodsRow[]; selected?: Id[]; type?: 'double' | 'one
 }
 
 beforeEach(() => {
-  setLocale('en')
+  void setLocale('en')
   setActivePinia(createPinia())
   rt.push.mockReset()
 })

@@ -43,7 +43,7 @@ async function tap(label: string) {
 }
 
 beforeEach(() => {
-  setLocale('en')
+  void setLocale('en')
   setActivePinia(createPinia())
   runtime.toast.mockReset()
   media.preview.mockReset()

@@ -59,7 +59,7 @@ export function useAddressEdit() {
     }
     toast({ title: t('set.set_succ'), icon: 'success' })
     clearTimeout(leaving)
-    leaving = setTimeout(() => back(), BACK_AFTER_MS)
+    leaving = setTimeout(() => void back(), BACK_AFTER_MS)
   }
 
   // a page left by hand before the timer fires must not take the page beneath with it

@@ -36,7 +36,7 @@ describe('Goods tab selection and subtitle', () => {
     expect(tab.subtitle.value).toBe('...')
     await vi.advanceTimersByTimeAsync(1)
     expect(tab.subtitle.value).toBe('3 selected')
-    setLocale('zh-Hans')
+    void setLocale('zh-Hans')
     expect(tab.subtitle.value).toBe('已选择 3 款')
   })
 

@@ -47,7 +47,7 @@ export function useBankForm() {
     }
     toast({ title: t(edit ? 'bank.edit_succ' : 'bank.add_succ'), icon: 'success' })
     clearTimeout(leaving)
-    leaving = setTimeout(() => back(), BACK_AFTER_MS)
+    leaving = setTimeout(() => void back(), BACK_AFTER_MS)
   }
 
   // a page left by hand before the timer fires must not take the page beneath with it

@@ -30,8 +30,8 @@ describe('the bank card list', () => {
 
   it('edit opens the form with the card id; add opens it empty', () => {
     const list = useBankList()
-    list.edit(A)
-    list.add()
+    void list.edit(A)
+    void list.add()
     expect(runtime.push.mock.calls).toEqual([['/bundle/pages/bank_add/bank_add', { id: 1 }], ['/bundle/pages/bank_add/bank_add']])
   })
 

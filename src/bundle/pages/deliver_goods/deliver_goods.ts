@@ -59,7 +59,7 @@ export function useDeliverGoods() {
       sending.value = false
     }
     toast({ title: t('common.op_succ'), icon: 'success' })
-    leaving = setTimeout(() => back(), BACK_AFTER_MS)
+    leaving = setTimeout(() => void back(), BACK_AFTER_MS)
   }
 
   return { id, companies, company, sendType, shippingId, invoiceNo, sending, loadCompanies, submit }

@@ -44,7 +44,7 @@ export function useWithdraw() {
     }
     toast({ title: t('withdraw.apply_succ'), icon: 'success' })
     clearTimeout(leaving)
-    leaving = setTimeout(() => back(), BACK_AFTER_MS)
+    leaving = setTimeout(() => void back(), BACK_AFTER_MS)
   }
 
   function unload(): void {
