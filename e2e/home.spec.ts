@@ -58,6 +58,8 @@ test('sign in lands on a workbench with the server\'s figures, two drawn charts 
     await page.waitForTimeout(300)
     await expect(chart.locator('.chart-view__tip')).toHaveText(`${dates.at(day)}${name}: ${(values as number[]).at(day)}`)
   }
+  // The tap on the second chart took the first one's tip away.
+  await expect(home.locator('.chart-view__tip')).toHaveCount(1)
 
   // The clock reads the phone's time and moves on every second.
   const clock = home.locator('.home__clock')
