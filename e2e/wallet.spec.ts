@@ -35,7 +35,7 @@ async function swipeLeft(page: Page, selector: string) {
   const box = (await page.locator(selector).boundingBox())!
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   await touch('touchStart', box.x + box.width - 20)
   for (let x = box.x + box.width - 30; x > box.x + box.width - 200; x -= 15) await touch('touchMove', x)
   await touch('touchEnd', 0)

@@ -6,7 +6,8 @@ const runtime = vi.hoisted(() => ({ toast: vi.fn(), back: vi.fn() }))
 vi.mock('@/api/wallet', () => api)
 vi.mock('@/runtime', () => runtime)
 
-const { useBankForm, BACK_AFTER_MS } = await import('./bank_add')
+const { useBankForm } = await import('./bank_add')
+const { BACK_AFTER_MS } = await import('@/features/wallet/leave')
 
 const DETAIL = { id: 5, name: '中国银行', branch: '北京路支行', nickname: '张三', account: '6222020000001111', shop_id: 1, create_time: '2026-12-01' }
 

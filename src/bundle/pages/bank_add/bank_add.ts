@@ -1,12 +1,10 @@
-import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { t, type MessageKey } from '@/locale'
-import { back, toast, type Query } from '@/runtime'
+import type { Query } from '@/runtime'
 import { apiAddBank, apiEditBank, apigetBankDetail, type BankCardForm } from '@/api/wallet'
 import { asCard } from '@/features/wallet/info'
+import { useSuccessThenBack } from '@/features/wallet/leave'
 import { reportUnexpected } from '@/utils/request'
-
-/** After a save, the success toast stays this long before the page goes back. */
-export const BACK_AFTER_MS = 1000
 
 /** The four fields typed; in edit mode also whatever else the card's detail carried. */
 export type CardRecord = BankCardForm & Record<string, unknown>
@@ -23,7 +21,7 @@ export function useBankForm() {
   const form = reactive<CardRecord>({ name: '', branch: '', account: '', nickname: '' })
   const editing = ref(false)
   const confirmText = computed(() => t(editing.value ? 'bank.confirm_edit' : 'bank.confirm_add'))
-  let leaving: ReturnType<typeof setTimeout> | undefined
+  const { done, stop } = useSuccessThenBack()
 
   async function load(query: Query): Promise<void> {
     if (!query.id) return
@@ -45,14 +43,8 @@ export function useBankForm() {
       reportUnexpected(err)
       return
     }
-    toast({ title: t(edit ? 'bank.edit_succ' : 'bank.add_succ'), icon: 'success' })
-    clearTimeout(leaving)
-    leaving = setTimeout(() => void back(), BACK_AFTER_MS)
+    done(t(edit ? 'bank.edit_succ' : 'bank.add_succ'))
   }
-
-  // a page left by hand before the timer fires must not take the page beneath with it
-  const stop = () => clearTimeout(leaving)
-  if (getCurrentScope()) onScopeDispose(stop)
 
   return { form, editing, confirmText, load, save, stop }
 }

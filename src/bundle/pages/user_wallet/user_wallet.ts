@@ -15,8 +15,9 @@ export interface LogLine {
   amount: string
 }
 
-/** One account log row as shown in a language: the English description only when there is one. */
-export function logLine(entry: AccountLogEntry, index: number, language: string): LogLine {
+/** One account log row as shown in a language: the English description only when there is one.
+ * Read field by field, since a row may carry a number as a text. */
+export function logLine(entry: unknown, index: number, language: string): LogLine {
   const e = asRecord<AccountLogEntry>(entry)
   const english = asText(e.remark_en)
   const incoming = asNumber(e.change_type) === 1

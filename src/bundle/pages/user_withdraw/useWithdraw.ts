@@ -1,21 +1,19 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { t } from '@/locale'
-import { back, PAGE, push, toast } from '@/runtime'
+import { PAGE, push } from '@/runtime'
 import { apiWithdrawApply, type BankCard } from '@/api/wallet'
 import { asCard, fetchWithdrawInfo, NO_FIGURES, type WithdrawFigures } from '@/features/wallet/info'
+import { useSuccessThenBack } from '@/features/wallet/leave'
 import { checkForm } from '@/ui/form'
 import { off, on } from '@/utils/events'
 import { reportUnexpected } from '@/utils/request'
 import { withdrawRules } from './user_withdraw'
 
-/** After a request is taken, the success toast stays this long before the page goes back. */
-export const BACK_AFTER_MS = 1000
-
 export function useWithdraw() {
   const amount = ref('')
   const card = shallowRef<BankCard | null>(null)
   const figures = shallowRef<WithdrawFigures>(NO_FIGURES)
-  let leaving: ReturnType<typeof setTimeout> | undefined
+  const leave = useSuccessThenBack()
 
   const hearCard = (record: Record<string, unknown>) => (card.value = asCard(record))
 
@@ -42,14 +40,12 @@ export function useWithdraw() {
       reportUnexpected(err)
       return
     }
-    toast({ title: t('withdraw.apply_succ'), icon: 'success' })
-    clearTimeout(leaving)
-    leaving = setTimeout(() => void back(), BACK_AFTER_MS)
+    leave.done(t('withdraw.apply_succ'))
   }
 
   function unload(): void {
     off('getBank', hearCard)
-    clearTimeout(leaving)
+    leave.stop()
   }
   if (getCurrentScope()) onScopeDispose(unload)
 

@@ -11,7 +11,8 @@ const runtime = vi.hoisted(() => ({ toast: vi.fn(), back: vi.fn(), push: vi.fn()
 vi.mock('@/api/wallet', () => api)
 vi.mock('@/runtime', () => runtime)
 
-const { useWithdraw, BACK_AFTER_MS } = await import('./useWithdraw')
+const { useWithdraw } = await import('./useWithdraw')
+const { BACK_AFTER_MS } = await import('@/features/wallet/leave')
 
 const CARD = { id: 7, name: '中国银行', branch: '北京路支行', nickname: '张三', account: '6222021234567890' }
 const INFO = { wallet: '152.30', min_withdrawal_money: '100.00', max_withdrawal_money: '50000.00', withdrawal_service_charge: '1', bank_list: [CARD] }
