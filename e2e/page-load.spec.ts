@@ -34,8 +34,11 @@ test('a page whose code cannot be fetched offers a retry that loads it', async (
 
 test('a chunk gone after a deploy reloads the app once, then offers a retry', async ({ page }) => {
   await page.route(SEARCH_CHUNK, (route) => route.fulfill({ status: 404, body: 'not found' }))
+  // Documents asked for, not load events: a reload can come before the first document's load event.
   let loads = 0
-  page.on('load', () => loads++)
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document' && request.frame() === page.mainFrame()) loads++
+  })
   await page.goto(SEARCH)
   const retry = page.locator('section.rt-page[data-page="goods_search"] .rt-load-failed')
   await expect(retry).toBeVisible()
