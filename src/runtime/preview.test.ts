@@ -26,7 +26,8 @@ describe('picture preview', () => {
     media.preview.mockReturnValue(new Promise((resolve) => (arrive = resolve)))
     const { wrapper, open } = opener()
     open(['/a.png', '/b.png'], 1)
-    expect(media.preview).toHaveBeenCalledWith(['/a.png', '/b.png'], 1, expect.objectContaining({ teleport: 'body' }))
+    // The picture facilities arrive with the first preview.
+    await vi.waitFor(() => expect(media.preview).toHaveBeenCalledWith(['/a.png', '/b.png'], 1, expect.objectContaining({ teleport: 'body' })))
     wrapper.unmount()
     expect(viewer.close).not.toHaveBeenCalled()
     arrive(viewer)

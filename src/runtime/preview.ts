@@ -1,5 +1,5 @@
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
-import { media, type PreviewHandle } from '@/platform/media'
+import type { PreviewHandle } from '@/platform/media'
 import { usePageOverlay } from './page'
 
 /** The full-screen picture viewer as an overlay of the calling page: drawn in its frame, closed
@@ -23,7 +23,10 @@ export function usePicturePreview(): (urls: string[], start?: number) => void {
       open.value = false
       viewer = null
     }
-    Promise.resolve(media.preview(urls, start, { teleport, onClose })).then(
+    // The picture facilities load with the first preview; no page needs them to start.
+    import('@/platform/media')
+      .then(({ media }) => media.preview(urls, start, { teleport, onClose }))
+      .then(
       (handle) => {
         viewer = handle ?? null
         if (closeOnArrival) close()

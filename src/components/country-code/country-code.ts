@@ -1,9 +1,8 @@
-import { LAST_COUNTRY_TEL } from '@/constants'
-import { storageKV } from '@/utils/cache'
-import { asText } from '@/utils/shape'
 import { COUNTRIES, type CountryRecord } from './countries'
+import { findCode } from './codes'
 
 export type { CountryRecord } from './countries'
+export { chooseCountry, initialCode, storedOrDefault, stripPlus } from './codes'
 
 export interface CountryGroup {
   letter: string
@@ -16,22 +15,11 @@ export type NameLanguage = 'en' | 'zh'
 /** The sheet's list leaves this much of the window for the title area and the search bar. */
 export const LIST_HEIGHT_OFFSET = 230
 
-/** Codes come from the configuration too, which may send a number (86) or nothing usable. */
-export function stripPlus(code: unknown): string {
-  const text = asText(code)
-  return text.startsWith('+') ? text.slice(1) : text
-}
-
-/** The last row with the code: several codes are shared, and the table lists the preferred
- * country of each pair second. */
 export function findByTel(
   code: unknown,
   table: readonly CountryRecord[] = COUNTRIES,
 ): CountryRecord | undefined {
-  const tel = stripPlus(code)
-  let found: CountryRecord | undefined
-  for (const row of table) if (row.tel === tel) found = row
-  return found
+  return findCode(code, table)
 }
 
 /** Letter groups A–Z in table order; rows without a code stay out, so do empty letters. */
@@ -64,24 +52,6 @@ export function nameLanguage(locale: string): NameLanguage {
 
 export function countryName(row: CountryRecord, lang: NameLanguage): string {
   return lang === 'en' ? row.en : row.name
-}
-
-/** The code a picker starts with: its bound value, else the last choice on this phone, else
- * the configured default. */
-export function initialCode(bound: unknown, defaultTel: unknown): string {
-  return asText(bound) || storedOrDefault(defaultTel)
-}
-
-/** A newly arrived default never overrides a choice the merchant already made. */
-export function storedOrDefault(defaultTel: unknown): string {
-  return asText(storageKV.get(LAST_COUNTRY_TEL)) || asText(defaultTel)
-}
-
-/** Remembers the choice for every picker and returns the new bound value. */
-export function chooseCountry(row: CountryRecord): string {
-  const value = `+${row.tel}`
-  storageKV.set(LAST_COUNTRY_TEL, value)
-  return value
 }
 
 export function listHeight(windowHeight: number): number {
