@@ -140,8 +140,19 @@ test('edit a card, then swipe it away', async ({ page, request, server }) => {
   const edited = await apiGet<{ branch: string }>(request, server.url, token, `shopapi/shop/getBank?id=${first.id}`)
   expect(edited.branch).toBe('科技园支行')
 
-  await swipeLeft(page, `.rt-page:visible .bank-card[data-card="${first.id}"]`)
+  // with a mouse, as on a desktop: the drag opens the row, a click on it closes it without choosing
   const del = onTop(page, `.van-swipe-cell:has([data-card="${first.id}"]) [data-action="delete"]`)
+  const box = (await row.boundingBox())!
+  await page.mouse.move(box.x + box.width - 120, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width - 220, box.y + box.height / 2, { steps: 5 })
+  await page.mouse.up()
+  await expect(del).toBeInViewport()
+  await row.locator('.bank-card__name').click()
+  await expect(del).not.toBeInViewport()
+  await expect(page).toHaveURL(/\/bundle\/pages\/bank_list\/bank_list$/)
+
+  await swipeLeft(page, `.rt-page:visible .bank-card[data-card="${first.id}"]`)
   await expect(del).toBeInViewport()
   await del.click()
   await expect(page.getByText('删除成功')).toBeVisible()
