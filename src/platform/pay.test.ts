@@ -25,7 +25,11 @@ describe('web pay', () => {
   it('a browser page that cannot be opened fails with a reason', async () => {
     vi.stubGlobal('open', vi.fn(() => null))
     await expect(webPay.browse('https://gateway.test/p')).rejects.toThrow('the browser could not be opened')
-    vi.stubGlobal('open', vi.fn(() => ({})))
+    // the handle of an opened page, which a "noopener" request would never have given
+    const opened = { opener: window as unknown }
+    const open = vi.fn((_url?: string, _target?: string, features?: string) => (features?.includes('noopener') ? null : opened))
+    vi.stubGlobal('open', open)
     await expect(webPay.browse('https://gateway.test/p')).resolves.toBeUndefined()
+    expect(opened.opener).toBeNull()
   })
 })

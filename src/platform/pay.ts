@@ -34,8 +34,11 @@ export const webPay: Pay = {
   wxpay: followOrFail,
   alipay: followOrFail,
   async browse(url) {
-    // A blocked pop-up is the one failure the browser reports.
-    if (!window.open(url, '_blank', 'noopener')) throw new Error('the browser could not be opened')
+    // A blocked pop-up is the one failure the browser reports. Asking for "noopener" would
+    // answer null even when the page opened, so the opener is cut by hand instead.
+    const opened = window.open(url, '_blank')
+    if (!opened) throw new Error('the browser could not be opened')
+    opened.opener = null
   },
 }
 
