@@ -8,6 +8,7 @@ import type { ResponseEnvelope } from '@/utils/request'
 import type { AppEvents } from '@/utils/events'
 import type { Pay } from '@/platform/pay'
 import type { Query } from '@/runtime'
+import { PAGE } from '@/runtime/pages'
 
 /** How long after a prepay settles another press is still ignored. */
 export const BUSY_RESET_MS = 500
@@ -167,7 +168,7 @@ export function createPayment(deps: PaymentDeps) {
         state.emitOnClose = false
         const url = text(data.payUrl)
         if (!url) return deps.toast(deps.gatewayError())
-        return deps.push(`/pages/webview/webview?url=${encodeURIComponent(url)}`)
+        return deps.push(`${PAGE.webview}?url=${encodeURIComponent(url)}`)
       }
       case PREPAY.browser:
         deps
