@@ -41,9 +41,12 @@ async function chooseWay(page: Page, name: string) {
   await expect(way).toHaveAttribute('aria-checked', 'true')
 }
 
-test('pay the supply amount from the wallet: the screen closes and the order leaves the unpaid list', async ({ page, request, server }) => {
+test('pay the supply amount from the wallet: the screen closes and the order moves from the unpaid tab to the to-ship tab', async ({ page, request, server }) => {
   const token = await apiToken(request, server.url)
-  const id = await unpaidOrder(request, server.url, token)
+  // a new order is the newest of the to-ship tab once paid for, so its first page shows it
+  const placed = await request.post(`${server.url}/demo/order/place`)
+  const id = ((await placed.json()) as { data: { id: number } }).data.id
+  expect(await unpaidOrder(request, server.url, token)).toBe(id)
   await signInWithPassword(page)
   const card = await openStockTab(page, id)
   await card.locator('[data-action="pay"]').click()
@@ -58,6 +61,9 @@ test('pay the supply amount from the wallet: the screen closes and the order lea
   await expect(page).toHaveURL(/\/pages\/order_manage\/order_manage$/)
   await expect(page.locator(`${visiblePane} .order-card[data-order="${id}"]`)).toHaveCount(0)
   expect(await orderStatus(request, server.url, token, id)).not.toBe(1)
+  // paid for, it waits to be shipped
+  await page.locator('.order-manage .van-tab').nth(3).click()
+  await expect(page.locator(`${visiblePane} .order-card[data-order="${id}"] [data-action="ship"]`)).toBeVisible()
 })
 
 test('pay on the demo pay page in the web view: confirming there settles the order', async ({ page, request, server }) => {
