@@ -1,37 +1,13 @@
-import type { Page } from '@playwright/test'
-import { test, expect, signInWithPassword } from './fixtures'
+import { test, expect } from './fixtures'
+import { firstRowsAfterTab, scrollFrames, scrollUntilHeld, toHome } from './budgets'
 
 const SUPPLY_GOODS = 'shopapi/business/getSupplyGoods'
 const HELD_ROWS = 500
 
-async function toHome(page: Page): Promise<void> {
-  await signInWithPassword(page)
-  await expect(page).toHaveURL(/\/pages\/index\/index$/)
-  await expect(page.locator('.rt-tabbar')).toBeVisible()
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
-}
-
 test.describe('Goods tab budgets', () => {
   test('the first rows show within 1 s of tapping the Goods tab', async ({ page }) => {
     await toHome(page)
-    // Timed inside the page, from the tap to the first goods card having a box on screen.
-    const ms = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const start = performance.now()
-          ;(document.querySelectorAll('.rt-tabbar__item')[1] as HTMLElement).click()
-          const check = () => {
-            const card = document.querySelector('[data-page="goods_manage"] .goods-list__card')
-            if (card && card.getBoundingClientRect().height > 0) resolve(performance.now() - start)
-            else requestAnimationFrame(check)
-          }
-          check()
-        }),
-    )
+    const ms = await firstRowsAfterTab(page, 1, '[data-page="goods_manage"] .goods-list__card')
     console.log(`[budget] Goods tab first rows: ${ms.toFixed(0)} ms after the tap`)
     expect(ms).toBeLessThan(1000)
   })
@@ -68,51 +44,12 @@ test.describe('Goods tab budgets', () => {
     await expect(cards.first()).toBeVisible()
     const scroller = list.locator('.cate-list__scroller')
 
-    // Load page after page the way the merchant does: by reaching the end of the list.
-    for (let held = await cards.count(); held < HELD_ROWS; ) {
-      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
-      await expect.poll(() => cards.count()).toBeGreaterThan(held)
-      held = await cards.count()
-    }
-    await expect(cards).toHaveCount(HELD_ROWS)
+    await scrollUntilHeld(scroller, cards, HELD_ROWS)
     await expect(list.locator('.van-list__finished-text')).toHaveText('-- END --')
 
-    await scroller.evaluate((el) => (el.scrollTop = 0))
-    await page.waitForTimeout(500)
-    const box = (await scroller.boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-
-    await page.evaluate(() => {
-      const w = window as unknown as { frames_: number[]; recording: boolean }
-      w.frames_ = []
-      w.recording = true
-      let last = performance.now()
-      const tick = (now: number) => {
-        w.frames_.push(now - last)
-        last = now
-        if (w.recording) requestAnimationFrame(tick)
-      }
-      requestAnimationFrame(tick)
-    })
     const steps = 240
-    for (let i = 0; i < steps; i++) {
-      await page.mouse.wheel(0, 120)
-      await page.waitForTimeout(16)
-    }
-    await page.waitForTimeout(300)
-    const frames = await page.evaluate(() => {
-      const w = window as unknown as { frames_: number[]; recording: boolean }
-      w.recording = false
-      return w.frames_.slice(1)
-    })
-    const scrolled = await scroller.evaluate((el) => el.scrollTop)
-
-    const p95 = percentile(frames, 95)
-    const long = frames.filter((f) => f > 50).length
-    console.log(
-      `[budget] ${HELD_ROWS}-row category list: scrolled ${scrolled} px over ${frames.length} frames; ` +
-        `frame time p95 ${p95.toFixed(1)} ms, median ${percentile(frames, 50).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, ${long} frames over 50 ms`,
-    )
+    const { scrolled, p95, summary } = await scrollFrames(page, scroller, steps)
+    console.log(`[budget] ${HELD_ROWS}-row category list: ${summary}`)
     expect(scrolled).toBeGreaterThan(steps * 60)
     expect(p95).toBeLessThanOrEqual(34)
   })

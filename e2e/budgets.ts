@@ -1,0 +1,87 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, signInWithPassword } from './fixtures'
+
+export async function toHome(page: Page): Promise<void> {
+  await signInWithPassword(page)
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await expect(page.locator('.rt-tabbar')).toBeVisible()
+}
+
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
+}
+
+/** Milliseconds, timed inside the page, from tapping tab `index` until `selector` has a box on screen. */
+export function firstRowsAfterTab(page: Page, index: number, selector: string): Promise<number> {
+  return page.evaluate(
+    ([i, sel]) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now()
+        ;(document.querySelectorAll('.rt-tabbar__item')[i] as HTMLElement).click()
+        const check = () => {
+          const row = document.querySelector(sel)
+          if (row && row.getBoundingClientRect().height > 0) resolve(performance.now() - start)
+          else requestAnimationFrame(check)
+        }
+        check()
+      }),
+    [index, selector] as const,
+  )
+}
+
+/** Loads page after page the way the merchant does: by reaching the end of the list. */
+export async function scrollUntilHeld(scroller: Locator, rows: Locator, total: number): Promise<void> {
+  for (let held = await rows.count(); held < total; ) {
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(() => rows.count()).toBeGreaterThan(held)
+    held = await rows.count()
+  }
+  await expect(rows).toHaveCount(total)
+}
+
+export interface ScrollFrames {
+  frames: number[]
+  scrolled: number
+  p95: number
+  /** One line with the figures, for the journey's output. */
+  summary: string
+}
+
+/** Wheels `scroller` from its top `steps` times while every frame's time is recorded. */
+export async function scrollFrames(page: Page, scroller: Locator, steps: number): Promise<ScrollFrames> {
+  await scroller.evaluate((el) => (el.scrollTop = 0))
+  await page.waitForTimeout(500)
+  const box = (await scroller.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+
+  await page.evaluate(() => {
+    const w = window as unknown as { frames_: number[]; recording: boolean }
+    w.frames_ = []
+    w.recording = true
+    let last = performance.now()
+    const tick = (now: number) => {
+      w.frames_.push(now - last)
+      last = now
+      if (w.recording) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  for (let i = 0; i < steps; i++) {
+    await page.mouse.wheel(0, 120)
+    await page.waitForTimeout(16)
+  }
+  await page.waitForTimeout(300)
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { frames_: number[]; recording: boolean }
+    w.recording = false
+    return w.frames_.slice(1)
+  })
+  const scrolled = await scroller.evaluate((el) => el.scrollTop)
+  const p95 = percentile(frames, 95)
+  const long = frames.filter((f) => f > 50).length
+  const summary =
+    `scrolled ${scrolled} px over ${frames.length} frames; frame time p95 ${p95.toFixed(1)} ms, ` +
+    `median ${percentile(frames, 50).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, ${long} frames over 50 ms`
+  return { frames, scrolled, p95, summary }
+}
