@@ -127,7 +127,8 @@ describe('PageHost', () => {
   it('opens a page without a screen under its own title, and lets a page set its title', async () => {
     await go(router.push(PAGE.payment))
     expect(title()).toBe('支付')
-    expect(visiblePage()[0].find('.rt-not-built').text()).toBe('该页面暂未开放')
+    // Its placeholder loads only when a page without a screen is opened.
+    await vi.waitFor(() => expect(visiblePage()[0].find('.rt-not-built').text()).toBe('该页面暂未开放'))
     setNavigationBarTitle('Pay now')
     await flushPromises()
     expect(title()).toBe('Pay now')

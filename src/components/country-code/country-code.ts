@@ -1,5 +1,5 @@
 import { COUNTRIES, type CountryRecord } from './countries'
-import { findCode } from './codes'
+import { stripPlus } from './codes'
 
 export type { CountryRecord } from './countries'
 export { chooseCountry, initialCode, storedOrDefault, stripPlus } from './codes'
@@ -15,11 +15,16 @@ export type NameLanguage = 'en' | 'zh'
 /** The sheet's list leaves this much of the window for the title area and the search bar. */
 export const LIST_HEIGHT_OFFSET = 230
 
+/** The last row with the code: several codes are shared, and the table lists the preferred
+ * country of each pair second. */
 export function findByTel(
   code: unknown,
   table: readonly CountryRecord[] = COUNTRIES,
 ): CountryRecord | undefined {
-  return findCode(code, table)
+  const tel = stripPlus(code)
+  let found: CountryRecord | undefined
+  for (const row of table) if (row.tel === tel) found = row
+  return found
 }
 
 /** Letter groups A–Z in table order; rows without a code stay out, so do empty letters. */

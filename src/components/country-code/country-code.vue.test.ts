@@ -13,7 +13,8 @@ const model = ref('')
 const defaultTel = ref('')
 let wrapper: VueWrapper | undefined
 
-function mountPicker(init: { modelValue?: string; defaultCountryTel?: string }) {
+// The closed picker shows its code at once; the table with the flags follows.
+function mountBare(init: { modelValue?: string; defaultCountryTel?: string }) {
   model.value = init.modelValue ?? ''
   defaultTel.value = init.defaultCountryTel ?? ''
   const Screen = defineComponent(
@@ -26,6 +27,13 @@ function mountPicker(init: { modelValue?: string; defaultCountryTel?: string }) 
   )
   wrapper = mount(Screen, { attachTo: document.body })
   return wrapper.findComponent(CountryCode)
+}
+
+async function mountPicker(init: { modelValue?: string; defaultCountryTel?: string }) {
+  const picker = mountBare(init)
+  await vi.dynamicImportSettled()
+  await flushPromises()
+  return picker
 }
 
 const closed = () => ({
@@ -72,14 +80,28 @@ afterEach(() => {
 })
 
 describe('country-list', () => {
-  it('first start with default 86 shows China and binds "86"', () => {
-    const w = mountPicker({ defaultCountryTel: '86' })
+  it('first start with default 86 shows "+86" at once, binds "86", and China\'s flag once the table is in', async () => {
+    const w = mountBare({ defaultCountryTel: '86' })
     expect(w.emitted('update:modelValue')).toEqual([['86']])
+    expect(wrapper!.find('.cc-tel').text()).toBe('+86')
+    expect(wrapper!.find('.cc-trigger img').exists()).toBe(false)
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(closed()).toEqual({ flag: '/static/flag/cn.png', tel: '+86' })
   })
 
+  it('a value that changes before the table arrives is the one shown with it', async () => {
+    mountBare({ modelValue: '+86' })
+    model.value = '+81'
+    await nextTick()
+    expect(wrapper!.find('.cc-tel').text()).toBe('+81')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(closed()).toEqual({ flag: '/static/flag/jp.png', tel: '+81' })
+  })
+
   it('choosing Japan in the sheet emits and stores "+81", closes and clears the search', async () => {
-    const w = mountPicker({ defaultCountryTel: '86' })
+    const w = await mountPicker({ defaultCountryTel: '86' })
     await openSheet()
     expect(sheetOpen()).toBe(true)
     rowNamed('日本').click()
@@ -92,13 +114,13 @@ describe('country-list', () => {
 
     // The next picker, on any screen, starts with that choice whatever its default.
     wrapper!.unmount()
-    mountPicker({ defaultCountryTel: '44' })
+    await mountPicker({ defaultCountryTel: '44' })
     expect(closed()).toEqual({ flag: '/static/flag/jp.png', tel: '+81' })
   })
 
   it('search lists results in the current language; choosing a row without code leaves an empty flag box', async () => {
     void setLocale('en')
-    const picker = mountPicker({ defaultCountryTel: '86' })
+    const picker = await mountPicker({ defaultCountryTel: '86' })
     await openSheet()
     await typeSearch('CHINA')
     const names = [...sheet()!.querySelectorAll('.cc-name')].map((el) => el.textContent)
@@ -122,7 +144,7 @@ describe('country-list', () => {
     ['zh-Hans', '没有匹配的国家或地区'],
   ])('a search without a match says so (%s), and a match takes the line away', async (loc, text) => {
     void setLocale(loc)
-    mountPicker({ defaultCountryTel: '86' })
+    await mountPicker({ defaultCountryTel: '86' })
     await openSheet()
     await typeSearch('atlantis')
     expect(sheet()!.querySelectorAll('.cc-row')).toHaveLength(0)
@@ -131,13 +153,13 @@ describe('country-list', () => {
     expect(sheet()!.querySelector('.cc-empty')).toBeNull()
   })
 
-  it('a default that arrives as a number still selects its country', () => {
-    mountPicker({ defaultCountryTel: 86 as unknown as string })
+  it('a default that arrives as a number still selects its country', async () => {
+    await mountPicker({ defaultCountryTel: 86 as unknown as string })
     expect(closed()).toEqual({ flag: '/static/flag/cn.png', tel: '+86' })
   })
 
   it('keeps a chosen row that shares its code instead of jumping to the later one', async () => {
-    mountPicker({ defaultCountryTel: '86' })
+    await mountPicker({ defaultCountryTel: '86' })
     await openSheet()
     rowNamed('加拿大').click()
     await flushPromises()
@@ -151,21 +173,21 @@ describe('country-list', () => {
     ['1', '/static/flag/us.png', '+1'],
     ['999', '/static/flag/cn.png', '+86'],
   ])('an outside value %j shows %s', async (value, flag, tel) => {
-    const w = mountPicker({ modelValue: '86' })
+    const w = await mountPicker({ modelValue: '86' })
     expect(w.emitted('update:modelValue')).toBeUndefined()
     model.value = value
     await nextTick()
     expect(closed()).toEqual({ flag, tel })
   })
 
-  it('shows only "+" when nothing matches from the start', () => {
-    mountPicker({ modelValue: '999' })
+  it('shows only "+" when nothing matches from the start', async () => {
+    await mountPicker({ modelValue: '999' })
     expect(wrapper!.find('.cc-tel').text()).toBe('+')
     expect(wrapper!.find('.cc-trigger img').exists()).toBe(false)
   })
 
   it('a default arriving later is taken unless a choice is stored', async () => {
-    mountPicker({})
+    await mountPicker({})
     expect(wrapper!.find('.cc-tel').text()).toBe('+')
     defaultTel.value = '44'
     await nextTick()
