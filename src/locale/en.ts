@@ -563,6 +563,9 @@ const en: Messages = {
   'deliver.choose_company': 'Please choose an express company',
   'deliver.enter_no': 'Please enter the tracking number',
   'deliver.submit': 'Confirm shipment',
+  // what the empty fields show; the longer texts are the toasts'
+  'deliver.company_placeholder': 'Please choose',
+  'deliver.no_placeholder': 'Enter the number',
   'webview.bad_address': 'This web address cannot be opened',
 }
 

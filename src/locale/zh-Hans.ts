@@ -568,6 +568,9 @@ const zhHans = {
   'deliver.choose_company': '请选择快递公司',
   'deliver.enter_no': '请输入快递单号',
   'deliver.submit': '确认发货',
+  // what the empty fields show; the longer texts are the toasts'
+  'deliver.company_placeholder': '请选择快递公司',
+  'deliver.no_placeholder': '请输入快递单号',
   'webview.bad_address': '无法打开该网页地址',
 } satisfies Record<string, string>
 
