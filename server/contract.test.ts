@@ -11,21 +11,7 @@ const CATALOGUE = '@/api'
 
 /** Calls of the app's catalogue that the demo server does not answer yet; each later piece of work takes its lines out. */
 const NOT_YET = [
-  'POST api/login_password/forget',
   'POST user/resetPassword',
-  'POST shopapi/account/storeSettled',
-  'GET api/ShopApply/detail',
-  'GET api/ShopApply/record',
-  'GET api/shop_category/getList',
-  'GET api/policy/service',
-  'GET api/policy/privacy',
-  'GET api/policy/afterSale',
-  'GET api/ShopApply/getTreaty',
-  'GET config/getPolicyAgreement',
-  'POST shopapi/shop/changePwd',
-  'GET shopapi/shop/deleteCheck',
-  'GET shopapi/shop/deleteApply',
-  'GET shopapi/shop/deleteCancel',
   'GET shopapi/goods/lists',
   'GET shopapi/goods/detail',
   'POST shopapi/goods/edit',

@@ -27,6 +27,14 @@ import { statisticsRoutes } from './statistics/routes.js'
 import { accountLogRoutes, withdrawRoutes } from './wallet/routes.js'
 import { demoWithdrawRoutes } from './wallet/demo-routes.js'
 import { downloadRoutes, upgradeRoutes } from './upgrade/routes.js'
+import { forgetRoutes } from './account/forget.js'
+import { agreementRoutes, policyRoutes, treatyRoutes } from './policy/routes.js'
+import { shopCategoryRoutes } from './settle/categories.js'
+import { demoSettleRoutes } from './settle/review.js'
+import { applyRoutes, settleRoutes } from './settle/routes.js'
+import { deletionRoutes } from './shop/deletion.js'
+import { passwordRoutes } from './shop/password.js'
+import { uploadedFileRoutes, uploadRoutes } from './upload/routes.js'
 
 /** Every resource group the server answers, with the path prefix it is registered under. */
 export const ROUTES: ReadonlyArray<readonly [prefix: string, plugin: RoutePlugin]> = [
@@ -65,4 +73,16 @@ export const ROUTES: ReadonlyArray<readonly [prefix: string, plugin: RoutePlugin
   ['/shopapi/Statistics', statisticsRoutes],
   ['/shopapi/invite', inviteRoutes],
   ['/demo/withdraw', demoWithdrawRoutes],
+  ['/shopapi/account', settleRoutes],
+  ['/api/ShopApply', applyRoutes],
+  ['/api/ShopApply', treatyRoutes],
+  ['/api/shop_category', shopCategoryRoutes],
+  ['/api/login_password', forgetRoutes],
+  ['/api/policy', policyRoutes],
+  ['/config', agreementRoutes],
+  ['/api/file', uploadRoutes],
+  ['/uploads', uploadedFileRoutes],
+  ['/shopapi/shop', passwordRoutes],
+  ['/shopapi/shop', deletionRoutes],
+  ['/demo/settle', demoSettleRoutes],
 ]

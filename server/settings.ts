@@ -54,6 +54,12 @@ export interface Settings {
   /** One line per HTTP request (method, path with secrets masked, status, time) through `log`. */
   requestLog: boolean
   rateLimits: RateLimits
+  /** Where uploaded pictures are kept; served back under /uploads/. */
+  uploadDir: string
+  /** Largest picture accepted by the upload route, in bytes. */
+  uploadMaxBytes: number
+  /** Password of the demo reviewer's page (settle-in applications, deletion requests). */
+  reviewerPassword: string
   /** Clock in ms since 1970, injectable for tests. */
   now: () => number
   /** Where the server's own lines go (start-up banner, demo-only lines). */
@@ -103,6 +109,9 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
       uploadsPerAddressPerHour: 300,
       withdrawalsPerShopPerHour: 20,
     },
+    uploadDir: 'data/uploads',
+    uploadMaxBytes: 5 * 1024 * 1024,
+    reviewerPassword: 'review123',
     now: () => Date.now(),
     log: (line) => console.log(line),
     ...overrides,
@@ -158,6 +167,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     logLevel: text(env.LOG_LEVEL, d.logLevel),
     requestLog: parseFlag(env.REQUEST_LOG, true),
     rateLimits: rateLimitsFromEnv(env, d.rateLimits),
+    uploadDir: text(env.UPLOAD_DIR, d.uploadDir),
+    uploadMaxBytes: parseNumber(env.UPLOAD_MAX_BYTES, d.uploadMaxBytes),
+    reviewerPassword: text(env.REVIEWER_PASSWORD, d.reviewerPassword),
   })
 }
 

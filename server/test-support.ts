@@ -1,4 +1,6 @@
 import Database from 'better-sqlite3'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterEach, beforeEach } from 'vitest'
 import { buildApp } from './app.js'
@@ -46,6 +48,7 @@ export function testServer(overrides: Partial<Settings> = {}): TestServer {
     dbPath: ':memory:',
     logLevel: 'silent',
     staticDir: '/nonexistent-kalpo-dist',
+    uploadDir: join(tmpdir(), 'kalpo-test-uploads'),
     now: () => now,
     log: (line) => lines.push(line),
     ...overrides,

@@ -1,6 +1,6 @@
 /**
  * POST shopapi/shop/shopSet, its address half: the shop's business address and its return address.
- * The shop's other settings (logo, invoices, business hours, ...) join this same route later.
+ * The shop's other settings (logo, invoices, business hours, ...) are shop/settings.ts.
  */
 import type { RoutePlugin } from '../context.js'
 import type { DB } from '../db/index.js'
@@ -11,6 +11,7 @@ import { envelope, ID, NOTHING, text } from '../http/schema.js'
 import { ADDRESS_LIMITS } from './fields.js'
 import type { RefundAddress } from '../shop/shops.js'
 import { findRegion, type Region } from './regions.js'
+import { settingColumns, SETTINGS_PROPERTIES, writeSettingColumns } from '../shop/settings.js'
 
 /** A region id as the picker hands it over: a number or its six digits as text. */
 const REGION_ID = { anyOf: [ID, { type: 'string', pattern: '^[1-9][0-9]{5}$' }] } as const
@@ -23,6 +24,7 @@ const schema = {
     additionalProperties: false,
     minProperties: 1,
     properties: {
+      ...SETTINGS_PROPERTIES,
       province_id: ID,
       city_id: ID,
       district_id: ID,
@@ -92,7 +94,9 @@ export const shopAddressRoutes: RoutePlugin = async (app, { db }) => {
           }
         })()
       : null
+    const columns = settingColumns(db, b, request.lang)
     db.transaction(() => {
+      writeSettingColumns(db, shopId, columns)
       setBusinessAddress(db, shopId, business, b.address)
       if (refund) db.prepare('UPDATE shops SET refund_address = ? WHERE id = ?').run(JSON.stringify(refund), shopId)
     })()

@@ -6,6 +6,7 @@ import { SECOND_SHOP, seedOrders } from './seed-orders.js'
 import { seedMoney } from './seed-money.js'
 import { ensureSetting } from '../config/platform-settings.js'
 import { createShop, findShopByAccount } from '../shop/shops.js'
+import { seedSettle } from '../settle/seed.js'
 
 export interface SeedResult {
   shopId: number
@@ -84,6 +85,7 @@ export function seed(db: DB, settings: Settings): SeedResult {
     seedGoods(db, settings.now(), result)
     seedOrders(db, settings.now(), result, settings.demoPassword)
     seedMoney(db, settings.now(), result, findShopByAccount(db, SECOND_SHOP.account)?.id ?? null)
+    seedSettle(db, settings.now(), settings.demoPassword)
     return result
   })()
 }

@@ -1,4 +1,5 @@
 /** The server's own texts in the two languages the app speaks. */
+import { SHOP_MESSAGES } from '../shop/messages.js'
 
 export type Lang = 'zh' | 'en'
 
@@ -126,6 +127,7 @@ const MESSAGES = {
   'field.bank_id': { zh: '银行卡', en: 'bank card' },
   'field.change_type': { zh: '收支类型', en: 'entry type' },
   'field.from': { zh: '支付类型', en: 'payable kind' },
+  ...SHOP_MESSAGES,
 } satisfies Record<string, Record<Lang, string>>
 
 export function isLang(value: unknown): value is Lang {

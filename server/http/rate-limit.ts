@@ -37,6 +37,8 @@ export function limitTable(l: RateLimits): Record<string, readonly Limit[]> {
       { bucket: 'sms', by: 'number', counted: 'successes', max: l.smsPerNumberPerHour, windowMs: HOUR },
       { bucket: 'sms', by: 'address', counted: 'successes', max: l.smsPerAddressPerHour, windowMs: HOUR },
     ],
+    'POST /shopapi/account/storeSettled': [codes, perAddress],
+    'POST /shopapi/shop/changePwd': [{ bucket: 'old-password', by: 'shop', counted: 'failures', max: l.signInFailuresPerNumber, windowMs: window }],
     'POST /api/file/formimage': [{ bucket: 'upload', by: 'address', counted: 'all', max: l.uploadsPerAddressPerHour, windowMs: HOUR }],
     'POST /shopapi/shop/withdraw': [{ bucket: 'withdraw', by: 'shop', counted: 'all', max: l.withdrawalsPerShopPerHour, windowMs: HOUR }],
   }
