@@ -16,7 +16,7 @@ export const SHOP_MESSAGES = {
   license_invalid: { zh: '证件图片无效，请重新上传', en: 'An ID picture is not valid; please upload it again' },
   upload_missing: { zh: '请选择要上传的图片', en: 'Please choose a picture to upload' },
   upload_type: { zh: '仅支持 JPG、PNG、WebP 格式的图片', en: 'Only JPG, PNG and WebP pictures are accepted' },
-  upload_too_large: { zh: '图片不能超过{mb}MB', en: 'The picture can be at most {mb} MB' },
+  upload_too_large: { zh: '图片不能超过{size}', en: 'The picture can be at most {size}' },
   upload_ok: { zh: '上传成功', en: 'Uploaded' },
   logo_invalid: { zh: '店铺标志无效，请重新上传', en: 'The logo is not valid; please upload it again' },
   contact_mobile_invalid: { zh: '联系电话格式不正确', en: 'The contact number is invalid' },

@@ -11,6 +11,9 @@ function codeOf(error: unknown): string {
   return typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string' ? error.code : ''
 }
 
+const sizeText = (bytes: number) =>
+  bytes >= 1048576 ? `${Math.round((bytes / 1048576) * 10) / 10} MB` : `${Math.max(1, Math.round(bytes / 1024))} KB`
+
 export const uploadRoutes: RoutePlugin = async (app, { db, settings }) => {
   const maxBytes = settings.uploadMaxBytes
   await app.register(multipart, { limits: { fileSize: maxBytes, files: 1, fields: 5, parts: 6 } })
@@ -27,7 +30,7 @@ export const uploadRoutes: RoutePlugin = async (app, { db, settings }) => {
         bytes = await file.toBuffer()
       } catch (error) {
         if (error instanceof ApiError) throw error
-        if (codeOf(error) === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError('upload_too_large', { mb: Math.round((maxBytes / 1048576) * 10) / 10 })
+        if (codeOf(error) === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError('upload_too_large', { size: sizeText(maxBytes) })
         throw new ApiError('upload_missing')
       }
       if (bytes.length === 0) throw new ApiError('upload_missing')
