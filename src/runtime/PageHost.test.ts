@@ -23,16 +23,16 @@ const log: string[] = []
 const HomePage = defineComponent({
   setup() {
     const count = ref(0)
-    onLoad((q) => log.push(`home load ${JSON.stringify(q)}`))
-    onShow(() => log.push('home show'))
-    onHide(() => log.push('home hide'))
+    onLoad((q) => void log.push(`home load ${JSON.stringify(q)}`))
+    onShow(() => void log.push('home show'))
+    onHide(() => void log.push('home hide'))
     return () => h('button', { class: 'home', onClick: () => count.value++ }, `taps ${count.value}`)
   },
 })
 const DetailPage = defineComponent({
   setup() {
     const route = useRoute()
-    onLoad((q) => log.push(`detail load ${q.id}`))
+    onLoad((q) => void log.push(`detail load ${q.id}`))
     return () => h('p', { class: 'detail' }, route.fullPath)
   },
 })
