@@ -34,9 +34,10 @@ const ROWS = [
   { path: '/pages/settled_result/settled_result', title: 'title.settled_result' },
   { path: '/pages/payment/payment', title: 'title.payment' },
   { path: '/pages/goods_search/goods_search', title: 'title.goods_search' },
-  { path: '/pages/invite/invite', title: 'title.invite' },
-  { path: '/pages/invite/invite_income', title: 'title.invite_income' },
-  { path: '/pages/invite/invite_shop', title: 'title.invite_shop' },
+  // the invitation routes answer only with the shop's token
+  { path: '/pages/invite/invite', title: 'title.invite', auth: true },
+  { path: '/pages/invite/invite_income', title: 'title.invite_income', auth: true },
+  { path: '/pages/invite/invite_shop', title: 'title.invite_shop', auth: true },
   { path: '/pages/message_center/message_center', title: 'title.message_center' },
   { path: '/pages/notice/notice', title: 'title.notice' },
   { path: '/pages/news_list/news_list', title: 'title.news_list' },
