@@ -66,7 +66,8 @@ describe('spec-popup', () => {
     expect(chip('Red').classList.contains('is-checked')).toBe(true)
     expect(chip('M').classList.contains('is-disabled')).toBe(true)
     sheet().querySelector<HTMLElement>('.sp-head__picture')!.click()
-    expect(media.preview).toHaveBeenCalledWith(['/p11.png'], 0, expect.objectContaining({ teleport: 'body' }))
+    // The viewer's code arrives with the first preview.
+    await vi.waitFor(() => expect(media.preview).toHaveBeenCalledWith(['/p11.png'], 0, expect.objectContaining({ teleport: 'body' })))
   })
 
   it('follows the choice, ignores a disabled value and hands on the quantity', async () => {
