@@ -41,15 +41,23 @@ async function chooseWay(page: Page, name: string) {
   await expect(way).toHaveAttribute('aria-checked', 'true')
 }
 
-test('pay the supply amount from the wallet: the screen closes and the order moves from the unpaid tab to the to-ship tab', async ({ page, request, server }) => {
+test('list → detail → pay from the wallet: the detail shows the order paid, the wallet is debited, and the order moves to the to-ship tab', async ({ page, request, server }) => {
   const token = await apiToken(request, server.url)
   // a new order is the newest of the to-ship tab once paid for, so its first page shows it
   const placed = await request.post(`${server.url}/demo/order/place`)
   const id = ((await placed.json()) as { data: { id: number } }).data.id
   expect(await unpaidOrder(request, server.url, token)).toBe(id)
+  const cents = (text: string) => Math.round(Number(text) * 100)
+  const get = async <T>(path: string) => ((await (await request.get(`${server.url}/${path}`, { headers: { token } })).json()) as { data: T }).data
+  const due = cents((await get<{ order_amount: string }>(`api/order/getPayWay?from=stock&order_id=${id}`)).order_amount)
+  const walletBefore = cents((await get<{ wallet: string }>('shopapi/shop/getShopInfo')).wallet)
+
   await signInWithPassword(page)
   const card = await openStockTab(page, id)
-  await card.locator('[data-action="pay"]').click()
+  await card.locator('[data-action="detail"]').click()
+  const detail = page.locator('[data-page="order_detail"]')
+  await expect(detail.locator('.od-corner')).toHaveText('货款尚未支付')
+  await detail.locator('[data-action="pay"]').click()
 
   await expect(page).toHaveURL(new RegExp(`/pages/payment/payment\\?.*order_id=${id}`))
   await expect(page.locator('.rt-page:visible .rt-titlebar__title')).toHaveText('支付')
@@ -58,10 +66,16 @@ test('pay the supply amount from the wallet: the screen closes and the order mov
   await chooseWay(page, '钱包余额')
   await page.locator('.payment__submit').click()
 
+  // back on the detail, reloaded: paid for, it waits to be shipped
+  await expect(page).toHaveURL(new RegExp(`/pages/order_detail/order_detail\\?id=${id}$`))
+  await expect(detail.locator('.od-corner')).toHaveText('待发货')
+  await expect(detail.locator('[data-action="pay"]')).toHaveCount(0)
+  await expect(detail.locator('[data-action="ship"]')).toBeVisible()
+  expect(cents((await get<{ wallet: string }>('shopapi/shop/getShopInfo')).wallet)).toBe(walletBefore - due)
+
+  await page.goBack()
   await expect(page).toHaveURL(/\/pages\/order_manage\/order_manage$/)
   await expect(page.locator(`${visiblePane} .order-card[data-order="${id}"]`)).toHaveCount(0)
-  expect(await orderStatus(request, server.url, token, id)).not.toBe(1)
-  // paid for, it waits to be shipped
   await page.locator('.order-manage .van-tab').nth(3).click()
   await expect(page.locator(`${visiblePane} .order-card[data-order="${id}"] [data-action="ship"]`)).toBeVisible()
 })
