@@ -1,4 +1,6 @@
+import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import { MAX_RECORD_BYTES } from './chat/wire.js'
 import { installAccess } from './http/access.js'
 import type { AppContext } from './context.js'
 import { openDatabase, type DB } from './db/index.js'
@@ -66,6 +68,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   void app.register(async (api) => {
     installAccess(api, db, settings.now)
     installStrictInput(api)
+    // one WebSocket support for the chat socket and the push channel
+    await api.register(fastifyWebsocket, { options: { maxPayload: MAX_RECORD_BYTES } })
     for (const [prefix, plugin] of ROUTES) await api.register(plugin, { prefix, ...ctx })
   })
   installStatic(app, settings.staticDir)

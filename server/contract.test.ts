@@ -16,19 +16,6 @@ const NOT_YET = [
   'GET shopapi/goods/detail',
   'POST shopapi/goods/edit',
   'POST shopapi/goods/operation',
-  'GET api/notice/index',
-  'GET api/notice/lists',
-  'GET api/help/category',
-  'GET api/article/category',
-  'GET api/help/lists',
-  'GET api/article/lists',
-  'GET api/help/detail',
-  'GET api/article/detail',
-  'GET api/setting/getPlatformCustomerService',
-  'GET api/setting/getShopCustomerService',
-  'GET api/index/chatConfig',
-  'GET api/user/chatRecord',
-  'POST api/push/report',
 ]
 
 /** Every "METHOD path" the catalogue can send: each function called once as help (type 1) and once not. */

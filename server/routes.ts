@@ -35,6 +35,19 @@ import { applyRoutes, settleRoutes } from './settle/routes.js'
 import { deletionRoutes } from './shop/deletion.js'
 import { passwordRoutes } from './shop/password.js'
 import { uploadedFileRoutes, uploadRoutes } from './upload/routes.js'
+import { chatConfigRoutes, chatRecordRoutes } from './chat/routes.js'
+import { chatSocketRoutes } from './chat/socket.js'
+import { CHAT_SOCKET_PATH } from './settings.js'
+import { demoChatRoutes } from './chat/demo-routes.js'
+import { agentPageRoutes } from './demo/agent-page.js'
+import { pushChannelRoutes } from './push/channel.js'
+import { pushReportRoutes } from './push/report-routes.js'
+import { noticeRoutes } from './notice/routes.js'
+import { demoNoticeRoutes } from './notice/demo-routes.js'
+import { articleRoutes } from './article/routes.js'
+import { articlePictureRoutes } from './article/pictures.js'
+import { contactRoutes } from './contact/routes.js'
+import { contactPictureRoutes } from './contact/pictures.js'
 
 /** Every resource group the server answers, with the path prefix it is registered under. */
 export const ROUTES: ReadonlyArray<readonly [prefix: string, plugin: RoutePlugin]> = [
@@ -85,4 +98,18 @@ export const ROUTES: ReadonlyArray<readonly [prefix: string, plugin: RoutePlugin
   ['/shopapi/shop', passwordRoutes],
   ['/shopapi/shop', deletionRoutes],
   ['/demo/settle', demoSettleRoutes],
+  [CHAT_SOCKET_PATH, chatSocketRoutes],
+  [`${CHAT_SOCKET_PATH}/push`, pushChannelRoutes],
+  ['/api/index', chatConfigRoutes],
+  ['/api/user', chatRecordRoutes],
+  ['/api/push', pushReportRoutes],
+  ['/demo/chat', demoChatRoutes],
+  ['/demo/agent', agentPageRoutes],
+  ['/api/notice', noticeRoutes],
+  ['/demo/notice', demoNoticeRoutes],
+  ['/api/article', articleRoutes('article')],
+  ['/api/help', articleRoutes('help')],
+  ['/demo/img/article', articlePictureRoutes],
+  ['/api/setting', contactRoutes],
+  ['/demo/img/contact', contactPictureRoutes],
 ]

@@ -37,6 +37,8 @@ export interface Settings {
   dbPath: string
   /** Demo-only helpers (SMS and captcha answers in the log); off for a real deployment. */
   demoHelpers: boolean
+  /** What the customer-service agents' page signs in with. */
+  agentPassword: string
   /** `language` of the Configuration record, "zh-Hans" or "en". */
   configLanguage: string
   /** Whether a picture captcha guards SMS sending. */
@@ -89,6 +91,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     host: '0.0.0.0',
     dbPath: 'data/kalpo.db',
     demoHelpers: true,
+    agentPassword: 'kefu123',
     configLanguage: 'zh-Hans',
     smsCaptcha: true,
     upgrade: { latestVersion: '1.2.0', log: null, force: false, silent: false, wgt: false },
@@ -151,6 +154,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     host: text(env.HOST, d.host),
     dbPath: text(env.DB_PATH, d.dbPath),
     demoHelpers: parseFlag(env.DEMO_HELPERS, d.demoHelpers),
+    agentPassword: text(env.AGENT_PASSWORD, d.agentPassword),
     configLanguage: text(env.CONFIG_LANGUAGE, d.configLanguage),
     smsCaptcha: parseFlag(env.SMS_CAPTCHA, d.smsCaptcha),
     upgrade: {

@@ -4,6 +4,7 @@ import type { DB } from '../db/index.js'
 import { seedGoods } from './seed-goods.js'
 import { SECOND_SHOP, seedOrders } from './seed-orders.js'
 import { seedMoney } from './seed-money.js'
+import { seedService } from './seed-service.js'
 import { ensureSetting } from '../config/platform-settings.js'
 import { createShop, findShopByAccount } from '../shop/shops.js'
 import { seedSettle } from '../settle/seed.js'
@@ -85,6 +86,7 @@ export function seed(db: DB, settings: Settings): SeedResult {
     seedGoods(db, settings.now(), result)
     seedOrders(db, settings.now(), result, settings.demoPassword)
     seedMoney(db, settings.now(), result, findShopByAccount(db, SECOND_SHOP.account)?.id ?? null)
+    seedService(db, settings.now(), { shopId: result.shopId, secondShopId: findShopByAccount(db, SECOND_SHOP.account)?.id ?? null })
     seedSettle(db, settings.now(), settings.demoPassword)
     return result
   })()

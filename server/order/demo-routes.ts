@@ -6,6 +6,7 @@ import { ok } from '../http/envelope.js'
 import { envelope, INT, record, STR } from '../http/schema.js'
 import { findShopByAccount } from '../shop/shops.js'
 import { findOrder } from './orders.js'
+import { pushNewOrder } from '../push/notify.js'
 import { STATUS } from './state.js'
 
 const schema = {
@@ -27,6 +28,7 @@ export const demoOrderRoutes: RoutePlugin = async (app, { db, settings }) => {
     const id = placeDemoOrder(db, shop.id, settings.now(), status)
     const order = findOrder(db, shop.id, id)
     settings.log(`[demo-order] ${order?.order_sn ?? id} for ${shop.name}`)
+    pushNewOrder(db, settings, shop.id, { id, order_sn: order?.order_sn ?? '' })
     return ok({ id, order_sn: order?.order_sn ?? '', status })
   })
 }

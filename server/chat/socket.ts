@@ -1,0 +1,133 @@
+/**
+ * The chat socket at the configuration's `ws_domain`. A merchant connects with its token (a
+ * signed-out visitor with an empty one, into a conversation of its own); an agent page with the
+ * agents' password and its agent id. The token travels in the query because a browser's
+ * WebSocket cannot send headers, so this route checks it itself.
+ */
+import { randomBytes, timingSafeEqual } from 'node:crypto'
+import type { WebSocket } from 'ws'
+import { clientField } from '../account/mobile.js'
+import { lookupToken } from '../account/tokens.js'
+import type { RoutePlugin } from '../context.js'
+import { langFromLocale, msg } from '../http/i18n.js'
+import { ID, ID_OR_ZERO, text } from '../http/schema.js'
+import { agentRecord, agentFor, agents, findAgent, openConversation, PLATFORM_SHOP_ID, recordPage, toChatRecord } from './store.js'
+import { agentSays, chatHub, ChatRefusal, closeChat, refusalText, setDuty, transfer, userSays, type Ctx } from './service.js'
+import { CLOSE, isRecord, keepAlive, readRecord, sendRecord } from './wire.js'
+
+export const socketQuery = {
+  type: 'object',
+  properties: {
+    token: text(128),
+    type: { type: 'string', enum: ['user', 'kefu'], default: 'user' },
+    client: clientField,
+    shop_id: { ...ID_OR_ZERO, default: 0 },
+    kefu_id: ID,
+  },
+} as const
+
+/** The socket answers only upgrades; a plain request gets an empty 404. */
+export const SOCKET_REPLY = { 200: { description: 'websocket' }, 404: { description: 'not an upgrade' } } as const
+
+function refuse(socket: WebSocket, code: number, message: string): void {
+  sendRecord(socket, 'error', { msg: message })
+  socket.close(code, 'refused')
+}
+
+function samePassword(given: string, expected: string): boolean {
+  const a = Buffer.from(given)
+  const b = Buffer.from(expected)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+function onUser(ctx: Ctx, socket: WebSocket, who: { shopId: number } | { visitor: string }): void {
+  const { db, settings } = ctx
+  const conversation = openConversation(db, who, settings.now())
+  const hub = chatHub(db)
+  hub.users.add(conversation.id, socket)
+  if ('visitor' in who) socket.on('close', () => db.prepare('DELETE FROM chat_conversations WHERE id = ?').run(conversation.id))
+  const beat = keepAlive(socket)
+  sendRecord(socket, 'login', { shop_id: PLATFORM_SHOP_ID, kefu: agentRecord(agentFor(db, conversation)) })
+  socket.on('message', (raw) => {
+    const record = readRecord(raw)
+    if (!record) return sendRecord(socket, 'error', { msg: msg(langFromLocale(settings.configLanguage), 'chat_bad_record') })
+    if (beat.answers(record)) return
+    try {
+      if (record.event === 'chat') userSays(ctx, conversation, record.data)
+      else if (record.event === 'user_online') {
+        const kefuId = isRecord(record.data) ? Number(record.data.kefu_id) || 0 : 0
+        for (const id of hub.agents.keys()) hub.agents.send(id, 'user_online', { conversation_id: conversation.id, kefu_id: kefuId })
+      }
+    } catch (e) {
+      if (!(e instanceof ChatRefusal)) throw e
+      sendRecord(socket, 'error', { msg: refusalText(ctx, e) })
+    }
+  })
+}
+
+/** What an agent page needs on arrival: every agent and the latest of each conversation. */
+function agentSnapshot(ctx: Ctx) {
+  const lang = langFromLocale(ctx.settings.configLanguage)
+  const rows = ctx.db
+    .prepare(
+      `SELECT c.id, c.shop_id, c.agent_id, s.name AS shop_name FROM chat_conversations c
+       LEFT JOIN shops s ON s.id = c.shop_id ORDER BY c.updated_at DESC LIMIT 50`,
+    )
+    .all() as { id: number; shop_id: number | null; agent_id: number | null; shop_name: string | null }[]
+  return {
+    agents: agents(ctx.db),
+    conversations: rows.map((c) => ({
+      id: c.id,
+      name: c.shop_name ?? `visitor ${c.id}`,
+      agent_id: c.agent_id ?? 0,
+      online: chatHub(ctx.db).users.has(c.id),
+      records: recordPage(ctx.db, c.id, { page_no: 1, page_size: 30 }).rows.map((r) => toChatRecord(ctx.db, r, lang)),
+    })),
+  }
+}
+
+function onAgent(ctx: Ctx, socket: WebSocket, agentId: number): void {
+  chatHub(ctx.db).agents.add(agentId, socket)
+  const beat = keepAlive(socket)
+  sendRecord(socket, 'login', { kefu_id: agentId, ...agentSnapshot(ctx) })
+  socket.on('message', (raw) => {
+    const record = readRecord(raw)
+    if (!record) return sendRecord(socket, 'error', { msg: 'bad record' })
+    if (beat.answers(record)) return
+    const data = isRecord(record.data) ? record.data : {}
+    const conversationId = Number(data.conversation_id) || 0
+    try {
+      if (record.event === 'chat') agentSays(ctx, agentId, conversationId, data)
+      else if (record.event === 'transfer') transfer(ctx, conversationId, Number(data.kefu_id) || 0)
+      else if (record.event === 'duty') setDuty(ctx, agentId, data.on_duty === true || data.on_duty === 1)
+      else if (record.event === 'refresh') sendRecord(socket, 'login', { kefu_id: agentId, ...agentSnapshot(ctx) })
+    } catch (e) {
+      if (!(e instanceof ChatRefusal)) throw e
+      sendRecord(socket, 'error', { msg: refusalText(ctx, e), conversation_id: conversationId })
+    }
+  })
+}
+
+export const chatSocketRoutes: RoutePlugin = async (app, { db, settings }) => {
+  const ctx: Ctx = { db, settings }
+  app.addHook('onClose', async () => closeChat(db))
+  app.get(
+    '/',
+    { websocket: true, schema: { querystring: socketQuery, response: SOCKET_REPLY }, config: { access: 'public' } },
+    (socket, request) => {
+      const q = request.query
+      const lang = langFromLocale(settings.configLanguage)
+      if (q.type === 'kefu') {
+        const agent = q.kefu_id ? findAgent(db, q.kefu_id) : undefined
+        if (!samePassword(q.token ?? '', settings.agentPassword) || !agent) return refuse(socket, CLOSE.refused, msg(lang, 'login_expired'))
+        return onAgent(ctx, socket, agent.id)
+      }
+      if (q.shop_id !== PLATFORM_SHOP_ID) return refuse(socket, CLOSE.badRequest, msg(lang, 'chat_conversation_only_platform'))
+      const token = q.token ?? ''
+      if (token === '') return onUser(ctx, socket, { visitor: randomBytes(12).toString('hex') })
+      const found = lookupToken(db, token, settings.now())
+      if ('problem' in found) return refuse(socket, CLOSE.refused, msg(lang, 'login_expired'))
+      onUser(ctx, socket, { shopId: found.shopId })
+    },
+  )
+}

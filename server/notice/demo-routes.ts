@@ -1,0 +1,36 @@
+/** Demo-only: the platform sends a notice to every shop, which also reaches their devices as a push message. */
+import type { RoutePlugin } from '../context.js'
+import { ok } from '../http/envelope.js'
+import { envelope, INT, record, text } from '../http/schema.js'
+import { pushNotice } from '../push/notify.js'
+import { addNotice, NOTICE_KINDS } from './notices.js'
+
+const schema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['title', 'content'],
+    properties: {
+      type: { type: 'string', enum: NOTICE_KINDS, default: 'system' },
+      title: text(60, 1),
+      content: text(1000, 1),
+    },
+  },
+  response: envelope(record({ shops: INT, pushed: INT })),
+} as const
+
+export const demoNoticeRoutes: RoutePlugin = async (app, { db, settings }) => {
+  if (!settings.demoHelpers) return
+  app.post('/send', { schema, config: { access: 'public' } }, async (request) => {
+    const { type, title, content } = request.body
+    const kind = type ?? 'system'
+    const shops = db.prepare('SELECT id FROM shops WHERE apply_id IS NULL ORDER BY id').all() as { id: number }[]
+    let pushed = 0
+    db.transaction(() => {
+      for (const s of shops) addNotice(db, s.id, { type: kind, title: { zh: title, en: title }, content: { zh: content, en: content } }, settings.now())
+    })()
+    for (const s of shops) pushed += pushNotice(db, settings, s.id, { type: kind, title, content })
+    settings.log(`[demo-notice] ${kind} "${title}" to ${shops.length} shops`)
+    return ok({ shops: shops.length, pushed })
+  })
+}
