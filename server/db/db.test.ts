@@ -55,9 +55,9 @@ describe('seed', () => {
     const again = openDatabase(path)
     const result = seed(again, defaultSettings({ dbPath: path, demoPassword: 'other' }))
     expect(result.created).toBe(false)
-    // the demo shop and the second shop that access checks use, each once; the shops the demo shop invited are not signed in to
-    expect(again.prepare("SELECT COUNT(*) AS n FROM shops WHERE password_hash LIKE 'scrypt$%'").get()).toEqual({ n: 2 })
-    expect(again.prepare('SELECT COUNT(*) AS n FROM shops WHERE invited_by IS NULL').get()).toEqual({ n: 2 })
+    // the demo shop, the second shop that access checks use and the shop ready to close, each once; the shops the demo shop invited are not signed in to
+    expect(again.prepare("SELECT COUNT(*) AS n FROM shops WHERE password_hash LIKE 'scrypt$%'").get()).toEqual({ n: 3 })
+    expect(again.prepare('SELECT COUNT(*) AS n FROM shops WHERE invited_by IS NULL').get()).toEqual({ n: 3 })
     expect(again.prepare("SELECT value FROM settings WHERE key = 'goods_min'").get()).toEqual({ value: '10' })
     again.close()
   })

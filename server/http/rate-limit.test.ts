@@ -117,9 +117,6 @@ describe('per client address', () => {
 
   it('uploads are counted whatever their outcome', async () => {
     start({ uploadsPerAddressPerHour: 2 })
-    if (!live().app.hasRoute({ method: 'POST', url: '/api/file/formimage' })) {
-      live().app.post('/api/file/formimage', async () => ({ code: 1, msg: '', data: { uri: 'x' }, show: 0 }))
-    }
     const upload = () => live().app.inject({ method: 'POST', url: '/api/file/formimage', headers: { language: 'en' } })
     await upload()
     await upload()

@@ -40,6 +40,9 @@ const NOT_NEEDS: Record<string, Exclude<Access, 'needs'>> = {
   'POST /api/file/formimage': 'optional',
   'POST /demo/settle/review': 'public',
   'POST /demo/settle/deletion': 'public',
+  'POST /demo/settle/pending': 'public',
+  'GET /demo/settle/page': 'public',
+  'GET /demo/settle/page.js': 'public',
   // the sockets read their token from the query (a browser's WebSocket sends no headers) and refuse a dead one themselves
   'GET /ws/': 'public',
   'GET /ws/push/': 'public',

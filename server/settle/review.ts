@@ -1,17 +1,23 @@
-/** Demo-only: the platform's review of settle-in applications, which a real deployment does in its back office. */
+/**
+ * Demo-only: the platform's review of settle-in applications and deletion requests, which a real
+ * deployment does in its back office. Every call carries the reviewer password of the settings.
+ */
 import type { RoutePlugin } from '../context.js'
-import { ok } from '../http/envelope.js'
-import { envelope, ID, INT, record, STR, text } from '../http/schema.js'
-import { ApiError } from '../http/envelope.js'
-import { decideDeletion } from '../shop/deletion.js'
-import { reviewApplication } from './applies.js'
+import { sameDigest, sha256 } from '../crypto.js'
+import { ApiError, ok } from '../http/envelope.js'
+import { envelope, ID, INT, list, record, STR, text } from '../http/schema.js'
+import { decideDeletion, DELETION } from '../shop/deletion.js'
+import { pendingApplies, reviewApplication } from './applies.js'
+import { REVIEW_PAGE, REVIEW_SCRIPT } from './review-page.js'
 
-const schema = {
+const PASSWORD = text(128, 1)
+
+const reviewSchema = {
   body: {
     type: 'object',
     additionalProperties: false,
-    required: ['id', 'pass'],
-    properties: { id: ID, pass: { type: 'integer', enum: [0, 1] }, reason: text(200) },
+    required: ['password', 'id', 'pass'],
+    properties: { password: PASSWORD, id: ID, pass: { type: 'integer', enum: [0, 1] }, reason: text(200) },
   },
   response: envelope(record({ id: INT, audit_status: INT, audit_reason: STR })),
 } as const
@@ -20,24 +26,69 @@ const deletionSchema = {
   body: {
     type: 'object',
     additionalProperties: false,
-    required: ['shop_id', 'approve'],
-    properties: { shop_id: ID, approve: { type: 'integer', enum: [0, 1] } },
+    required: ['password', 'shop_id', 'approve'],
+    properties: { password: PASSWORD, shop_id: ID, approve: { type: 'integer', enum: [0, 1] } },
   },
   response: envelope(record({ shop_id: INT, approve: INT })),
 } as const
 
+const pendingSchema = {
+  body: { type: 'object', additionalProperties: false, required: ['password'], properties: { password: PASSWORD } },
+  response: envelope(
+    record({
+      applies: list(record({ id: INT, account: STR, name: STR, nickname: STR, license: list(STR), created_at: INT })),
+      deletions: list(record({ shop_id: INT, account: STR, name: STR, created_at: INT })),
+    }),
+  ),
+} as const
+
+const PUBLIC = { config: { access: 'public' } } as const
+
 export const demoSettleRoutes: RoutePlugin = async (app, { db, settings }) => {
   if (!settings.demoHelpers) return
-  app.post('/review', { schema, config: { access: 'public' } }, async (request) => {
-    const { id, pass, reason } = request.body
+  const expected = sha256(settings.reviewerPassword)
+  const checkPassword = (password: string) => {
+    if (!sameDigest(sha256(password), expected)) throw new ApiError('account_wrong')
+  }
+
+  app.get('/page', { schema: { response: { 200: { description: 'page' } } }, ...PUBLIC }, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(REVIEW_PAGE),
+  )
+  app.get('/page.js', { schema: { response: { 200: { description: 'script' } } }, ...PUBLIC }, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(REVIEW_SCRIPT),
+  )
+
+  app.post('/pending', { schema: pendingSchema, ...PUBLIC }, async (request) => {
+    checkPassword(request.body.password)
+    const applies = pendingApplies(db).map((a) => ({
+      id: a.id,
+      account: a.account,
+      name: a.name,
+      nickname: a.nickname,
+      license: (JSON.parse(a.license) as string[]).map((p) => `/${p}`),
+      created_at: a.created_at,
+    }))
+    const deletions = db
+      .prepare(
+        `SELECT d.shop_id, s.account, s.name, d.created_at FROM shop_deletions d JOIN shops s ON s.id = d.shop_id
+         WHERE d.status = ? ORDER BY d.created_at`,
+      )
+      .all(DELETION.pending) as { shop_id: number; account: string; name: string; created_at: number }[]
+    return ok({ applies, deletions })
+  })
+
+  app.post('/review', { schema: reviewSchema, ...PUBLIC }, async (request) => {
+    const { password, id, pass, reason } = request.body
+    checkPassword(password)
     const row = reviewApplication(db, id, pass === 1, (reason ?? '').trim(), settings.now())
     settings.log(`[demo-settle] ${row.account} ${pass === 1 ? 'passed' : 'failed'}`)
     return ok({ id: row.id, audit_status: row.audit_status, audit_reason: row.audit_reason })
   })
 
   // 1 closes the shop (its number is free again, its sessions end), 0 refuses the request
-  app.post('/deletion', { schema: deletionSchema, config: { access: 'public' } }, async (request) => {
-    const { shop_id, approve } = request.body
+  app.post('/deletion', { schema: deletionSchema, ...PUBLIC }, async (request) => {
+    const { password, shop_id, approve } = request.body
+    checkPassword(password)
     if (!decideDeletion(db, shop_id, approve === 1, settings.now())) throw new ApiError('delete_none')
     settings.log(`[demo-deletion] shop ${shop_id} ${approve === 1 ? 'closed' : 'refused'}`)
     return ok({ shop_id, approve })

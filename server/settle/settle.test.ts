@@ -34,7 +34,7 @@ const detail = (server: TestServer, id: number) =>
     'GET', `/api/ShopApply/detail?id=${id}`, { headers: { language: 'en' } })
 
 const review = (server: TestServer, id: number, pass: 0 | 1, reason = '') =>
-  server.call('POST', '/demo/settle/review', { body: { id, pass, reason } })
+  server.call('POST', '/demo/settle/review', { body: { password: server.settings.reviewerPassword, id, pass, reason } })
 
 const login = (server: TestServer, password = 'secret88') =>
   server.call<{ token?: string; apply_id?: number }>('POST', '/shopapi/account/login', { body: { mobile: APPLICANT, password } })
@@ -104,6 +104,28 @@ describe('a settle-in application', () => {
     expect((await detail(server, res.data.id)).data.audit_status).toBe(2)
     const shop = await server.call('GET', '/shopapi/shop/getShopInfo', { headers: { token: res.data.token! } })
     expect(shop.code).toBe(1)
+  })
+})
+
+describe('the demo reviewer', () => {
+  it('lists pending applications and decides only with the reviewer password', async () => {
+    const { server } = ctx
+    const { data } = await apply(server, form(await smsCode(server, APPLICANT, 'SJSQYZ')))
+    const pending = (password: string) => server.call<{ applies: { id: number; name: string }[] }>('POST', '/demo/settle/pending', { body: { password } })
+    expect((await pending('kalpo123')).code).toBe(0)
+    expect((await pending('review123')).data.applies).toEqual([expect.objectContaining({ id: data.id, name: 'Sunny Corner' })])
+    const wrong = await server.call('POST', '/demo/settle/review', { body: { password: 'kalpo123', id: data.id, pass: 1 } })
+    expect(wrong.code).toBe(0)
+    expect((await detail(server, data.id)).data.audit_status).toBe(1)
+    const page = await server.app.inject({ method: 'GET', url: '/demo/settle/page' })
+    expect(page.body).toContain('/demo/settle/page.js')
+  })
+
+  it('is not there with the demo helpers off', async () => {
+    await ctx.server.app.close()
+    ctx.server = testServer({ demoHelpers: false })
+    const res = await ctx.server.app.inject({ method: 'POST', url: '/demo/settle/review', payload: { password: 'review123', id: 1, pass: 1 } })
+    expect(res.statusCode).toBe(404)
   })
 })
 
