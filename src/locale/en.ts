@@ -567,6 +567,8 @@ const en: Messages = {
   'deliver.company_placeholder': 'Please choose',
   'deliver.no_placeholder': 'Enter the number',
   'webview.bad_address': 'This web address cannot be opened',
+  // The floating way back to the tabs.
+  'float_tab.menu': 'Quick navigation',
 }
 
 export default en

@@ -572,6 +572,8 @@ const zhHans = {
   'deliver.company_placeholder': '请选择快递公司',
   'deliver.no_placeholder': '请输入快递单号',
   'webview.bad_address': '无法打开该网页地址',
+  // The floating way back to the tabs.
+  'float_tab.menu': '快捷导航',
 } satisfies Record<string, string>
 
 export default zhHans

@@ -1,0 +1,70 @@
+import { beforeEach, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { setLocale } from '@/locale'
+import { useAppStore } from '@/store/modules/app'
+import { emit } from '@/utils/events'
+
+const api = vi.hoisted(() => ({ apiRecharge: vi.fn() }))
+vi.mock('@/api/wallet', () => api)
+vi.mock('@/runtime', async (real) => ({
+  ...(await real<typeof import('@/runtime')>()),
+  push: vi.fn(),
+  onShow: () => {},
+  onUnload: () => {},
+}))
+
+const { default: RechargePage } = await import('./shop_recharge.vue')
+const { OUTCOME_DELAY_MS } = await import('./shop_recharge')
+
+beforeEach(async () => {
+  setActivePinia(createPinia())
+  const store = useAppStore()
+  store.config = { currency_symbol: '¥' }
+  store.shopInfo = { wallet: '128.50' }
+  await setLocale('zh-Hans')
+})
+
+async function paid(giveGrowth: number | undefined) {
+  api.apiRecharge.mockResolvedValue({ id: 5, give_growth: giveGrowth })
+  const view = mount(RechargePage, { attachTo: document.body })
+  await view.find('input[name="money"]').setValue('20')
+  await view.find('.recharge__confirm').trigger('click')
+  await flushPromises()
+  vi.useFakeTimers()
+  emit('payment', { result: true, order_id: 5, from: 'shop_recharge' })
+  vi.advanceTimersByTime(OUTCOME_DELAY_MS)
+  vi.useRealTimers()
+  await flushPromises()
+  return view
+}
+
+it('cleans the amount as it is typed, swaps the placeholder on focus, and reminds of the balance', async () => {
+  const view = mount(RechargePage)
+  const input = view.find('input[name="money"]')
+  expect(input.attributes('placeholder')).toBe('0.00')
+  await input.trigger('focus')
+  expect(input.attributes('placeholder')).toBe('')
+  await input.setValue('12.345')
+  expect((input.element as HTMLInputElement).value).toBe('12.34')
+  await input.setValue('')
+  await input.trigger('blur')
+  expect(input.attributes('placeholder')).toBe('0.00')
+  expect(view.find('.recharge__tips').text()).toBe('提醒：当前账户余额为¥128.50')
+  view.unmount()
+})
+
+it.each([
+  [12, '恭喜获得+12成长值'],
+  [0, null],
+  [undefined, null],
+])('a paid top-up with give_growth %j opens the success popup with growth line %j; OK closes it', async (growth, line) => {
+  const view = await paid(growth)
+  const popup = document.querySelector('.recharge__popup')
+  expect(popup?.querySelector('.recharge__success')?.textContent).toBe('充值成功')
+  expect(popup?.querySelector('.recharge__growth')?.textContent ?? null).toBe(line)
+  ;(popup?.querySelector('.recharge__ok') as HTMLElement).click()
+  await flushPromises()
+  expect((document.querySelector('.recharge__popup') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
+  view.unmount()
+})
