@@ -64,12 +64,12 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   installSecurityHeaders(app, settings.staticDir)
   installRateLimits(app, settings.rateLimits, settings.now)
   if (settings.requestLog) installRequestLog(app, settings.log)
+  // one WebSocket support for the chat socket and the push channel; tests reach it through `injectWS`
+  void app.register(fastifyWebsocket, { options: { maxPayload: MAX_RECORD_BYTES } })
   // the access check covers the API only, never the built app's files
   void app.register(async (api) => {
     installAccess(api, db, settings.now)
     installStrictInput(api)
-    // one WebSocket support for the chat socket and the push channel
-    await api.register(fastifyWebsocket, { options: { maxPayload: MAX_RECORD_BYTES } })
     for (const [prefix, plugin] of ROUTES) await api.register(plugin, { prefix, ...ctx })
   })
   installStatic(app, settings.staticDir)

@@ -1,0 +1,181 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { SECOND_SHOP } from '../demo/seed-orders.js'
+import { testServer, type TestServer } from '../test-support.js'
+import type { ChatRecord } from './store.js'
+import { openSocket } from './socket-test-support.js'
+
+let server: TestServer
+beforeEach(() => {
+  server = testServer()
+})
+afterEach(async () => {
+  await server.app.close()
+})
+
+const history = (token: string, query = '') =>
+  server.call<{ kefu: { id: number; nickname: string }; record: { list: ChatRecord[]; more: boolean } }>(
+    'GET',
+    `/api/user/chatRecord?shop_id=0${query}`,
+    { headers: { token } },
+  )
+const agentQuery = (kefuId = 1) => ({ type: 'kefu', token: server.settings.agentPassword, kefu_id: String(kefuId) })
+
+describe('the chat socket', () => {
+  it.each([
+    ['a dead token', { token: 'f'.repeat(64), type: 'user', client: '6', shop_id: '0' }, 4001],
+    ['a shop conversation other than the platform', { token: '', type: 'user', shop_id: '5' }, 4000],
+    ['an agent with a wrong password', { type: 'kefu', token: 'guess', kefu_id: '1' }, 4001],
+    ['an agent that does not exist', { type: 'kefu', token: 'kefu123', kefu_id: '99' }, 4001],
+  ])('refuses %s with an error record and a close code', async (_name, query, code) => {
+    const s = await openSocket(server, '/ws', query)
+    expect(typeof (await s.next('error')).msg).toBe('string')
+    expect(await s.closedWith()).toBe(code)
+  })
+
+  it('takes a live token or none, says "login" with the agent on duty, and answers "ping"', async () => {
+    const token = await server.login()
+    for (const t of [token, '']) {
+      const s = await openSocket(server, '/ws', { token: t, type: 'user', client: '6', shop_id: '0' })
+      expect(await s.next('login')).toMatchObject({ shop_id: 0, kefu: { id: 1, nickname: '小悦' } })
+      s.send('ping', {})
+      expect(typeof (await s.next('pong')).time).toBe('number')
+      s.socket.terminate()
+    }
+  })
+
+  it('carries a message round trip between merchant and agent page, each stored once with its id', async () => {
+    const token = await server.login()
+    const agent = await openSocket(server, '/ws', agentQuery())
+    const login = await agent.next('login')
+    expect((login.conversations as unknown[]).length).toBeGreaterThan(0)
+    const user = await openSocket(server, '/ws', { token, type: 'user', client: '6', shop_id: '0' })
+    await user.next('login')
+    user.send('user_online', { kefu_id: 1 })
+    const online = await agent.next('user_online')
+
+    user.send('chat', { msg: '  在吗 ', msg_type: 1, to_id: 1, to_type: 'kefu' })
+    const echoed = await user.next('chat')
+    const seen = await agent.next('chat')
+    expect(echoed).toMatchObject({ type: 1, from_type: 'user', msg_type: 1, msg: '  在吗 ', shop_id: 0 })
+    expect(seen).toMatchObject({ id: echoed.id, conversation_id: online.conversation_id })
+
+    agent.send('chat', { conversation_id: online.conversation_id, msg: '在的，请讲', msg_type: 1 })
+    const reply = await user.next('chat')
+    expect(reply).toMatchObject({ from_type: 'kefu', from_id: 1, from_nickname: '小悦', msg: '在的，请讲' })
+    expect(reply.from_avatar).toMatch(/^\/demo\/img\/avatar\//)
+
+    user.send('chat', { msg: '1', msg_type: 3, to_id: 1, to_type: 'kefu' })
+    expect((await user.next('chat')).goods).toMatchObject({ image: '/demo/img/goods/1.svg', min_price: expect.stringMatching(/^\d+\.\d\d$/) })
+
+    // after a reconnect the client asks for what came after the last id it holds
+    const missed = await history(token, `&after_id=${Number(echoed.id)}`)
+    expect(missed.data.record.list.map((r) => r.msg)).toEqual(['在的，请讲', '1'])
+    // a person answering: the demo agent stays quiet
+    expect((await history(token)).data.record.list.filter((r) => r.from_type === 'kefu' && r.id > Number(echoed.id))).toHaveLength(1)
+  })
+
+  it.each([
+    ['not JSON', 'hello'],
+    ['an unknown message kind', JSON.stringify({ event: 'chat', data: { msg: 'x', msg_type: 9 } })],
+    ['a picture that is not one of our paths', JSON.stringify({ event: 'chat', data: { msg: 'javascript:alert(1)', msg_type: 2 } })],
+    ['a goods link without a goods id', JSON.stringify({ event: 'chat', data: { msg: 'abc', msg_type: 3 } })],
+    ['a text too long', JSON.stringify({ event: 'chat', data: { msg: 'x'.repeat(2001), msg_type: 1 } })],
+  ])('answers %s with an error record and stores nothing', async (_name, raw) => {
+    const token = await server.login()
+    const before = (await history(token)).data.record.list.at(-1)?.id
+    const s = await openSocket(server, '/ws', { token, type: 'user', shop_id: '0' })
+    await s.next('login')
+    s.socket.send(raw)
+    expect(typeof (await s.next('error')).msg).toBe('string')
+    expect((await history(token)).data.record.list.at(-1)?.id).toBe(before)
+  })
+
+  it('with nobody on duty: the history names no agent and a message is refused', async () => {
+    const token = await server.login()
+    expect(await server.call('POST', '/demo/chat/duty', { body: { kefu_id: 1, on_duty: 0 } })).toMatchObject({ code: 1 })
+    expect((await history(token)).data.kefu).toEqual({ id: 0, nickname: '', avatar: '' })
+    const s = await openSocket(server, '/ws', { token, type: 'user', shop_id: '0' })
+    await s.next('login')
+    s.send('chat', { msg: 'hi', msg_type: 1, to_id: 0, to_type: 'kefu' })
+    expect(await s.next('error')).toEqual({ msg: '客服当前不在线' })
+  })
+
+  it('the demo agent greets when no agent page is open, then gives a holding answer', async () => {
+    const second = await server.login(SECOND_SHOP.account)
+    const s = await openSocket(server, '/ws', { token: second, type: 'user', shop_id: '0' })
+    await s.next('login')
+    s.send('chat', { msg: '你好', msg_type: 1, to_id: 1, to_type: 'kefu' })
+    await s.next('chat')
+    expect((await s.next('chat')).msg).toContain('小悦')
+    s.send('chat', { msg: '发货慢', msg_type: 1, to_id: 1, to_type: 'kefu' })
+    await s.next('chat')
+    expect((await s.next('chat')).msg).toContain('收到')
+  })
+
+  it('a transfer tells the merchant the new agent and leaves a line in the history', async () => {
+    const token = await server.login()
+    await server.call('POST', '/demo/chat/duty', { body: { kefu_id: 2, on_duty: 1 } })
+    const agent = await openSocket(server, '/ws', agentQuery())
+    const user = await openSocket(server, '/ws', { token, type: 'user', shop_id: '0' })
+    await user.next('login')
+    user.send('user_online', { kefu_id: 1 })
+    const { conversation_id } = await agent.next('user_online')
+    agent.send('transfer', { conversation_id, kefu_id: 2 })
+    expect(await user.next('transfer')).toEqual({ id: 2, nickname: '阿诚', avatar: expect.any(String) })
+    const line = await user.next('chat')
+    expect(line).toMatchObject({ type: 2, msg: '已为您转接客服阿诚' })
+    expect((await history(token)).data.kefu.id).toBe(2)
+  })
+})
+
+describe('the history', () => {
+  it('pages newest first, oldest first inside a page, and the pages meet without gap or overlap', async () => {
+    const token = await server.login()
+    const first = await history(token, '&page_no=1&page_size=10')
+    const second = await history(token, '&page_no=2&page_size=10')
+    expect(first.data.record.list).toHaveLength(10)
+    expect(first.data.record.more).toBe(true)
+    const ids = [...second.data.record.list, ...first.data.record.list].map((r) => r.id)
+    expect(ids).toEqual([...ids].sort((a, b) => a - b))
+    expect(new Set(ids).size).toBe(20)
+    const all = await history(token, '&page_size=100')
+    expect(all.data.record.more).toBe(false)
+    expect(all.data.record.list.slice(-20).map((r) => r.id)).toEqual(ids)
+    expect(all.data.record.list.find((r) => r.msg_type === 2)?.msg).toMatch(/^\/demo\/img\//)
+  })
+
+  it('is each shop\'s own, empty for a visitor, and reading its first page clears the unread count', async () => {
+    const token = await server.login()
+    const second = await server.login(SECOND_SHOP.account)
+    expect((await history(second)).data.record.list).toEqual([])
+    expect((await history('')).data.record.list).toEqual([])
+
+    const unread = async () =>
+      (await server.call<{ unread_msg_num: number }>('GET', '/shopapi/shop/getShopInfo', { headers: { token } })).data.unread_msg_num
+    const agent = await openSocket(server, '/ws', agentQuery())
+    const login = await agent.next('login')
+    const mine = (login.conversations as { id: number; name: string }[]).find((c) => c.name === 'Kalpo Demo Shop')!
+    await history(token)
+    expect(await unread()).toBe(0)
+    agent.send('chat', { conversation_id: mine.id, msg: '您的问题已处理', msg_type: 1 })
+    await agent.next('chat')
+    expect(await unread()).toBe(1)
+    await history(token, '&page_no=2')
+    expect(await unread()).toBe(1)
+    await history(token)
+    expect(await unread()).toBe(0)
+  })
+})
+
+describe('the chat switch', () => {
+  it.each([
+    ['on', { on: 1 }, { code: 1 }],
+    ['off with the platform\'s reason', { on: 0, reason: '系统维护中，请稍后再来' }, { code: 0, msg: '系统维护中，请稍后再来', show: 0 }],
+    ['off with an empty reason', { on: 0, reason: '' }, { code: 0, msg: '', show: 0 }],
+    ['off with no reason set', { on: 0 }, { code: 0, msg: '在线客服暂未开放，请通过其他方式联系我们' }],
+  ])('%s', async (_name, body, expected) => {
+    await server.call('POST', '/demo/chat/switch', { body })
+    expect(await server.call('GET', '/api/index/chatConfig?shop_id=0')).toMatchObject(expected)
+  })
+})
