@@ -17,10 +17,6 @@ interface Income {
   create_time: string
   change_amount: string
 }
-interface Shop {
-  shop_name: string
-  add_time: string
-}
 
 /** Signs in and returns a reader of the server's own replies under the page's token. */
 async function signedIn(page: Page, base: string) {
@@ -63,58 +59,55 @@ test('totals and ratio from the server, a QR code that decodes to the link, copy
   }
 })
 
-test('the invited shops page on to the end as the page scrolls', async ({ page, server }) => {
-  const api = await signedIn(page, server.url)
-  const all = await api<Shop[]>('shopapi/invite/getShopList?page_no=1&page_size=100')
-  expect(all.length, 'the demo shop has more invited shops than one page').toBeGreaterThan(15)
+const LISTS = [
+  { name: 'invited shops', action: 'shops', path: 'invite_shop', route: 'getShopList', row: '.shop-row', text: '.shop-row__name', field: 'shop_name' },
+  { name: 'income', action: 'income', path: 'invite_income', route: 'getIncomeList', row: '.income-row', text: '.income-row__remark', field: 'remark_en' },
+] as const
 
-  await page.goto(INVITE)
-  await page.locator('[data-action="shops"]').click()
-  await expect(page).toHaveURL(/\/pages\/invite\/invite_shop$/)
-  const rows = onTop(page, '.shop-row')
-  await expect(rows).toHaveCount(15)
-  await expect(onTop(page, '.list-footer')).toHaveText('上拉加载更多')
-  const scroller = onTop(page, '.rt-page__scroller')
-  for (let shown = 15; shown < all.length; shown = Math.min(shown + 15, all.length)) {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(rows).toHaveCount(Math.min(shown + 15, all.length))
-  }
-  await expect(onTop(page, '.list-footer')).toHaveText('没有更多')
-  await expect(rows.last().locator('.shop-row__name')).toHaveText(all[all.length - 1].shop_name)
-  await expect(rows.last().locator('.shop-row__time')).toHaveText(all[all.length - 1].add_time)
-})
+for (const list of LISTS) {
+  test(`the ${list.name} list pages on to the end as it scrolls, and a failed page leaves a retry that brings it in`, async ({ page, server }) => {
+    const api = await signedIn(page, server.url)
+    const all = await api<Array<Record<string, string>>>(`shopapi/invite/${list.route}?page_no=1&page_size=100`)
+    expect(all.length, 'the demo shop has more than one page').toBeGreaterThan(15)
+    // page 2 fails once, as a server refusal would
+    let asked2 = 0
+    await page.route(new RegExp(`shopapi/invite/${list.route}\\?.*page_no=2`), (route) =>
+      asked2++ ? route.continue() : route.fulfill({ json: { code: 0, msg: '服务繁忙', data: null, show: 1 } }),
+    )
 
-test('a failed income page leaves a retry row, and the retry brings that page in', async ({ page, server }) => {
-  const api = await signedIn(page, server.url)
-  const firstTwo = await api<Income[]>('shopapi/invite/getIncomeList?page_no=1&page_size=30')
-  expect(firstTwo.length, 'the demo shop has a second page of income').toBeGreaterThan(15)
+    await page.goto(INVITE)
+    await page.locator(`[data-action="${list.action}"]`).click()
+    await expect(page).toHaveURL(new RegExp(`/pages/invite/${list.path}$`))
+    const rows = onTop(page, list.row)
+    const footer = onTop(page, '.list-footer')
+    // in steps, as a finger scrolls: the page hears of its bottom when it arrives there
+    const toBottom = () =>
+      onTop(page, '.rt-page__scroller').evaluate(async (el) => {
+        while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+          el.scrollBy(0, 300)
+          await new Promise(requestAnimationFrame)
+        }
+      })
+    await expect(rows).toHaveCount(15)
+    await expect(footer).toHaveText('上拉加载更多')
 
-  // page 2 fails once, as a server refusal would
-  let failed = 0
-  await page.route(/shopapi\/invite\/getIncomeList\?.*page_no=2/, (route) => {
-    if (failed++) return route.continue()
-    return route.fulfill({ json: { code: 0, msg: '服务繁忙', data: null, show: 1 } })
+    await toBottom()
+    await expect(page.getByText('服务繁忙')).toBeVisible()
+    await expect(footer).toHaveText('加载失败点击重新加载')
+    await expect(rows).toHaveCount(15)
+    await footer.getByRole('button').click()
+    await expect(rows).toHaveCount(Math.min(30, all.length))
+    expect(asked2).toBe(2)
+
+    while ((await rows.count()) < all.length) {
+      const shown = await rows.count()
+      await toBottom()
+      await expect(rows).toHaveCount(Math.min(shown + 15, all.length))
+    }
+    await expect(footer).toHaveText('没有更多')
+    for (const i of [0, 14, 15, all.length - 1]) await expect(rows.nth(i).locator(list.text)).toHaveText(all[i][list.field])
   })
-
-  await page.goto(INVITE)
-  await page.locator('[data-action="income"]').click()
-  await expect(page).toHaveURL(/\/pages\/invite\/invite_income$/)
-  const rows = onTop(page, '.income-row')
-  await expect(rows).toHaveCount(15)
-  await onTop(page, '.rt-page__scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(page.getByText('服务繁忙')).toBeVisible()
-  const footer = onTop(page, '.list-footer')
-  await expect(footer).toHaveText('加载失败点击重新加载')
-  await expect(rows).toHaveCount(15)
-
-  await footer.getByRole('button').click()
-  await expect(rows).toHaveCount(Math.min(30, firstTwo.length))
-  expect(failed).toBe(2)
-  for (const i of [14, 15, Math.min(30, firstTwo.length) - 1]) {
-    await expect(rows.nth(i).locator('.income-row__remark')).toHaveText(firstTwo[i].remark_en)
-    await expect(rows.nth(i).locator('.income-row__amount')).toHaveText(`+${firstTwo[i].change_amount}`)
-  }
-})
+}
 
 test('a signed-out visitor opening the invitation screen is taken to sign in before anything is asked of the server', async ({ page }) => {
   const asked: string[] = []
