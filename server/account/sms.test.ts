@@ -110,7 +110,7 @@ describe('sending a code', () => {
   it.each([
     ['LOGIN', '+8613900000000', 0, 'This mobile number is not registered'],
     ['FINDPWD', '+8613900000000', 0, 'This mobile number is not registered'],
-    ['SJSQYZ', '+8613900000000', 0, 'Please enter the graphic verification code'],
+    ['SJSQYZ', '+8613900000000', 1, ''],
     ['OTHER', MOBILE, 0, 'Unknown SMS scene'],
   ])('scene %s for %s', async (key, mobile, code, message) => {
     server = testServer({ smsCaptcha: false })

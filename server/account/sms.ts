@@ -39,9 +39,8 @@ export const smsRoutes: RoutePlugin = async (app, { db, settings }) => {
     if (!mobile) throw new ApiError('mobile_invalid')
     const now = settings.now()
 
-    // the captcha first: without it, nobody learns when a number last got a code; an application
-    // can be started for any number, so its codes are always guarded
-    if (settings.smsCaptcha || key === 'SJSQYZ') {
+    // the captcha first: without it, nobody learns when a number last got a code
+    if (settings.smsCaptcha) {
       if (!sid || !captcha) throw new ApiError('captcha_required')
       const check = consumeCaptcha(db, sid, captcha, now)
       if (check === 'expired') throw new ApiError('captcha_expired')

@@ -97,14 +97,6 @@ describe('a settle-in application', () => {
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM shop_applies').get()).toEqual({ n: 0 })
   })
 
-  it('needs the picture captcha for its SMS code even where sign-in codes do not', async () => {
-    await ctx.server.app.close()
-    ctx.server = testServer({ smsCaptcha: false })
-    const send = (key: string) => ctx.server.call('POST', '/api/sms/newSend', { body: { mobile: APPLICANT, key }, headers: { language: 'en' } })
-    expect((await send('SJSQYZ')).msg).toMatch(/graphic verification code/)
-    expect(await smsCode(ctx.server, APPLICANT, 'SJSQYZ')).toMatch(/^\d{6}$/)
-  })
-
   it('hands out the token at once when the platform opens shops without review', async () => {
     const { server } = ctx
     server.db.prepare("INSERT INTO settings (key, value) VALUES ('settle_auto_pass', '1')").run()

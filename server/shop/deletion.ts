@@ -59,7 +59,9 @@ export const deletionRoutes: RoutePlugin = async (app, { db, settings }) => {
     if (pendingDeletion(db, shopId)) throw new ApiError('delete_pending')
     const unmet = unmetCondition(db, shopId, now)
     if (unmet) throw unmet
-    db.prepare('INSERT INTO shop_deletions (shop_id, status, created_at) VALUES (?, ?, ?)').run(shopId, DELETION.pending, now)
+    // the one-pending index settles two requests racing past the check above
+    const filed = db.prepare('INSERT OR IGNORE INTO shop_deletions (shop_id, status, created_at) VALUES (?, ?, ?)').run(shopId, DELETION.pending, now)
+    if (filed.changes === 0) throw new ApiError('delete_pending')
     return ok([] as never[], msg(request.lang, 'delete_applied'))
   })
 

@@ -181,7 +181,7 @@ describe('shop deletion', () => {
     const call = await ctx.signedIn(QUIET_SHOP.account)
     await call('GET', '/shopapi/shop/deleteApply')
     const quiet = server.db.prepare('SELECT id FROM shops WHERE account = ?').get(QUIET_SHOP.account) as { id: number }
-    expect((await server.call('POST', '/demo/settle/deletion', { body: { shop_id: quiet.id, approve: 1 } })).code).toBe(1)
+    expect((await server.call('POST', '/demo/settle/deletion', { body: { password: 'review123', shop_id: quiet.id, approve: 1 } })).code).toBe(1)
     expect((await call('GET', '/shopapi/shop/deleteCheck')).code).toBe(-1)
     await expect(server.login(QUIET_SHOP.account)).rejects.toThrow()
   })
