@@ -1,11 +1,12 @@
 import type { AppContext, RoutePlugin } from '../context.js'
 import { DUMMY_PASSWORD_HASH, verifyPassword } from '../crypto.js'
 import { ApiError, ok } from '../http/envelope.js'
-import { msg, type MessageKey } from '../http/i18n.js'
+import { msg } from '../http/i18n.js'
 import { envelope, ID, NOTHING, record, STR, text, TEXT_LIMITS } from '../http/schema.js'
 import { LIMITS } from '../settings.js'
 import { findShopByAccount, type ShopRow } from '../shop/shops.js'
 import { clientField, mobileField, normalizeMobile } from './mobile.js'
+import { SMS_REFUSALS } from './rules.js'
 import { checkSmsCode } from './sms-codes.js'
 import { issueToken, revokeToken } from './tokens.js'
 
@@ -29,12 +30,6 @@ const smsLoginSchema = {
   },
   response: signInReply,
 } as const
-
-const SMS_REFUSALS: Record<'wrong' | 'expired' | 'too_many', MessageKey> = {
-  wrong: 'sms_code_wrong',
-  expired: 'sms_code_expired',
-  too_many: 'sms_too_many_attempts',
-}
 
 function signIn(shop: ShopRow, { db, settings }: AppContext, clientCode: string | number | undefined) {
   if (shop.apply_id !== null) return { apply_id: shop.apply_id }

@@ -7,30 +7,16 @@ import { getNumberSetting } from '../config/platform-settings.js'
 import { hashPassword } from '../crypto.js'
 import { shopIdOf } from '../http/access.js'
 import { ApiError, ok } from '../http/envelope.js'
-import { msg, type Lang, type MessageKey } from '../http/i18n.js'
+import { msg } from '../http/i18n.js'
 import { envelope, ID, INT, list, record, STR, text, TEXT_LIMITS } from '../http/schema.js'
 import { assetUrl } from '../http/urls.js'
 import { LIMITS } from '../settings.js'
+import { PASSWORD_MIN, SMS_REFUSALS } from '../account/rules.js'
+import { filled, SHOP_LIMITS } from '../shop/fields.js'
 import { isUploaded } from '../upload/pictures.js'
 import { categoryName, findShopCategory } from './categories.js'
 import { appliesOfShop, AUDIT, findApply, reviewApplication, submitApplication, type ApplyRow } from './applies.js'
 import type { FastifyRequest } from 'fastify'
-
-export const PASSWORD_MIN = 6
-export const SHOP_LIMITS = { name: 30, nickname: 20, path: 200 } as const
-
-export const SMS_REFUSALS: Record<'wrong' | 'expired' | 'too_many', MessageKey> = {
-  wrong: 'sms_code_wrong',
-  expired: 'sms_code_expired',
-  too_many: 'sms_too_many_attempts',
-}
-
-/** A text that holds more than blanks, trimmed. */
-export function filled(value: string, field: string, lang: Lang): string {
-  const v = value.trim()
-  if (v === '') throw new ApiError('blank_invalid', { field: msg(lang, `field.${field}` as MessageKey) })
-  return v
-}
 
 const settleSchema = {
   body: {

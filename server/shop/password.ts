@@ -6,7 +6,7 @@ import { shopIdOf } from '../http/access.js'
 import { ApiError, AuthError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
 import { envelope, NOTHING, text, TEXT_LIMITS } from '../http/schema.js'
-import { PASSWORD_MIN } from '../settle/routes.js'
+import { PASSWORD_MIN } from '../account/rules.js'
 import { findShopById, setShopPassword } from './shops.js'
 
 const schema = {

@@ -6,7 +6,7 @@ import type { DB } from '../db/index.js'
 import { ApiError } from '../http/envelope.js'
 import type { Lang } from '../http/i18n.js'
 import { text } from '../http/schema.js'
-import { filled, SHOP_LIMITS } from '../settle/routes.js'
+import { filled, SHOP_LIMITS } from './fields.js'
 import { isUploaded } from '../upload/pictures.js'
 
 export const SETTING_LIMITS = { mobile: 32, intro: 500 } as const
