@@ -74,12 +74,16 @@ describe('the push channel', () => {
     expect(Number((await fresh.next('push')).id)).toBe(Number(seen.id) + 3)
   })
 
-  it('a device that signs out through push/clear is not reached any more', async () => {
+  it('a device cleared at sign-out is reached no more, not even on the channel it still has open', async () => {
     const token = await server.login()
     await report(token, 'web-1')
+    const open = await channel(token, 'web-1')
+    open.send('ping', {})
+    await open.next('pong')
     await server.call('POST', '/api/push/clear', { body: { device_id: 'web-1' }, headers: { token } })
-    const s = await channel(token, 'web-1')
-    await s.next('error')
-    expect(await s.closedWith()).toBe(4001)
+    expect((await server.call<{ pushed: number }>('POST', '/demo/notice/send', { body: { title: 't', content: 'c' } })).data.pushed).toBe(0)
+    const again = await channel(token, 'web-1')
+    await again.next('error')
+    expect(await again.closedWith()).toBe(4001)
   })
 })

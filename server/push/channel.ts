@@ -9,7 +9,7 @@ import { SOCKET_REPLY } from '../chat/socket.js'
 import type { RoutePlugin } from '../context.js'
 import { langFromLocale, msg } from '../http/i18n.js'
 import { ID_OR_ZERO, text, TEXT_LIMITS } from '../http/schema.js'
-import { closePushChannels, deviceOfShop, lastPushId, pushChannels, pushesAfter } from './messages.js'
+import { channelKey, closePushChannels, deviceOfShop, lastPushId, pushChannels, pushesAfter } from './messages.js'
 
 const query = {
   type: 'object',
@@ -35,7 +35,7 @@ export const pushChannelRoutes: RoutePlugin = async (app, { db, settings }) => {
     if (!deviceOfShop(db, request.query.device_id, found.shopId)) return refuse(msg(lang, 'device_not_registered'))
     const after = request.query.after_id ?? lastPushId(db, found.shopId)
     for (const m of pushesAfter(db, found.shopId, after)) sendRecord(socket, 'push', m)
-    pushChannels(db).add(found.shopId, socket)
+    pushChannels(db).add(channelKey(found.shopId, request.query.device_id), socket)
     const beat = keepAlive(socket)
     socket.on('message', (raw) => {
       const record = readRecord(raw)

@@ -28,9 +28,10 @@ interface Row {
   created_at: number
 }
 
-const hubs = new WeakMap<DB, Registry<number>>()
-/** Open push channels by shop id. */
-export const pushChannels = (db: DB) => hubOf(hubs, db, () => new Registry<number>())
+const hubs = new WeakMap<DB, Registry<string>>()
+/** Open push channels by shop and device, so that a device cleared or moved to another shop is not reached on a channel it opened before. */
+export const pushChannels = (db: DB) => hubOf(hubs, db, () => new Registry<string>())
+export const channelKey = (shopId: number, deviceId: string) => `${shopId}:${deviceId}`
 
 export function closePushChannels(db: DB): void {
   hubs.get(db)?.closeAll()
@@ -48,8 +49,9 @@ export function pushToShop(db: DB, shopId: number, m: { title: string; content: 
       .prepare('INSERT INTO push_messages (shop_id, title, content, payload, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(shopId, m.title, m.content, JSON.stringify(m.payload), now).lastInsertRowid,
   )
-  const row = db.prepare('SELECT * FROM push_messages WHERE id = ?').get(id) as Row
-  return pushChannels(db).send(shopId, 'push', toMessage(row))
+  const message = toMessage(db.prepare('SELECT * FROM push_messages WHERE id = ?').get(id) as Row)
+  const devices = db.prepare('SELECT device_id FROM push_devices WHERE shop_id = ?').all(shopId) as { device_id: string }[]
+  return devices.reduce((n, d) => n + pushChannels(db).send(channelKey(shopId, d.device_id), 'push', message), 0)
 }
 
 /** What a reconnecting device missed, oldest first, at most `limit`. */
