@@ -24,7 +24,7 @@ export function staticDir(dir: string): Plugin {
     },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
-        const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]))
+        const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? ''))
         const file = join(root, rel)
         if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) return next()
         res.setHeader('content-type', TYPES[extname(file)] ?? 'application/octet-stream')

@@ -95,14 +95,14 @@ export const TABS: readonly TabRecord[] = [
   tab(PAGE.user, 'tabbar.user', 'user'),
 ]
 
-export const ENTRY_PAGE = PAGES[0]
+export const ENTRY_PAGE = PAGES[0]!
 export const HOME_TAB = PAGE.index
 
 const byPath = new Map(PAGES.map((p) => [p.path, p]))
 
 /** The page of a path; a query, a trailing slash or a missing leading slash are tolerated. */
 export function findPage(path: string): PageRecord | undefined {
-  let clean = path.split(/[?#]/, 1)[0].replace(/\/+$/, '')
+  let clean = (path.split(/[?#]/, 1)[0] ?? '').replace(/\/+$/, '')
   if (!clean.startsWith('/')) clean = '/' + clean
   return byPath.get(clean)
 }

@@ -39,7 +39,7 @@ export function toQuery(input: QueryInput = {}): Query {
 
 /** Splits "path?query" and merges an extra query record over the query text. */
 export function splitTarget(target: string, extra?: QueryInput): { path: string; query: Query } {
-  const [pathAndQuery] = target.split('#', 1)
+  const [pathAndQuery = ''] = target.split('#', 1)
   const at = pathAndQuery.indexOf('?')
   const path = at < 0 ? pathAndQuery : pathAndQuery.slice(0, at)
   const query = at < 0 ? {} : parseQuery(pathAndQuery.slice(at + 1))

@@ -106,7 +106,7 @@ export function createNavigator() {
     if (intent.kind === 'back') {
       if (stack.length > 1) {
         const count = Math.min(Math.max(1, Math.floor(intent.count) || 1), stack.length - 1)
-        return { kind: 'back', to: stack[stack.length - 1 - count].route, apply: () => applyBack(count) }
+        return { kind: 'back', to: stack[stack.length - 1 - count]!.route, apply: () => applyBack(count) }
       }
       // A page opened alone (a link, a reload) has nothing beneath: back leads home, no dead end.
       const home = findPage(HOME_TAB) as PageRecord

@@ -32,7 +32,7 @@ export function groupCountries(table: readonly CountryRecord[] = COUNTRIES): Cou
   const byLetter = new Map<string, CountryRecord[]>()
   for (const row of table) {
     if (!row.short) continue
-    const letter = row.short[0].toUpperCase()
+    const letter = row.short.charAt(0).toUpperCase()
     const rows = byLetter.get(letter)
     if (rows) rows.push(row)
     else byLetter.set(letter, [row])

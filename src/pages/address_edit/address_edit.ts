@@ -35,7 +35,7 @@ export interface Opening {
   orderId: string | null
 }
 
-const TITLES: Record<string, MessageKey> = { '1': 'address.type_1', '2': 'address.type_2' }
+const TITLES: Record<1 | 2, MessageKey> = { 1: 'address.type_1', 2: 'address.type_2' }
 
 export function opening(query: Query): Opening {
   const type = query.type === '1' || query.type === '2' ? (Number(query.type) as 1 | 2) : null

@@ -118,7 +118,7 @@ export function barLook(fade: number): BarLook {
 export function tabFromScroll(positions: readonly number[], scrollTop: number, current: number): number | null {
   let best = -1
   positions.forEach((top, index) => {
-    if (top <= scrollTop && (best < 0 || top >= positions[best])) best = index
+    if (top <= scrollTop && (best < 0 || top >= positions[best]!)) best = index
   })
   return best < 0 || best === current ? null : best
 }

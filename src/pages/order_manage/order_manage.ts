@@ -86,7 +86,7 @@ export function useOrderManage() {
     return { paged: usePaged<OrderRow>(load), count, replaced }
   })
 
-  const restartCurrent = (): Promise<void> => tabs[current.value].paged.restart()
+  const restartCurrent = (): Promise<void> => tabs[current.value]?.paged.restart() ?? Promise.resolve()
 
   function chooseTab(index: number): void {
     if (index === current.value) return

@@ -67,7 +67,7 @@ function toPNG(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Blob> {
 export async function paint(tree: PaintNode, { width, pixelRatio = 1 }: PaintOptions): Promise<Blob> {
   const srcs = [...sources(tree, new Set())]
   const loaded = await Promise.all(srcs.map(loadPicture))
-  const images = new Map(srcs.map((src, i) => [src, loaded[i]]))
+  const images = new Map(srcs.map((src, i) => [src, loaded[i] ?? null]))
   if (typeof document !== 'undefined' && document.fonts) await document.fonts.ready
 
   const { canvas, ctx } = surface()

@@ -117,7 +117,7 @@ function tokens(paragraph: string): string[] {
     if (ch === ' ' || CJK.test(ch)) {
       if (word) out.push(word)
       word = ''
-      if (ch === ' ' && out.length && out[out.length - 1].endsWith(' ')) out[out.length - 1] += ch
+      if (ch === ' ' && out.at(-1)?.endsWith(' ')) out[out.length - 1] += ch
       else out.push(ch)
     } else {
       word += ch
@@ -160,7 +160,7 @@ export function wrapText(text: string, max: number, font: string, measure: Measu
   }
   if (clamp && clamp > 0 && lines.length > clamp) {
     const kept = lines.slice(0, clamp)
-    kept[clamp - 1] = ellipsize(kept[clamp - 1], max, font, measure)
+    kept[clamp - 1] = ellipsize(kept[clamp - 1]!, max, font, measure)
     return kept
   }
   return lines
