@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { at } from '@/testing/at'
 import { CLIENT_CODE, SMS_SCENE } from '@/constants'
 import { get, post } from '@/utils/request'
 import * as api from './index'
@@ -25,7 +26,7 @@ function sent() {
     ...postMock.mock.calls.map((args) => ['POST', ...args] as const),
   ]
   expect(calls).toHaveLength(1)
-  const [method, path, ...rest] = calls[0]
+  const [method, path, ...rest] = at(calls, 0)
   return { method, path, rest }
 }
 

@@ -40,7 +40,7 @@ const CATALOGUE: Record<string, string> = {
 const catalogueKeys = Object.entries(CATALOGUE).flatMap(([ns, names]) => names.split(' ').map((name) => `${ns}.${name}`))
 
 function placeholders(text: string | undefined): string[] {
-  return [...(text ?? '').matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort()
+  return [...(text ?? '').matchAll(/\{(\w+)\}/g)].map((m) => m[1]!).sort()
 }
 
 const zhTable: Record<string, string> = zhHans
@@ -92,7 +92,7 @@ function sourceFiles(dir: string): string[] {
 }
 
 function usedKeys(source: string): string[] {
-  return [...source.matchAll(CALL), ...source.matchAll(PERCENT_KEY)].map((m) => m[1])
+  return [...source.matchAll(CALL), ...source.matchAll(PERCENT_KEY)].map((m) => m[1]!)
 }
 
 describe('keys used by the app', () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { at } from '@/testing/at'
 import { webInstaller } from './installer'
 
 const bytes = (n: number) => new Uint8Array(n).fill(7)
@@ -37,7 +38,7 @@ describe('webInstaller.download', () => {
     const result = await webInstaller
       .download('https://cdn.example.com/pkg/app%201.3.0.apk', (r, t) => seen.push([r, t])).promise
 
-    expect(fetchMock.mock.calls[0][0]).toBe('https://cdn.example.com/pkg/app%201.3.0.apk')
+    expect(at(fetchMock.mock.calls, 0)[0]).toBe('https://cdn.example.com/pkg/app%201.3.0.apk')
     expect(seen).toEqual([[4, total], [8, total], [10, total]])
     expect(result.status).toBe(200)
     expect(result.file?.size).toBe(10)

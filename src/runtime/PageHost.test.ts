@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref, Teleport } from 'vue'
 import { setLocale } from '@/locale'
+import { at } from '@/testing/at'
 import { hideTabBarRedDot, setNavigationBarTitle, showTabBarRedDot } from './bars'
 import { onHide, onLoad, onShow, useRoute } from './hooks'
 import { usePage, usePageOverlay, type PageServices } from './page'
@@ -72,7 +73,7 @@ async function go(action: Promise<void>) {
   await flushPromises()
 }
 const visiblePage = () => host.findAll('.rt-page').filter((p) => p.isVisible())
-const title = () => visiblePage()[0].find('.rt-titlebar__title').text()
+const title = () => at(visiblePage(), 0).find('.rt-titlebar__title').text()
 
 beforeEach(async () => {
   void setLocale('zh-Hans')
@@ -102,7 +103,7 @@ describe('PageHost', () => {
     await host.find('.home').trigger('click')
     await go(router.push(PAGE.goods_detail, { id: 9 }))
     expect(host.findAll('.rt-page')).toHaveLength(2)
-    expect(visiblePage()[0].attributes('data-page')).toBe('goods_detail')
+    expect(at(visiblePage(), 0).attributes('data-page')).toBe('goods_detail')
     expect(host.find('.detail').text()).toBe('/pages/goods_detail/goods_detail?id=9')
     expect(title()).toBe('商品详情')
     expect(host.find('.rt-tabbar').exists()).toBe(false)
@@ -128,17 +129,17 @@ describe('PageHost', () => {
     await go(router.push(PAGE.payment))
     expect(title()).toBe('支付')
     // Its placeholder loads only when a page without a screen is opened.
-    await vi.waitFor(() => expect(visiblePage()[0].find('.rt-not-built').text()).toBe('该页面暂未开放'))
+    await vi.waitFor(() => expect(at(visiblePage(), 0).find('.rt-not-built').text()).toBe('该页面暂未开放'))
     setNavigationBarTitle('Pay now')
     await flushPromises()
     expect(title()).toBe('Pay now')
   })
 
   it('switches tabs from the tab bar; the Mine page has no title bar', async () => {
-    await host.findAll('.rt-tabbar__item')[3].trigger('click')
+    await at(host.findAll('.rt-tabbar__item'), 3).trigger('click')
     await go(router.settled())
-    expect(visiblePage()[0].attributes('data-page')).toBe('user')
-    expect(visiblePage()[0].find('.rt-titlebar').exists()).toBe(false)
+    expect(at(visiblePage(), 0).attributes('data-page')).toBe('user')
+    expect(at(visiblePage(), 0).find('.rt-titlebar').exists()).toBe(false)
     expect(host.findAll('.rt-page')).toHaveLength(2)
   })
 
@@ -172,11 +173,11 @@ describe('PageHost', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     flaky.failures = 1
     await go(router.push(PAGE.notice, { id: 4 }))
-    const retry = visiblePage()[0].get('.rt-load-failed')
+    const retry = at(visiblePage(), 0).get('.rt-load-failed')
     expect(retry.text()).toBe('页面加载失败，点击重试')
     await retry.trigger('click')
     await flushPromises()
-    expect(visiblePage()[0].find('.rt-load-failed').exists()).toBe(false)
-    expect(visiblePage()[0].get('.detail').text()).toBe('/pages/notice/notice?id=4')
+    expect(at(visiblePage(), 0).find('.rt-load-failed').exists()).toBe(false)
+    expect(at(visiblePage(), 0).get('.detail').text()).toBe('/pages/notice/notice?id=4')
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { at } from '@/testing/at'
 import { nextTick, ref } from 'vue'
 import { connectHistory, type BackTrap, type HistoryPort } from './history'
 import { PAGE } from './pages'
@@ -19,10 +20,10 @@ class FakeHistory implements HistoryPort {
     this.entries = [{ state: OUTSIDE, url: 'https://elsewhere/' }, { state, url }]
   }
   get state() {
-    return this.entries[this.index].state
+    return at(this.entries, this.index).state
   }
   get url() {
-    return this.entries[this.index].url
+    return at(this.entries, this.index).url
   }
   push(state: unknown, url: string) {
     this.entries.splice(this.index + 1)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { at } from '@/testing/at'
 import { createPinia, setActivePinia } from 'pinia'
 import { setPushService } from '@/platform/push'
 import { fakePush, type FakePush } from '@/platform/push.fake'
@@ -79,7 +80,7 @@ describe('notifications', () => {
     init()
     service.receive({ title: 'T', content: 'C', payload: { page: '/pages/index/index' }, type })
     expect(service.created).toHaveLength(count)
-    if (count) expect(service.created[0].options).toEqual({ title: 'T', delay: 3, cover: false, sound: 'system' })
+    if (count) expect(at(service.created, 0).options).toEqual({ title: 'T', delay: 3, cover: false, sound: 'system' })
   })
 
   it('a tap opens the page and removes that notification', () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { at } from '@/testing/at'
 import { LAST_COUNTRY_TEL } from '@/constants'
 import { storageKV } from '@/utils/cache'
 import { COUNTRIES } from './countries'
@@ -48,7 +49,7 @@ describe('Country table', () => {
       'AD', 'AE', 'AF', 'AG', 'AI', 'AL', 'AM', 'AO', 'AR', 'AT', 'AU', 'AZ', 'AS',
     ])
     const s = groupCountries().find((g) => g.letter === 'S')!
-    expect(s.rows[0].en).toBe('Ascension')
+    expect(at(s.rows, 0).en).toBe('Ascension')
   })
 
   it('upper-cases the first letter of a code', () => {

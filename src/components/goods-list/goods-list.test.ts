@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { at } from '@/testing/at'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setLocale } from '@/locale'
@@ -39,8 +40,8 @@ describe('goods-list', () => {
   it('emits opSupply with type true to add and false to remove, without opening the goods', async () => {
     const wrapper = list({ list: [row(1), row(3)], selected: [3] })
     const buttons = wrapper.findAll('.goods-list__supply')
-    await buttons[0].trigger('click')
-    await buttons[1].trigger('click')
+    await at(buttons, 0).trigger('click')
+    await at(buttons, 1).trigger('click')
     expect(wrapper.emitted('opSupply')).toEqual([[{ id: 1, type: true }], [{ id: 3, type: false }]])
     expect(rt.push).not.toHaveBeenCalled()
   })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { at } from '@/testing/at'
 import { setLocale, t } from '@/locale'
 import { FakeInstaller } from '@/platform/installer.fake'
 import { setInstaller, webInstaller } from '@/platform/installer'
@@ -118,7 +119,7 @@ describe('checking', () => {
     const { up } = setup()
     await up.checkUpdate()
 
-    const [url, init] = fetchMock.mock.calls[0]
+    const [url, init] = at(fetchMock.mock.calls, 0)
     expect(url).toBe('https://shop.example.com/api/upgrade/check')
     expect(init?.method).toBe('POST')
     expect(init?.headers).toEqual({ 'content-type': 'application/json', language: 'en', platform: 'mch' })

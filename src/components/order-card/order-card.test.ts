@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { at } from '@/testing/at'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setLocale } from '@/locale'
@@ -33,7 +34,7 @@ describe('order-card', () => {
 
   it('a tap on any goods line asks for the order detail with the order id', async () => {
     const card = mount(OrderCard, { props: { data: row() } })
-    await card.findAll('.order-card__goods')[2].trigger('click')
+    await at(card.findAll('.order-card__goods'), 2).trigger('click')
     expect(card.emitted('detail')).toEqual([[9]])
   })
 

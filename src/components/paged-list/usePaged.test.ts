@@ -10,7 +10,7 @@ function deferred<T>() {
 describe('usePaged', () => {
   it('page 1 replaces, later pages append, and `more` alone decides the end', async () => {
     const pages: Record<number, PageResult<number>> = { 1: { rows: [1, 2], more: true }, 2: { rows: [3], more: true }, 3: { rows: [4, 5, 6], more: false } }
-    const list = usePaged<number>(async (n) => pages[n], 3)
+    const list = usePaged<number>(async (n) => pages[n]!, 3)
     await list.restart()
     expect(list.rows.value).toEqual([1, 2])
     await list.loadNext()

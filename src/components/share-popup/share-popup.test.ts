@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { at } from '@/testing/at'
 import { defineComponent, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -111,7 +112,7 @@ describe('share-popup', () => {
     const { wrapper, find, shown } = open()
     await generate(find)
     expect(shown()).toEqual([true, false])
-    expect(rt.hideLoading.mock.invocationCallOrder[0]).toBeLessThan(rt.toast.mock.invocationCallOrder[0])
+    expect(at(rt.hideLoading.mock.invocationCallOrder, 0)).toBeLessThan(at(rt.toast.mock.invocationCallOrder, 0))
     expect(rt.toast).toHaveBeenCalledWith({ title: 'Build failed' })
     expect(wrapper.emitted('update:modelValue')).toBeUndefined()
     await generate(find)

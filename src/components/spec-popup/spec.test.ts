@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsItem, SpecGroup } from '@/api/platform-goods'
 import type { Id } from '@/api/types'
+import { at } from '@/testing/at'
 import {
   cutIds,
   disabledValues,
@@ -174,7 +175,7 @@ function seeded(seed: number): () => number {
 }
 
 function generate(random: () => number): SpecGoods {
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]
+  const pick = <T>(list: readonly T[]): T => at(list, Math.floor(random() * list.length))
   let next = 1
   const groups: SpecGroup[] = Array.from({ length: 1 + Math.floor(random() * 3) }, (_, g) => ({
     name: `G${g}`,
@@ -223,7 +224,7 @@ describe('disabled values against the oracle', () => {
       const groups = g.goods_spec ?? []
       const soldOut = (g.goods_item ?? []).filter((item) => stockOf(item) === 0)
       for (let k = 0; k < 10; k++) {
-        const choice = groups.map((group) => (random() < 0.3 ? '' : String(group.spec_value[Math.floor(random() * group.spec_value.length)].id)))
+        const choice = groups.map((group) => (random() < 0.3 ? '' : String(at(group.spec_value, Math.floor(random() * group.spec_value.length)).id)))
         expect([...disabledValues(choice, soldOut)].sort(), JSON.stringify({ g, choice })).toEqual(oracle(g, choice))
       }
 
@@ -231,7 +232,8 @@ describe('disabled values against the oracle', () => {
       const startedInStock = stockOf(state.chosen) !== 0
       for (let tap = 0; tap < 25 && startedInStock; tap++) {
         const gi = Math.floor(random() * groups.length)
-        const value = groups[gi].spec_value[Math.floor(random() * groups[gi].spec_value.length)].id
+        const { spec_value } = at(groups, gi)
+        const value = at(spec_value, Math.floor(random() * spec_value.length)).id
         const step = tapValue(state, gi, value)
         const entries = step.state.chosen.spec_value_ids_arr
         const context = JSON.stringify({ g, entries, value })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { take } from '@/testing/at'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent } from 'vue'
@@ -62,7 +63,7 @@ describe('workbench screen', () => {
     const w = screen()
     await flushPromises()
     expect(w.findAll('.home__today').every((c) => c.element.tagName !== 'BUTTON')).toBe(true)
-    const [balance, unpaid] = w.findAll('.home__amount')
+    const [balance, unpaid] = take(w.findAll('.home__amount'), 2)
     await balance.trigger('click')
     await unpaid.trigger('click')
     expect(rt.push).toHaveBeenCalledWith(PAGE.user_wallet)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { at } from '@/testing/at'
 
 const api = vi.hoisted(() => ({ apiOrderList: vi.fn() }))
 vi.mock('@/api/order', () => api)
@@ -34,7 +35,7 @@ function holdReplies(): Pending[] {
   return calls
 }
 
-const ids = (screen: ReturnType<typeof useOrderManage>, tab: number) => screen.tabs[tab].paged.rows.value.map((r) => r.id)
+const ids = (screen: ReturnType<typeof useOrderManage>, tab: number) => at(screen.tabs, tab).paged.rows.value.map((r) => r.id)
 const settle = () => vi.advanceTimersByTimeAsync(LOAD_DEBOUNCE_MS)
 
 beforeEach(() => {
@@ -49,7 +50,7 @@ describe('debounced list loads', () => {
     const screen = useOrderManage()
     screen.chooseTab(3)
     await settle()
-    await calls[0].answer([1])
+    await at(calls, 0).answer([1])
     for (const text of ['t', 'te', 'tea']) {
       screen.search(text)
       await vi.advanceTimersByTimeAsync(LOAD_DEBOUNCE_MS - 1)
@@ -57,7 +58,7 @@ describe('debounced list loads', () => {
     expect(calls).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
     expect(calls).toHaveLength(2)
-    expect(calls[1].query).toEqual({ goods_name: 'tea', type: 'delivery', page_no: 1, page_size: 10 })
+    expect(at(calls, 1).query).toEqual({ goods_name: 'tea', type: 'delivery', page_no: 1, page_size: 10 })
   })
 
   it('rapid tab switches load only the tab the merchant stopped on', async () => {
@@ -66,7 +67,7 @@ describe('debounced list loads', () => {
     for (const tab of [1, 2, 3, 4]) screen.chooseTab(tab)
     await settle()
     expect(calls.map((c) => c.query.type)).toEqual(['receiving'])
-    await calls[0].answer([40, 41], { count: 2 })
+    await at(calls, 0).answer([40, 41], { count: 2 })
     expect(ids(screen, 4)).toEqual([40, 41])
     expect(ids(screen, 1)).toEqual([])
   })
@@ -76,14 +77,14 @@ describe('a load that was dropped', () => {
   it('a pull-down overtaken by a search on the same tab settles with the later load, whose rows show', async () => {
     const calls = holdReplies()
     const screen = useOrderManage()
-    const tab = screen.tabs[0].paged
+    const tab = at(screen.tabs, 0).paged
     let pulled = false
     void tab.restart().then(() => (pulled = true))
     screen.search('tea')
     await settle()
     expect(calls).toHaveLength(1)
     expect(pulled).toBe(false)
-    await calls[0].answer([7])
+    await at(calls, 0).answer([7])
     expect(pulled).toBe(true)
     expect([ids(screen, 0), tab.loading.value, tab.error.value]).toEqual([[7], false, false])
   })
@@ -94,12 +95,12 @@ describe('a load that was dropped', () => {
     screen.chooseTab(1)
     screen.chooseTab(2)
     await settle()
-    await calls[0].answer([20])
+    await at(calls, 0).answer([20])
     screen.chooseTab(1)
     await settle()
     expect(calls.map((c) => c.query.type)).toEqual(['stock', 'pay'])
-    await calls[1].answer([10, 11])
-    expect([ids(screen, 1), screen.tabs[1].paged.loading.value]).toEqual([[10, 11], false])
+    await at(calls, 1).answer([10, 11])
+    expect([ids(screen, 1), at(screen.tabs, 1).paged.loading.value]).toEqual([[10, 11], false])
   })
 })
 
@@ -115,9 +116,9 @@ describe('each reply goes to the tab that asked for it', () => {
     await settle()
     expect(calls.map((c) => c.query.type)).toEqual(['pay', 'stock', 'close'])
 
-    await calls[2].answer([], { count: 0 })
-    await calls[0].answer([10, 11], { count: 37 })
-    await calls[1].answer([20], { count: 5 })
+    await at(calls, 2).answer([], { count: 0 })
+    await at(calls, 0).answer([10, 11], { count: 37 })
+    await at(calls, 1).answer([20], { count: 5 })
     expect(screen.current.value).toBe(6)
     expect([ids(screen, 1), ids(screen, 2), ids(screen, 6)]).toEqual([[10, 11], [20], []])
     expect(screen.tabs.map((tab) => tab.count.value)).toEqual([0, 37, 5, 0, 0, 0, 0])
@@ -130,10 +131,10 @@ describe('each reply goes to the tab that asked for it', () => {
     await settle()
     screen.search('ab')
     await settle()
-    await calls[1].answer([2], { count: 1 })
-    await calls[0].answer([1, 3], { count: 9 })
+    await at(calls, 1).answer([2], { count: 1 })
+    await at(calls, 0).answer([1, 3], { count: 9 })
     expect(ids(screen, 0)).toEqual([2])
-    expect(screen.tabs[0].count.value).toBe(1)
+    expect(at(screen.tabs, 0).count.value).toBe(1)
   })
 })
 
@@ -146,11 +147,11 @@ describe('paging', () => {
     const screen = useOrderManage()
     screen.search(word)
     await settle()
-    await calls[0].answer([1, 2], { count: 4, more: true })
-    void screen.tabs[0].paged.loadNext()
+    await at(calls, 0).answer([1, 2], { count: 4, more: true })
+    void at(screen.tabs, 0).paged.loadNext()
     await settle()
-    expect(calls[1].query).toMatchObject({ page_no: 2, goods_name: word })
-    await calls[1].answer([3, 4], { count: 4 })
+    expect(at(calls, 1).query).toMatchObject({ page_no: 2, goods_name: word })
+    await at(calls, 1).answer([3, 4], { count: 4 })
     expect(ids(screen, 0)).toEqual(expected)
   })
 
@@ -159,11 +160,11 @@ describe('paging', () => {
     const screen = useOrderManage()
     screen.onShow()
     await settle()
-    await calls[0].answer([1, 2], { more: true })
-    void screen.tabs[0].paged.loadNext()
+    await at(calls, 0).answer([1, 2], { more: true })
+    void at(screen.tabs, 0).paged.loadNext()
     await settle()
-    await calls[1].fail()
-    expect(screen.tabs[0].paged.error.value).toBe(true)
+    await at(calls, 1).fail()
+    expect(at(screen.tabs, 0).paged.error.value).toBe(true)
     expect(ids(screen, 0)).toEqual([1, 2])
   })
 
@@ -172,9 +173,9 @@ describe('paging', () => {
     const screen = useOrderManage()
     screen.chooseTab(2)
     await settle()
-    await calls[0].answer([5])
+    await at(calls, 0).answer([5])
     screen.onShow()
     await settle()
-    expect(calls[1].query).toMatchObject({ type: 'stock', page_no: 1 })
+    expect(at(calls, 1).query).toMatchObject({ type: 'stock', page_no: 1 })
   })
 })

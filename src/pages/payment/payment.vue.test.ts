@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { at } from '@/testing/at'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { setLocale } from '@/locale'
@@ -54,7 +55,7 @@ it('placeholders until the reply, then the amount, a countdown from 01:30 and th
   expect(view.find('.payment__clock').text()).toBe('01:29')
   const rows = view.findAll('.payment__way')
   expect(rows.map((r) => r.attributes('aria-checked'))).toEqual(['true', 'false'])
-  await rows[1].trigger('click')
+  await at(rows, 1).trigger('click')
   expect(rows.map((r) => r.attributes('aria-checked'))).toEqual(['false', 'true'])
   view.unmount()
 })

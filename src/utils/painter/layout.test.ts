@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { at, take } from '@/testing/at'
 import { ELLIPSIS, extentOf, fitRect, layout, wrapText, type Measure, type PaintNode } from './layout'
 
 /** Latin characters (and the ellipsis) half the font size wide, CJK characters a full size. */
@@ -36,7 +37,7 @@ describe('layout', () => {
       ],
     }
     const root = layout(tree, 750, measure)
-    const [image, text] = root.children
+    const [image, text] = take(root.children, 2)
     expect(image).toMatchObject({ x: 20, y: 25, width: 50, height: 40 })
     // The text stretches over the content width less its own margin.
     expect(text).toMatchObject({ x: 24, y: 73, width: 176, height: 20 })
@@ -70,10 +71,10 @@ describe('layout', () => {
     const between = layout({ type: 'box', style: { direction: 'row', justify: 'space-between' }, children: [child(20), child(30)] }, 100, measure)
     expect(between.children.map((c) => c.x)).toEqual([0, 70])
     const centred = layout({ type: 'box', style: { direction: 'row', justify: 'center' }, children: [child(20)] }, 100, measure)
-    expect(centred.children[0].x).toBe(40)
+    expect(at(centred.children, 0).x).toBe(40)
     const column = layout({ type: 'box', style: { align: 'center' }, children: [child(20), { type: 'text', text: 'ab', style: { fontSize: 10, textAlign: 'center' } }] }, 100, measure)
-    expect(column.children[0].x).toBe(40)
-    expect(column.children[1].lines[0].x).toBe(45)
+    expect(at(column.children, 0).x).toBe(40)
+    expect(at(at(column.children, 1).lines, 0).x).toBe(45)
   })
 
   it('clamps a text to its line count and takes the height of the kept lines', () => {

@@ -3,17 +3,19 @@ import jsQR from 'jsqr'
 import { drawQR } from './draw'
 import { qrMatrix } from './qr'
 
+type Rect = [x0: number, y0: number, x1: number, y1: number]
+
 /** A white RGBA raster that `fillRect` paints through a scale transform, as a canvas would. */
 function raster(widthUnits: number, heightUnits: number, scale: number) {
   const width = Math.ceil(widthUnits * scale)
   const height = Math.ceil(heightUnits * scale)
   const data = new Uint8ClampedArray(width * height * 4).fill(255)
   /** Dark rectangles in pixels. */
-  const rects: number[][] = []
+  const rects: Rect[] = []
   const ctx = {
     fillStyle: '#000000' as string | CanvasGradient | CanvasPattern,
     fillRect(x: number, y: number, w: number, h: number) {
-      const px = [x * scale, y * scale, (x + w) * scale, (y + h) * scale]
+      const px: Rect = [x * scale, y * scale, (x + w) * scale, (y + h) * scale]
       const v = this.fillStyle === '#FFFFFF' ? 255 : 0
       if (v === 0) rects.push(px)
       for (let row = Math.round(px[1]); row < Math.round(px[3]); row++)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { at } from '@/testing/at'
 import { cleanFields } from '@/utils/request'
 
 const api = vi.hoisted(() => ({ apigetBankDetail: vi.fn(), apiAddBank: vi.fn(), apiEditBank: vi.fn() }))
@@ -43,7 +44,7 @@ describe('the card form', () => {
     await form.load({ id: '5' })
     form.form.name = '中国银行'
     await form.save()
-    expect(cleanFields(api.apiEditBank.mock.calls[0][0])).toEqual({ name: '中国银行' })
+    expect(cleanFields(at(api.apiEditBank.mock.calls, 0)[0])).toEqual({ name: '中国银行' })
   })
 
   it('adding checks nothing: an empty form goes as an empty body', async () => {
@@ -52,7 +53,7 @@ describe('the card form', () => {
     expect(form.confirmText.value).toBe('确认添加')
     await form.save()
     expect(api.apiEditBank).not.toHaveBeenCalled()
-    expect(cleanFields(api.apiAddBank.mock.calls[0][0])).toEqual({})
+    expect(cleanFields(at(api.apiAddBank.mock.calls, 0)[0])).toEqual({})
     expect(runtime.toast).toHaveBeenCalledWith({ title: '添加成功', icon: 'success' })
   })
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { at } from '@/testing/at'
 import { on } from '@/utils/events'
 
 const api = vi.hoisted(() => ({ apiGetWithdrawInfo: vi.fn(), apiDelBank: vi.fn() }))
@@ -22,7 +23,7 @@ describe('the bank card list', () => {
     await list.load()
     const heard = vi.fn(() => expect(runtime.back).not.toHaveBeenCalled())
     const stop = on('getBank', heard)
-    list.choose(list.cards.value[1])
+    list.choose(at(list.cards.value, 1))
     stop()
     expect(heard).toHaveBeenCalledWith(B)
     expect(runtime.back).toHaveBeenCalledTimes(1)
