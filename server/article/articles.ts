@@ -23,6 +23,16 @@ interface Row {
 
 const pick = <T>(lang: Lang, zh: T, en: T) => (lang === 'zh' ? zh : en)
 
+const toArticle = (r: Row, lang: Lang, asset: (p: string) => string) => ({
+  id: r.id,
+  cid: r.cid,
+  title: pick(lang, r.title_zh, r.title_en),
+  intro: pick(lang, r.intro_zh, r.intro_en),
+  image: asset(r.image),
+  create_time: dateTime(r.created_at),
+  visit: r.visit,
+})
+
 export function categories(db: DB, kind: ArticleKind, lang: Lang) {
   const rows = db.prepare('SELECT id, name_zh, name_en FROM article_categories WHERE kind = ? ORDER BY sort, id').all(kind) as {
     id: number
@@ -40,15 +50,7 @@ export function articlePage(db: DB, kind: ArticleKind, cid: number, page: PageQu
     .prepare(`SELECT * FROM articles WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
     .all(...args, page.page_size, offsetOf(page)) as Row[]
   return {
-    list: rows.map((r) => ({
-      id: r.id,
-      cid: r.cid,
-      title: pick(lang, r.title_zh, r.title_en),
-      intro: pick(lang, r.intro_zh, r.intro_en),
-      image: asset(r.image),
-      create_time: dateTime(r.created_at),
-      visit: r.visit,
-    })),
+    list: rows.map((r) => toArticle(r, lang, asset)),
     count,
     more: offsetOf(page) + rows.length < count,
     page_no: page.page_no,
@@ -61,16 +63,7 @@ export function readArticle(db: DB, kind: ArticleKind, id: number, lang: Lang, a
   const changed = db.prepare('UPDATE articles SET visit = visit + 1 WHERE id = ? AND kind = ?').run(id, kind).changes
   if (changed === 0) return undefined
   const r = db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as Row
-  return {
-    id: r.id,
-    cid: r.cid,
-    title: pick(lang, r.title_zh, r.title_en),
-    intro: pick(lang, r.intro_zh, r.intro_en),
-    image: asset(r.image),
-    create_time: dateTime(r.created_at),
-    visit: r.visit,
-    content: pick(lang, r.content_zh, r.content_en),
-  }
+  return { ...toArticle(r, lang, asset), content: pick(lang, r.content_zh, r.content_en) }
 }
 
 const escapeHtml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
