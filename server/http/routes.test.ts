@@ -43,6 +43,7 @@ const NOT_NEEDS: Record<string, Exclude<Access, 'needs'>> = {
   'POST /demo/settle/pending': 'public',
   'GET /demo/settle/page': 'public',
   'GET /demo/settle/page.js': 'public',
+  'GET /demo/settle/page.css': 'public',
   // the sockets read their token from the query (a browser's WebSocket sends no headers) and refuse a dead one themselves
   'GET /ws/': 'public',
   'GET /ws/push/': 'public',

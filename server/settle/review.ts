@@ -8,7 +8,7 @@ import { ApiError, ok } from '../http/envelope.js'
 import { envelope, ID, INT, list, record, STR, text } from '../http/schema.js'
 import { decideDeletion, DELETION } from '../shop/deletion.js'
 import { pendingApplies, reviewApplication } from './applies.js'
-import { REVIEW_PAGE, REVIEW_SCRIPT } from './review-page.js'
+import { REVIEW_PAGE, REVIEW_SCRIPT, REVIEW_STYLES } from './review-page.js'
 
 const PASSWORD = text(128, 1)
 
@@ -56,6 +56,10 @@ export const demoSettleRoutes: RoutePlugin = async (app, { db, settings }) => {
   )
   app.get('/page.js', { schema: { response: { 200: { description: 'script' } } }, ...PUBLIC }, async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(REVIEW_SCRIPT),
+  )
+
+  app.get('/page.css', { schema: { response: { 200: { description: 'styles' } } }, ...PUBLIC }, async (_request, reply) =>
+    reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(REVIEW_STYLES),
   )
 
   app.post('/pending', { schema: pendingSchema, ...PUBLIC }, async (request) => {
