@@ -17,8 +17,15 @@ export default defineConfig({
     staticDir('src/static'),
     Icons({ compiler: 'vue3' }),
     uiParts(),
-    // Storage keys as the Local cache and the lookup keep them; the two start pages of the page table.
-    pagePreload({ tokenKey: 'kalpo:token', signedOut: '/pages/login/login', signedIn: '/pages/index/index', localeKey: '_runtime_locale' }),
+    // Storage keys as the Local cache and the lookup keep them; the two start pages of the page table;
+    // the pages opened from outside: the four tabs and the goods detail of a shared link.
+    pagePreload({
+      tokenKey: 'kalpo:token',
+      signedOut: '/pages/login/login',
+      signedIn: '/pages/index/index',
+      localeKey: '_runtime_locale',
+      landing: ['/pages/login/login', '/pages/index/index', '/pages/goods_manage/goods_manage', '/pages/order_manage/order_manage', '/pages/user/user', '/pages/goods_detail/goods_detail'],
+    }),
     pwa(),
     precompress(),
   ],

@@ -29,6 +29,12 @@ describe('page preloading', () => {
     })
   })
 
+  it('keeps only the landing pages when they are named', () => {
+    expect(preloadsOf(bundle(), '/', ['/pages/login/login']).pages).toEqual({
+      '/pages/login/login': ['/assets/login-1.js', '/assets/login-1.css', '/assets/timer-1.js', '/assets/timer-1.css'],
+    })
+  })
+
   afterEach(() => {
     document.head.innerHTML = ''
     localStorage.clear()

@@ -13,8 +13,9 @@ export interface Preloads {
   tables: Record<string, string[]>
 }
 
-/** What each lazily loaded page and message table needs beyond what the entry loads. */
-export function preloadsOf(bundle: OutputBundle, base = '/'): Preloads {
+/** What each lazily loaded page (or only the `landing` ones) and message table needs beyond what
+ * the entry loads. */
+export function preloadsOf(bundle: OutputBundle, base = '/', landing?: readonly string[]): Preloads {
   const chunks = new Map<string, OutputChunk>()
   for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item)
   const entryFiles = new Set<string>()
@@ -44,7 +45,7 @@ export function preloadsOf(bundle: OutputBundle, base = '/'): Preloads {
     if (!chunk.isDynamicEntry) continue
     const page = chunk.facadeModuleId?.match(PAGE_MODULE)
     const table = chunk.facadeModuleId?.match(TABLE_MODULE)
-    if (page) preloads.pages[`/${page[1]}`] = filesOf(chunk.fileName)
+    if (page && (!landing || landing.includes(`/${page[1]}`))) preloads.pages[`/${page[1]}`] = filesOf(chunk.fileName)
     else if (table) preloads.tables[table[1]!] = filesOf(chunk.fileName)
   }
   return preloads
@@ -57,6 +58,9 @@ export interface BootOptions {
   signedIn: string
   /** Storage key of the locale last set, whose table loads at start. */
   localeKey: string
+  /** The pages a merchant lands on (start pages, tabs, shared links). This script is part of every
+   * first load, so it must not grow with each new screen; other pages load as the entry asks. */
+  landing?: readonly string[]
 }
 
 /** A tiny script, started beside the entry script, that asks at once for the chunks of the page
@@ -84,7 +88,7 @@ export function pagePreload(options: BootOptions): Plugin {
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
-        const source = bootScript(preloadsOf(bundle, base), options)
+        const source = bootScript(preloadsOf(bundle, base, options.landing), options)
         const ref = this.emitFile({ type: 'asset', name: 'page-preload.js', source })
         const html = bundle['index.html']
         if (html?.type !== 'asset') return
