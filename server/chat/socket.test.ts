@@ -33,6 +33,34 @@ describe('the chat socket', () => {
     expect(await s.closedWith()).toBe(code)
   })
 
+  it('counts wrong agent passwords per address: after the limit the right one is refused too', async () => {
+    const limit = server.settings.rateLimits.signInFailuresPerNumber
+    for (let i = 0; i < limit; i++) {
+      const s = await openSocket(server, '/ws', { type: 'kefu', token: `guess${i}`, kefu_id: '1' })
+      expect(await s.next('error')).toEqual({ msg: '账号或密码错误' })
+    }
+    const right = await openSocket(server, '/ws', agentQuery())
+    expect(await right.next('error')).toEqual({ msg: '尝试次数过多，请稍后再试' })
+    expect(await right.closedWith()).toBe(4001)
+    server.advance(server.settings.rateLimits.signInWindowMinutes * 60_000)
+    expect(await (await openSocket(server, '/ws', agentQuery())).next('login')).toMatchObject({ kefu_id: 1 })
+  })
+
+  it('refuses a burst of messages beyond what a person types, and takes them again later', async () => {
+    const token = await server.login()
+    const s = await openSocket(server, '/ws', { token, type: 'user', shop_id: '0' })
+    await s.next('login')
+    for (let i = 0; i < 31; i++) s.send('chat', { msg: `m${i}`, msg_type: 1, to_id: 1, to_type: 'kefu' })
+    expect(await s.next('error')).toEqual({ msg: '尝试次数过多，请稍后再试' })
+    const stored = (await history(token, '&page_size=40')).data.record.list.filter((r) => /^m\d+$/.test(r.msg))
+    expect(stored).toHaveLength(30)
+    server.advance(10_000)
+    s.send('chat', { msg: 'later', msg_type: 1, to_id: 1, to_type: 'kefu' })
+    let echoed = await s.next('chat')
+    while (echoed.msg !== 'later') echoed = await s.next('chat')
+    expect(echoed.from_type).toBe('user')
+  })
+
   it('takes a live token or none, says "login" with the agent on duty, and answers "ping"', async () => {
     const token = await server.login()
     for (const t of [token, '']) {

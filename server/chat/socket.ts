@@ -10,6 +10,7 @@ import { clientField } from '../account/mobile.js'
 import { lookupToken } from '../account/tokens.js'
 import type { RoutePlugin } from '../context.js'
 import { langFromLocale, msg } from '../http/i18n.js'
+import { clientKey, RateCounter, type Limit } from '../http/rate-limit.js'
 import { ID, ID_OR_ZERO, text } from '../http/schema.js'
 import { agentRecord, agentFor, agents, findAgent, openConversation, PLATFORM_SHOP_ID, recordPage, toChatRecord } from './store.js'
 import { agentSays, chatHub, ChatRefusal, closeChat, refusalText, setDuty, transfer, userSays, type Ctx } from './service.js'
@@ -40,6 +41,24 @@ function samePassword(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b)
 }
 
+/** Messages one socket may send in a burst: a person typing never comes near it, a script does. */
+const BURST = { max: 30, windowMs: 10_000 }
+
+function floodGuard(now: () => number) {
+  let start = now()
+  let count = 0
+  return {
+    take(): boolean {
+      if (now() - start >= BURST.windowMs) {
+        start = now()
+        count = 0
+      }
+      count += 1
+      return count <= BURST.max
+    },
+  }
+}
+
 function onUser(ctx: Ctx, socket: WebSocket, who: { shopId: number } | { visitor: string }): void {
   const { db, settings } = ctx
   const conversation = openConversation(db, who, settings.now())
@@ -47,13 +66,17 @@ function onUser(ctx: Ctx, socket: WebSocket, who: { shopId: number } | { visitor
   hub.users.add(conversation.id, socket)
   if ('visitor' in who) socket.on('close', () => db.prepare('DELETE FROM chat_conversations WHERE id = ?').run(conversation.id))
   const beat = keepAlive(socket)
+  const flood = floodGuard(settings.now)
   sendRecord(socket, 'login', { shop_id: PLATFORM_SHOP_ID, kefu: agentRecord(agentFor(db, conversation)) })
   socket.on('message', (raw) => {
     const record = readRecord(raw)
     if (!record) return sendRecord(socket, 'error', { msg: msg(langFromLocale(settings.configLanguage), 'chat_bad_record') })
     if (beat.answers(record)) return
     try {
-      if (record.event === 'chat') userSays(ctx, conversation, record.data)
+      if (record.event === 'chat') {
+        if (!flood.take()) throw new ChatRefusal('too_many_attempts')
+        userSays(ctx, conversation, record.data)
+      }
       else if (record.event === 'user_online') {
         const kefuId = isRecord(record.data) ? Number(record.data.kefu_id) || 0 : 0
         for (const id of hub.agents.keys()) hub.agents.send(id, 'user_online', { conversation_id: conversation.id, kefu_id: kefuId })
@@ -111,6 +134,15 @@ function onAgent(ctx: Ctx, socket: WebSocket, agentId: number): void {
 export const chatSocketRoutes: RoutePlugin = async (app, { db, settings }) => {
   const ctx: Ctx = { db, settings }
   app.addHook('onClose', async () => closeChat(db))
+  // wrong agent passwords, counted per client address like failed sign-ins
+  const guesses = new RateCounter(settings.now)
+  const guessLimit: Limit = {
+    bucket: 'agent',
+    by: 'address',
+    counted: 'failures',
+    max: settings.rateLimits.signInFailuresPerNumber,
+    windowMs: settings.rateLimits.signInWindowMinutes * 60_000,
+  }
   app.get(
     '/',
     { websocket: true, schema: { querystring: socketQuery, response: SOCKET_REPLY }, config: { access: 'public' } },
@@ -118,8 +150,14 @@ export const chatSocketRoutes: RoutePlugin = async (app, { db, settings }) => {
       const q = request.query
       const lang = langFromLocale(settings.configLanguage)
       if (q.type === 'kefu') {
+        // a socket injected by tests has no network end, hence the fallback
+        const who = `agent|${clientKey((request.raw.socket as { remoteAddress?: string } | undefined)?.remoteAddress ?? 'local')}`
+        if (guessLimit.max > 0 && guesses.wait(who, guessLimit) > 0) return refuse(socket, CLOSE.refused, msg(lang, 'too_many_attempts'))
         const agent = q.kefu_id ? findAgent(db, q.kefu_id) : undefined
-        if (!samePassword(q.token ?? '', settings.agentPassword) || !agent) return refuse(socket, CLOSE.refused, msg(lang, 'login_expired'))
+        if (!samePassword(q.token ?? '', settings.agentPassword) || !agent) {
+          guesses.charge(who, guessLimit.windowMs)
+          return refuse(socket, CLOSE.refused, msg(lang, 'account_wrong'))
+        }
         return onAgent(ctx, socket, agent.id)
       }
       if (q.shop_id !== PLATFORM_SHOP_ID) return refuse(socket, CLOSE.badRequest, msg(lang, 'chat_conversation_only_platform'))
