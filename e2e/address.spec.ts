@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, signInWithPassword, DEMO } from './fixtures'
+import { at } from '../src/testing/at'
 
 interface OrderAddress {
   consignee: string
@@ -40,8 +41,8 @@ test('change a receiving address from the order list: receiver, region and stree
   const login = await request.post(`${server.url}/shopapi/account/login`, { data: { mobile: DEMO.mobile, password: DEMO.password, client: 6 } })
   const token = ((await login.json()) as { data: { token: string } }).data.token
   const rows = await apiGet<{ list: Array<{ id: number; edit_address_btn: number }> }>(request, server.url, token, 'shopapi/order/lists?type=stock&page_size=1')
-  const id = rows.list[0].id
-  expect(rows.list[0].edit_address_btn).toBe(1)
+  const id = at(rows.list, 0).id
+  expect(at(rows.list, 0).edit_address_btn).toBe(1)
   const before = await apiGet<OrderAddress>(request, server.url, token, `shopapi/order/getAddress?id=${id}`)
 
   await signInWithPassword(page)
@@ -74,8 +75,8 @@ test('change a receiving address from the order list: receiver, region and stree
   await picker.locator('.van-picker__cancel').click()
   await expect(region).toHaveValue(chosen.join(' '))
   await region.click()
-  await expect(selected(0)).toHaveText(chosen[0])
-  await expect(selected(2)).toHaveText(chosen[2])
+  await expect(selected(0)).toHaveText(at(chosen, 0))
+  await expect(selected(2)).toHaveText(at(chosen, 2))
   await picker.locator('.van-picker__cancel').click()
 
   await page.locator('textarea[name="address"]').fill('科技南十二路 2 号')

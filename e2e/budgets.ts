@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, signInWithPassword } from './fixtures'
+import { at } from '../src/testing/at'
 
 export async function toHome(page: Page): Promise<void> {
   await signInWithPassword(page)
@@ -9,7 +10,7 @@ export async function toHome(page: Page): Promise<void> {
 
 export function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
+  return at(sorted, Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1), 'sample')
 }
 
 /** Milliseconds, timed inside the page, from tapping tab `index` until `selector` has a box on screen. */

@@ -1,4 +1,5 @@
 import { test, expect, signInWithPassword } from './fixtures'
+import { at } from '../src/testing/at'
 
 const COMMENTS = '/bundle/pages/all_comments/all_comments'
 const HOME = '/pages/index/index'
@@ -49,7 +50,7 @@ test('categories as chips, switching category, a merchant reply and a picture pr
   await preview.locator('.van-image-preview__image').nth(1).tap()
   await expect(preview).toBeHidden()
   await chips.first().click()
-  await expect(page.locator('.comment')).toHaveCount(Math.min(categories[0].count, 10))
+  await expect(page.locator('.comment')).toHaveCount(Math.min(at(categories, 0).count, 10))
 })
 
 test('a goods without comments shows the empty state and no header', async ({ page }) => {

@@ -52,7 +52,7 @@ async function startServer(env: Record<string, string>): Promise<{ server: DemoS
       const until = Date.now() + timeoutMs
       for (;;) {
         for (let i = lines.length - 1; i >= 0; i--) {
-          const m = lines[i].match(pattern)
+          const m = lines[i]!.match(pattern)
           if (m) return m
         }
         if (Date.now() > until) throw new Error(`no log line matching ${pattern}`)

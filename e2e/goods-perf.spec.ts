@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import { firstRowsAfterTab, scrollFrames, scrollUntilHeld, toHome } from './budgets'
+import { at } from '../src/testing/at'
 
 const SUPPLY_GOODS = 'shopapi/business/getSupplyGoods'
 const HELD_ROWS = 500
@@ -31,7 +32,7 @@ test.describe('Goods tab budgets', () => {
       const from = (Number(url.searchParams.get('page_no')) - 1) * size
       const rows = Array.from({ length: Math.max(0, Math.min(size, HELD_ROWS - from)) }, (_, k) => {
         const i = from + k
-        const base = catalogue[i % catalogue.length]
+        const base = at(catalogue, i % catalogue.length)
         return { ...base, id: 100000 + i, name: `${String(base.name)} ${i + 1}` }
       })
       await route.fulfill({ json: { code: 1, msg: '', show: 0, data: { lists: rows, more: from + rows.length < HELD_ROWS } } })

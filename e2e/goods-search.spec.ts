@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signInWithPassword } from './fixtures'
+import { at } from '../src/testing/at'
 
 const SEARCH = /\/pages\/goods_search\/goods_search$/
 const SUPPLY_GOODS = 'shopapi/business/getSupplyGoods'
@@ -77,8 +78,8 @@ test.describe('goods search', () => {
     const rows = ((await res.json()) as { data: { lists: Array<{ id: number }> } }).data.lists
     expect(rows.length).toBeGreaterThan(0)
     const start = await api<number[]>(page, '/shopapi/business/getSupplySelectedIds')
-    const button = screen(page).locator(`.goods-list__card[data-id="${rows[0].id}"] .goods-list__supply`)
-    const wasSelected = start.includes(rows[0].id)
+    const button = screen(page).locator(`.goods-list__card[data-id="${at(rows, 0).id}"] .goods-list__supply`)
+    const wasSelected = start.includes(at(rows, 0).id)
     await button.click()
     const count = start.length + (wasSelected ? -1 : 1)
     await expect(titleBar(page)).toHaveText(`货源(已选择${count})`)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signInWithPassword } from './fixtures'
+import { at } from '../src/testing/at'
 
 const GOODS = /\/pages\/goods_manage\/goods_manage$/
 const SUPPLY_GOODS = 'shopapi/business/getSupplyGoods'
@@ -51,20 +52,20 @@ test.describe('the Goods tab', () => {
     await expect(current(page).locator('.goods-list__card').first()).toBeVisible()
     await expect(tab(page).locator('.cate-list')).toHaveCount(1)
 
-    const subCates = await api<Array<{ name: string }>>(page, `/api/goods_category/getListByLevelOne?id=${cates[0].id}`)
+    const subCates = await api<Array<{ name: string }>>(page, `/api/goods_category/getListByLevelOne?id=${at(cates, 0).id}`)
     await expect(current(page).locator('.cate-grid__name')).toHaveText(subCates.map((c) => c.name))
     const firstNames = await names(page)
 
-    const second = await goodsReply(page, `platform_cate_id=${cates[1].id}`, () => strip.nth(1).click())
+    const second = await goodsReply(page, `platform_cate_id=${at(cates, 1).id}`, () => strip.nth(1).click())
     await expect(tab(page).locator('.cate-list')).toHaveCount(2)
-    await expect(current(page)).toHaveAttribute('data-cate', String(cates[1].id))
-    await expect(current(page).locator('.goods-list__name').first()).toHaveText(second[0].name)
+    await expect(current(page)).toHaveAttribute('data-cate', String(at(cates, 1).id))
+    await expect(current(page).locator('.goods-list__name').first()).toHaveText(at(second, 0).name)
 
     // Going back shows the first page as it was, without asking again.
     let asked = 0
     page.on('request', (r) => r.url().includes(SUPPLY_GOODS) && asked++)
     await strip.nth(0).click()
-    await expect(current(page)).toHaveAttribute('data-cate', String(cates[0].id))
+    await expect(current(page)).toHaveAttribute('data-cate', String(at(cates, 0).id))
     expect(await names(page)).toEqual(firstNames)
     expect(asked).toBe(0)
     await expect(page.locator('.cate-ads img').first()).toBeVisible()

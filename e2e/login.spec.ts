@@ -61,11 +61,11 @@ test.describe('signing in', () => {
     // Without the captcha nothing is sent.
     await page.locator('.sms-code').click()
     await expect(page.getByText('请输入图形验证码')).toBeVisible()
-    await page.locator('input[name="captcha"]').fill(answer)
+    await page.locator('input[name="captcha"]').fill(answer!)
     await page.locator('.sms-code').click()
     await expect(page.locator('.sms-code')).toHaveText(/\d+ 秒/)
     const [, code] = await server.waitForLog(/\[demo-sms\] \+8613800138000 LOGIN (\d{6})/)
-    await page.locator('input[name="sms-code"]').fill(code)
+    await page.locator('input[name="sms-code"]').fill(code!)
     await page.locator('.login__check').click()
     await page.locator('.login__submit').click()
     await expect(page).toHaveURL(new RegExp(`${HOME}$`))

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import { firstRowsAfterTab, scrollFrames, scrollUntilHeld, toHome } from './budgets'
+import { at } from '../src/testing/at'
 
 const LISTS = 'shopapi/order/lists'
 const HELD_ROWS = 500
@@ -35,7 +36,7 @@ test.describe('Orders tab budgets', () => {
       const from = (Number(url.searchParams.get('page_no')) - 1) * size
       const list = Array.from({ length: Math.max(0, Math.min(size, HELD_ROWS - from)) }, (_, k) => {
         const i = from + k
-        const base = seeded[i % seeded.length]
+        const base = at(seeded, i % seeded.length)
         return { ...base, id: 900000 + i, order_sn: `${String(base.order_sn)}-${i + 1}` }
       })
       await route.fulfill({ json: { code: 1, msg: '', show: 0, data: { list, count: HELD_ROWS, more: from + list.length < HELD_ROWS } } })

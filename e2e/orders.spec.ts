@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test'
 import { test, expect, signInWithPassword } from './fixtures'
+import { at } from '../src/testing/at'
 
 const LISTS = 'shopapi/order/lists'
 const ORDERS = /\/pages\/order_manage\/order_manage$/
@@ -50,7 +51,7 @@ test.describe('the Orders tab', () => {
     const all = await openOrders(page)
     await expect(page).toHaveURL(ORDERS)
     await expect(tabPage(page, 'all').locator('.order-tab__count')).toHaveText(`共${all.count}个订单`)
-    await expect(tabPage(page, 'all').locator('.order-card').first()).toContainText(all.list[0].order_sn)
+    await expect(tabPage(page, 'all').locator('.order-card').first()).toContainText(at(all.list, 0).order_sn)
 
     // A swipe to the next page makes its tab current and loads it.
     const unpaid = await listReply(page, 'pay', () => swipe(page))
@@ -64,19 +65,19 @@ test.describe('the Orders tab', () => {
     await expect(tabPage(page, 'finish').locator('[data-action="del"]')).toHaveCount(finish.list.length)
     await expect(tabPage(page, 'finish').locator('[data-action="close"]')).toHaveCount(0)
 
-    const word = finish.list[0].order_goods[0].goods_name
+    const word = at(at(finish.list, 0).order_goods, 0).goods_name
     const found = await listReply(page, 'finish', () => screen(page).locator('.order-manage__search input').fill(word), word)
     expect(found.count).toBeGreaterThan(0)
     await expect(tabPage(page, 'finish').locator('.order-tab__count')).toHaveText(`共${found.count}个订单`)
     for (const name of await tabPage(page, 'finish').locator('.order-card').allTextContents()) expect(name).toContain(word)
 
     const first = tabPage(page, 'finish').locator('.order-card').first()
-    const sn = found.list[0].order_sn
+    const sn = at(found.list, 0).order_sn
     await first.locator('[data-action="detail"]').click()
-    await expect(page).toHaveURL(new RegExp(`/pages/order_detail/order_detail\\?id=${found.list[0].id}$`))
+    await expect(page).toHaveURL(new RegExp(`/pages/order_detail/order_detail\\?id=${at(found.list, 0).id}$`))
     const detail = page.locator('[data-page="order_detail"]')
     await expect(detail).toContainText(`订单编号： ${sn}`)
-    await expect(detail.locator('.goods-line__name').first()).toHaveText(found.list[0].order_goods[0].goods_name)
+    await expect(detail.locator('.goods-line__name').first()).toHaveText(at(at(found.list, 0).order_goods, 0).goods_name)
   })
 
   test('an empty search result shows the empty picture with its tip, and its count is 0', async ({ page }) => {
@@ -91,7 +92,7 @@ test.describe('the Orders tab', () => {
   test('ships an order with a tracking number, and its logistics shows it', async ({ page }) => {
     await openOrders(page)
     const toShip = await chooseTab(page, 3, 'delivery')
-    const order = toShip.list[0]
+    const order = at(toShip.list, 0)
     await tabPage(page, 'delivery').locator(`[data-order="${order.id}"] [data-action="ship"]`).click()
     await expect(page).toHaveURL(new RegExp(`/bundle/pages/deliver_goods/deliver_goods\\?id=${order.id}$`))
     const form = page.locator('[data-page="deliver_goods"]')
@@ -127,7 +128,7 @@ test.describe('the Orders tab', () => {
   test('cancels and deletes orders from the list after their dialogs', async ({ page }) => {
     await openOrders(page)
     const unpaid = await chooseTab(page, 1, 'pay')
-    const victim = unpaid.list[0]
+    const victim = at(unpaid.list, 0)
     const card = tabPage(page, 'pay').locator(`[data-order="${victim.id}"]`)
 
     await card.locator('[data-action="close"]').click()
@@ -158,7 +159,7 @@ test.describe('the Orders tab', () => {
   test('confirms receipt from the order detail, which then shows the reloaded order', async ({ page }) => {
     await openOrders(page)
     const receiving = await chooseTab(page, 4, 'receiving')
-    const order = receiving.list[0]
+    const order = at(receiving.list, 0)
     await tabPage(page, 'receiving').locator(`[data-order="${order.id}"] [data-action="detail"]`).click()
     const detail = page.locator('[data-page="order_detail"]')
     await expect(detail.locator('.od-corner')).toHaveText('待收货')
@@ -178,7 +179,7 @@ test.describe('the Orders tab', () => {
   test('pay for supply and change address open their screens with the order', async ({ page }) => {
     await openOrders(page)
     const stock = await chooseTab(page, 2, 'stock')
-    const id = stock.list[0].id
+    const id = at(stock.list, 0).id
     const card = tabPage(page, 'stock').locator(`[data-order="${id}"]`)
     await card.locator('[data-action="pay"]').click()
     await expect(page).toHaveURL(new RegExp(`/pages/payment/payment\\?from=stock&order_id=${id}$`))

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, signInWithPassword, DEMO } from './fixtures'
+import { at } from '../src/testing/at'
 
 interface OrderRow {
   id: number
@@ -16,7 +17,7 @@ async function unpaidOrder(request: APIRequestContext, base: string, token: stri
   const res = await request.get(`${base}/shopapi/order/lists?type=stock&page_size=1`, { headers: { token } })
   const rows = ((await res.json()) as { data: { list: OrderRow[] } }).data.list
   expect(rows[0]?.stock_pay_btn).toBe(1)
-  return rows[0].id
+  return at(rows, 0).id
 }
 
 async function orderStatus(request: APIRequestContext, base: string, token: string, id: number): Promise<number> {

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, signInWithPassword, DEMO } from './fixtures'
+import { at, take } from '../src/testing/at'
 
 interface WithdrawInfo {
   wallet: string
@@ -116,13 +117,13 @@ test('withdraw to a newly added card: the limit is the server\'s, then the balan
   expect(Number(after.wallet)).toBeLessThan(Number(before.wallet))
   await expect(page.locator('[data-test="wallet"]')).toHaveText(after.wallet)
   const newest = await apiGet<{ list: LogEntry[] }>(request, server.url, token, 'shopapi/business/getAccountLog?page_no=1&page_size=1')
-  await expect(page.locator('.log-row').first().locator('.log-row__text')).toHaveText(newest.list[0].remark)
-  await expect(page.locator('.log-row').first().locator('.log-row__amount')).toHaveText(`-${newest.list[0].change_amount}`)
+  await expect(page.locator('.log-row').first().locator('.log-row__text')).toHaveText(at(newest.list, 0).remark)
+  await expect(page.locator('.log-row').first().locator('.log-row__amount')).toHaveText(`-${at(newest.list, 0).change_amount}`)
 })
 
 test('edit a card, then swipe it away', async ({ page, request, server }) => {
   const token = await apiToken(request, server.url)
-  const [first] = (await apiGet<WithdrawInfo>(request, server.url, token, 'shopapi/shop/getWithdrawInfo')).bank_list
+  const [first] = take((await apiGet<WithdrawInfo>(request, server.url, token, 'shopapi/shop/getWithdrawInfo')).bank_list, 1)
   await signInWithPassword(page)
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   await page.goto('/bundle/pages/bank_list/bank_list')
