@@ -19,6 +19,11 @@ export interface ChartData {
 
 export const emptyChart = (): ChartData => ({ categories: [], series: [] })
 
+/** A reply's labels and values as a chart record with one series of the given name. */
+export function chartOf(categories: unknown, name: string, data: unknown): ChartData {
+  return { categories: asList(categories).map((c) => asText(c)), series: [{ name, data: asList<Figure>(data) }] }
+}
+
 export interface PlotModel {
   /** x positions, one per category. */
   xs: number[]

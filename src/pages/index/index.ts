@@ -2,8 +2,8 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { apiIndex, type WorkbenchReply } from '@/api/shop'
 import { t, type MessageKey } from '@/locale'
-import { asList, asRecord, asText } from '@/utils/shape'
-import { emptyChart, type ChartData, type Figure } from '@/components/chart-view/chart-data'
+import { asRecord, asText } from '@/utils/shape'
+import { chartOf, emptyChart, type ChartData } from '@/components/chart-view/chart-data'
 
 export const CLOCK_MS = 1000
 /** At most one update check in this long. */
@@ -67,13 +67,6 @@ const cell = (key: MessageKey, value: string): Cell => ({ label: t(key), value }
 /** What the page shows of a value: as sent, blank when absent. */
 const shown = (value: unknown) => asText(value)
 
-function chartOf(categories: unknown, name: MessageKey, data: unknown): ChartData {
-  return {
-    categories: asList(categories).map((c) => asText(c)),
-    series: [{ name: t(name), data: asList<Figure>(data) }],
-  }
-}
-
 export function useWorkbench() {
   // Labels are read once: they keep the language the page was created in.
   const today = reactive<Cell[]>([
@@ -96,8 +89,8 @@ export function useWorkbench() {
     amounts[0].value = shown(data.wallet)
     amounts[1].value = shown(data.order_stock_amount)
     // Series names follow the language of this refresh.
-    turnoverChart.value = chartOf(data.dates, 'index.turnover', data.echarts_order_amount)
-    visitorsChart.value = chartOf(data.dates, 'index.stat', data.echarts_user_visit)
+    turnoverChart.value = chartOf(data.dates, t('index.turnover'), data.echarts_order_amount)
+    visitorsChart.value = chartOf(data.dates, t('index.stat'), data.echarts_user_visit)
     reply.value = data
   }
 
