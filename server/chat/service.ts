@@ -17,10 +17,23 @@ import {
   type ConversationRow,
   type RecordRow,
 } from './store.js'
+import { isUploaded } from '../upload/pictures.js'
 import { hubOf, isRecord, Registry } from './wire.js'
 
 export const TEXT_LIMIT = 2000
-const PICTURE_PATH = /^\/(?!.*\.\.)[\w\-./]{1,300}$/
+const UPLOADED = /^uploads\/[\w.-]{1,100}$/
+const DEMO_PICTURE = /^demo\/img\/(?!.*\.\.)[\w\-./]{1,200}$/
+
+/**
+ * A picture message names one of our own pictures: one that came through the upload route (its
+ * `base_uri`, with or without the leading "/") or a demo picture. Stored with a leading "/", which
+ * is what the app puts the configuration's `base_domain` in front of.
+ */
+function picturePath(db: DB, text: string): string {
+  const path = text.replace(/^\//, '')
+  if ((UPLOADED.test(path) && isUploaded(db, path)) || DEMO_PICTURE.test(path)) return `/${path}`
+  throw new ChatRefusal('chat_bad_record')
+}
 const GOODS_ID = /^[1-9]\d{0,15}$/
 /** How long the demo agent "types" before it answers. */
 export const DEMO_ANSWER_DELAY_MS = 400
@@ -75,19 +88,25 @@ export function deliver(ctx: Ctx, conversation: ConversationRow, row: RecordRow)
   toAgents(ctx, 'chat', { ...record, conversation_id: conversation.id, shop: conversation.shop_id ?? 0 })
 }
 
+/** The kind and content of a "chat" record, checked; a picture path made the one stored. */
+function messageOf(db: DB, data: Record<string, unknown>, filled: (text: string) => boolean): { msgType: number; text: string } {
+  const msgType = Number(data.msg_type)
+  const text = data.msg
+  if (typeof text !== 'string' || !filled(text)) throw new ChatRefusal('chat_bad_record')
+  if (msgType === MSG_TYPE.text) {
+    if (text.length > TEXT_LIMIT) throw new ChatRefusal('chat_too_long', { limit: TEXT_LIMIT })
+    return { msgType, text }
+  }
+  if (msgType === MSG_TYPE.picture) return { msgType, text: picturePath(db, text) }
+  if (msgType === MSG_TYPE.goods && GOODS_ID.test(text)) return { msgType, text }
+  throw new ChatRefusal('chat_bad_record')
+}
+
 /** What a merchant's "chat" record becomes: checked, stored, delivered, and answered by the demo agent when no person is there. */
 export function userSays(ctx: Ctx, conversation: ConversationRow, data: unknown): RecordRow {
   if (!isRecord(data)) throw new ChatRefusal('chat_bad_record')
-  const msgType = Number(data.msg_type)
-  const text = data.msg
-  if (typeof text !== 'string' || text === '') throw new ChatRefusal('chat_bad_record')
-  if (msgType === MSG_TYPE.text) {
-    if (text.length > TEXT_LIMIT) throw new ChatRefusal('chat_too_long', { limit: TEXT_LIMIT })
-  } else if (msgType === MSG_TYPE.picture) {
-    if (!PICTURE_PATH.test(text)) throw new ChatRefusal('chat_bad_record')
-  } else if (msgType === MSG_TYPE.goods) {
-    if (!GOODS_ID.test(text)) throw new ChatRefusal('chat_bad_record')
-  } else throw new ChatRefusal('chat_bad_record')
+  // the merchant's text goes as typed, spaces and all
+  const { msgType, text } = messageOf(ctx.db, data, (t) => t !== '')
 
   const agent = agentFor(ctx.db, conversation)
   if (!agent) throw new ChatRefusal('chat_offline')
@@ -122,13 +141,7 @@ export function agentSays(ctx: Ctx, agentId: number, conversationId: number, dat
   if (!isRecord(data)) throw new ChatRefusal('chat_bad_record')
   const conversation = findConversation(ctx.db, conversationId)
   if (!conversation) throw new ChatRefusal('chat_bad_record')
-  const msgType = Number(data.msg_type ?? MSG_TYPE.text)
-  const text = data.msg
-  if (typeof text !== 'string' || text.trim() === '') throw new ChatRefusal('chat_bad_record')
-  if (msgType === MSG_TYPE.text && text.length > TEXT_LIMIT) throw new ChatRefusal('chat_too_long', { limit: TEXT_LIMIT })
-  if (msgType === MSG_TYPE.picture && !PICTURE_PATH.test(text)) throw new ChatRefusal('chat_bad_record')
-  if (msgType === MSG_TYPE.goods && !GOODS_ID.test(text)) throw new ChatRefusal('chat_bad_record')
-  if (!Object.values(MSG_TYPE).includes(msgType as 1)) throw new ChatRefusal('chat_bad_record')
+  const { msgType, text } = messageOf(ctx.db, { msg_type: MSG_TYPE.text, ...data }, (t) => t.trim() !== '')
   if (conversation.agent_id !== agentId) assignAgent(ctx.db, conversation.id, agentId)
   const row = addRecord(ctx.db, { conversationId, fromType: 'kefu', agentId, msgType, msg: text, now: ctx.settings.now() })
   deliver(ctx, conversation, row)

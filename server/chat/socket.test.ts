@@ -4,6 +4,7 @@ import { SECOND_SHOP } from '../demo/seed-orders.js'
 import { testServer, type TestServer } from '../test-support.js'
 import type { ChatRecord } from './store.js'
 import { openSocket } from './socket-test-support.js'
+import { upload } from '../upload/test-upload.js'
 
 let server: TestServer
 beforeEach(() => {
@@ -101,6 +102,20 @@ describe('the chat socket', () => {
     expect(missed.data.record.list.map((r) => r.msg)).toEqual(['在的，请讲', '1'])
     // a person answering: the demo agent stays quiet
     expect((await history(token)).data.record.list.filter((r) => r.from_type === 'kefu' && r.id > Number(echoed.id))).toHaveLength(1)
+  })
+
+  it('takes an uploaded picture by the path the upload gave, stored with a leading "/"', async () => {
+    const token = await server.login()
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40, 1)])
+    const uploaded = await upload(server, png, 'photo.png', { token })
+    const path = (uploaded.data as { base_uri: string }).base_uri
+    const s = await openSocket(server, '/ws', { token, type: 'user', shop_id: '0' })
+    await s.next('login')
+    s.send('chat', { msg: path, msg_type: 2, to_id: 1, to_type: 'kefu' })
+    expect(await s.next('chat')).toMatchObject({ msg_type: 2, msg: `/${path}` })
+    // a path of the right shape that was never uploaded
+    s.send('chat', { msg: 'uploads/0123456789abcdef0123456789abcdef.png', msg_type: 2, to_id: 1, to_type: 'kefu' })
+    expect(await s.next('error')).toEqual({ msg: '消息格式不正确' })
   })
 
   it.each([
