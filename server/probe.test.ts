@@ -94,7 +94,7 @@ describe('the probe', () => {
       const schema = (r.schema ?? {}) as { querystring?: ObjectSchema; body?: ObjectSchema }
       const part = method === 'GET' ? schema.querystring : schema.body
       const props = part?.properties ?? {}
-      const base = Object.fromEntries((part?.required ?? []).map((n) => [n, validValue(n, props[n])]))
+      const base = Object.fromEntries((part?.required ?? []).map((n) => [n, validValue(n, props[n] ?? {})]))
       const check = async (label: string, invalid: boolean, call: Promise<Awaited<ReturnType<typeof send>>>) => {
         cases++
         const res = await call

@@ -9,6 +9,8 @@ import { seed } from './demo/seed.js'
 import type { Envelope } from './http/envelope.js'
 import { defaultSettings, type Settings } from './settings.js'
 
+export { at, take } from '../src/testing/at.js'
+
 /** A server on an in-memory database with a hand-driven clock and a captured log. */
 export interface TestServer {
   app: FastifyInstance
@@ -83,10 +85,14 @@ export function testServer(overrides: Partial<Settings> = {}): TestServer {
 }
 
 /** The last demo line of a kind, split into its fields. */
+export function lastDemoLine(lines: string[], kind: 'demo-sms'): [mobile: string, scene: string, code: string]
+export function lastDemoLine(lines: string[], kind: 'demo-captcha'): [sid: string, answer: string]
 export function lastDemoLine(lines: string[], kind: 'demo-sms' | 'demo-captcha'): string[] {
   const line = [...lines].reverse().find((l) => l.startsWith(`[${kind}] `))
   if (!line) throw new Error(`no [${kind}] line`)
-  return line.split(' ').slice(1)
+  const fields = line.split(' ').slice(1)
+  if (fields.length !== (kind === 'demo-sms' ? 3 : 2)) throw new Error(`malformed line: ${line}`)
+  return fields
 }
 
 /** A call as one signed-in shop: its token and language on every request. */

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createShop } from '../shop/shops.js'
 import type { ShopRecord } from '../shop/record.js'
-import { testServer, type TestServer } from '../test-support.js'
+import { at, testServer, type TestServer } from '../test-support.js'
 
 let server: TestServer
 afterEach(async () => {
@@ -33,7 +33,7 @@ describe('password sign-in', () => {
     const token = await server.login()
     const rows = server.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[]
     expect(rows).toHaveLength(1)
-    expect(rows[0].token_hash).not.toBe(token)
+    expect(at(rows, 0).token_hash).not.toBe(token)
   })
 
   it('answers an account whose application is still open with the application id only', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { lastDemoLine, testServer, type TestServer } from '../test-support.js'
+import { at, lastDemoLine, testServer, type TestServer } from '../test-support.js'
 
 const MOBILE = '+8613800138000'
 let server: TestServer
@@ -37,7 +37,7 @@ describe('picture captcha', () => {
     server = testServer()
     const c = await captcha()
     expect(c.src).toMatch(/^data:image\/svg\+xml;base64,/)
-    expect(Buffer.from(c.src.split(',')[1], 'base64').toString()).toContain('<svg')
+    expect(Buffer.from(at(c.src.split(','), 1), 'base64').toString()).toContain('<svg')
     expect(c.answer).toMatch(/^\w{4}$/)
     const row = server.db.prepare('SELECT answer_hash FROM captchas WHERE sid = ?').get(c.sid) as { answer_hash: string }
     expect(row.answer_hash).not.toContain(c.answer)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { SECOND_SHOP } from '../demo/seed-orders.js'
-import { serverPerTest, type SignedInCall as Call } from '../test-support.js'
+import { serverPerTest, type SignedInCall as Call, take } from '../test-support.js'
 import { MAX_CARDS } from './cards.js'
 
 const ctx = serverPerTest()
@@ -60,7 +60,7 @@ describe('bank cards', () => {
 
   it('an edit is judged like an add and cannot take another card’s account', async () => {
     const call = await signedIn()
-    const [first, second] = await cards(call)
+    const [first, second] = take(await cards(call), 2)
     expect(await call('POST', '/shopapi/shop/editBank', { ...second, account: first.account })).toMatchObject({ code: 0, msg: 'This bank account is already added' })
     expect(await call('POST', '/shopapi/shop/editBank', { ...second, nickname: '' })).toMatchObject({ code: 0, msg: 'Please fill in the account name' })
     // a detail that failed to load leaves the form without an id
@@ -77,7 +77,7 @@ describe('bank cards', () => {
 
   it('of one shop cannot be seen, edited or deleted by another, which is told they do not exist', async () => {
     const demo = await signedIn()
-    const [card] = await cards(demo)
+    const [card] = take(await cards(demo), 1)
     const other = await signedIn(SECOND_SHOP.account, 'zh-cn')
     const missing = { code: 0, msg: '银行卡不存在', show: 1 }
     expect(await other('GET', `/shopapi/shop/getBank?id=${card.id}`)).toMatchObject(missing)

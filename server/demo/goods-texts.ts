@@ -40,7 +40,7 @@ const SORRY: Pair = [
 /** A buyer's comment text for a rating, picked by `n`. */
 export function commentText(rating: number, n: number): Pair {
   const pool = rating >= 4 ? GOOD : rating === 3 ? MEDIUM : BAD
-  return pool[n % pool.length]
+  return pool[n % pool.length]!
 }
 
 export function replyText(rating: number): Pair {
@@ -85,7 +85,7 @@ function escapeHtml(text: string): string {
 export function description(lang: 'zh' | 'en', input: DescriptionInput): string {
   const d = { ...input, name: escapeHtml(input.name), brand: escapeHtml(input.brand), pitch: escapeHtml(input.pitch) }
   const [first, second] = d.pictures
-  const img = (src: string) => `<p><img src="${src}" alt="" style="width:100%;display:block"></p>`
+  const img = (src: string | undefined) => (src ? `<p><img src="${src}" alt="" style="width:100%;display:block"></p>` : '')
   if (lang === 'zh') {
     return [
       `<p><strong>${d.name}</strong>，${d.brand} 出品，平台严选货源。</p>`,

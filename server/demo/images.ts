@@ -21,8 +21,8 @@ function escapeXml(text: string): string {
 /** The SVG for a demo picture name ("shop-logo.svg"), or null for an unknown one. */
 export function demoImageSvg(file: string): string | null {
   const name = file.replace(/\.svg$/, '')
-  if (!file.endsWith('.svg') || !Object.prototype.hasOwnProperty.call(TILES, name)) return null
-  const t = TILES[name]
+  const t = Object.prototype.hasOwnProperty.call(TILES, name) ? TILES[name] : undefined
+  if (!file.endsWith('.svg') || !t) return null
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${t.width}" height="${t.height}" viewBox="0 0 ${t.width} ${t.height}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${t.from}"/><stop offset="1" stop-color="${t.to}"/></linearGradient></defs>
 <rect width="100%" height="100%" rx="${Math.round(t.width / 8)}" fill="url(#g)"/>

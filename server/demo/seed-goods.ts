@@ -52,10 +52,10 @@ function seedCategories(db: DB): Ids {
   // level-one categories first, so that their ids run 1, 2, 3, ...
   const parents = CATEGORIES.map((c, i) => Number(insert.run(null, c.zh, c.en, c.kind, c.hue, i).lastInsertRowid))
   CATEGORIES.forEach((c, i) => {
-    ids.category.set(c.key, parents[i])
+    ids.category.set(c.key, parents[i]!)
     c.children.forEach(([key, zh, en, kind, hue], j) => {
       ids.category.set(key, Number(insert.run(parents[i], zh, en, kind, hue, j).lastInsertRowid))
-      ids.brandOf.set(key, { id: brandIds[i % brandIds.length], name: BRANDS[i % BRANDS.length] })
+      ids.brandOf.set(key, { id: brandIds[i % brandIds.length]!, name: BRANDS[i % BRANDS.length]! })
       ids.pitch.set(key, c.pitch)
     })
   })
@@ -101,9 +101,10 @@ function seedSpecsAndItems(db: DB, goodsId: number, def: GoodsDef, index: number
     )
     return { id, ...row }
   })
-  if (!def.flags.soldOut && items.every((i) => i.stock === 0)) {
-    db.prepare('UPDATE goods_items SET stock = 36 WHERE id = ?').run(items[items.length - 1].id)
-    items[items.length - 1].stock = 36
+  const last = items.at(-1)
+  if (last && !def.flags.soldOut && items.every((i) => i.stock === 0)) {
+    db.prepare('UPDATE goods_items SET stock = 36 WHERE id = ?').run(last.id)
+    last.stock = 36
   }
   return items
 }
@@ -123,16 +124,17 @@ function seedActivity(db: DB, goodsId: number, def: GoodsDef, index: number, r: 
   if (type !== 2) return
   // one group alone, three (a pair and a single) and other counts, so every carousel shape shows
   const nth = GOODS.slice(0, index).filter((g) => g.flags.activity === 2).length
-  const groups = [1, 3, 2, 4, 5, 3, 2, 1, 4][nth % 9]
+  const groups = [1, 3, 2, 4, 5, 3, 2, 1, 4][nth % 9]!
   const insert = db.prepare(
     `INSERT INTO goods_groups (activity_id, nickname_zh, nickname_en, avatar, people, joined, period_s, phase_s)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   for (let g = 0; g < groups; g++) {
     const n = between(r, 0, NICKNAMES.length - 1)
-    const people = [2, 3, 5][between(r, 0, 2)]
+    const nick = NICKNAMES[n]!
+    const people = [2, 3, 5][between(r, 0, 2)]!
     const groupPeriod = between(r, 3, 24) * HOUR
-    insert.run(activityId, NICKNAMES[n][0], NICKNAMES[n][1], avatarPath(n + 1), people, between(r, 1, people - 1), groupPeriod, between(r, 0, groupPeriod))
+    insert.run(activityId, nick[0], nick[1], avatarPath(n + 1), people, between(r, 1, people - 1), groupPeriod, between(r, 0, groupPeriod))
   }
 }
 
@@ -151,12 +153,13 @@ function seedComments(db: DB, goodsId: number, items: SeededItem[], index: numbe
   for (let c = 0; c < count; c++) {
     const stars = rating(r)
     const n = between(r, 0, NICKNAMES.length - 1)
+    const nick = NICKNAMES[n]!
     const [zh, en] = commentText(stars, between(r, 0, 100))
     const pictures = r() < 0.3 ? Array.from({ length: between(r, 1, 3) }, (_, p) => goodsPicturePath(goodsId, 1 + ((c + p) % 3))) : []
     const reply = r() < 0.4 || stars <= 3 ? replyText(stars) : ['', '']
-    const item = items[between(r, 0, items.length - 1)]
+    const item = items[between(r, 0, items.length - 1)]!
     const at = now - Math.floor(r() * 60 * DAY_MS)
-    insert.run(goodsId, item.id, NICKNAMES[n][0], NICKNAMES[n][1], avatarPath(n + 1), stars, zh, en, JSON.stringify(pictures), reply[0], reply[1], at)
+    insert.run(goodsId, item.id, nick[0], nick[1], avatarPath(n + 1), stars, zh, en, JSON.stringify(pictures), reply[0], reply[1], at)
   }
 }
 
@@ -228,7 +231,7 @@ function seedAds(db: DB, goodsIds: number[]): void {
   CATEGORIES.forEach((c, i) => {
     const cateId = (db.prepare('SELECT id FROM goods_categories WHERE parent_id IS NULL AND name_en = ?').get(c.en) as { id: number }).id
     const first = GOODS.findIndex((g) => c.children.some(([key]) => key === g.cate))
-    insert.run(1, cateId, ...CATEGORY_AD[i], ...AD_SUBTITLE, goodsIds[first], c.hue, 0)
+    insert.run(1, cateId, ...CATEGORY_AD[i]!, ...AD_SUBTITLE, goodsIds[first], c.hue, 0)
   })
 }
 

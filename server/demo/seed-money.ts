@@ -6,7 +6,7 @@ import type { DB } from '../db/index.js'
 import { PAY_WAY } from '../pay/ways.js'
 import { growthFor, RECHARGE_STATUS } from '../recharge/recharges.js'
 import { newInviteCode } from '../shop/shops.js'
-import { dayKey, lastDays } from '../statistics/days.js'
+import { dayKey, endsOf, lastDays } from '../statistics/days.js'
 import { recordVisit } from '../statistics/figures.js'
 import { shareOf } from '../wallet/amount.js'
 import { ensureMoneySettings, moneyRules } from '../wallet/money-settings.js'
@@ -164,7 +164,7 @@ function writeLedger(db: DB, shopId: number, now: number, events: Event[]): void
   const all = [rechargeEvent(db, shopId, firstAt, opening, PAY_WAY.bank), ...events]
   if (balancing > 0) {
     if (cards.length === 0) throw new Error('a balancing withdrawal needs a card')
-    all.push(...withdrawalEvents(db, shopId, cards[0].id, balanceAt, balancing, WITHDRAW_STATUS.paid))
+    all.push(...withdrawalEvents(db, shopId, cards[0]!.id, balanceAt, balancing, WITHDRAW_STATUS.paid))
   }
 
   db.prepare('DELETE FROM account_logs WHERE shop_id = ?').run(shopId)
@@ -198,7 +198,7 @@ function writeLedger(db: DB, shopId: number, now: number, events: Event[]): void
 /** Believable store visitors: more at weekends, every buyer of the day among them, regulars coming back. */
 function seedVisits(db: DB, shopId: number, now: number, base: number, r: () => number): void {
   const days = lastDays(now, 30)
-  const buyers = db.prepare('SELECT buyer_id, created_at FROM orders WHERE shop_id = ? AND created_at >= ?').all(shopId, days[0].start) as Array<{
+  const buyers = db.prepare('SELECT buyer_id, created_at FROM orders WHERE shop_id = ? AND created_at >= ?').all(shopId, endsOf(days).first.start) as Array<{
     buyer_id: number
     created_at: number
   }>
@@ -216,15 +216,16 @@ export function seedMoney(db: DB, now: number, demo: { shopId: number }, secondS
   ensureMoneySettings(db)
   if (db.prepare('SELECT 1 FROM bank_cards LIMIT 1').get()) return
   const r = randomSource(31_337)
-  const cards = insertCards(db, demo.shopId, DEMO_CARDS, now - 70 * DAY)
+  const [firstCard, secondCard, thirdCard] = insertCards(db, demo.shopId, DEMO_CARDS, now - 70 * DAY)
+  if (firstCard === undefined || secondCard === undefined || thirdCard === undefined) throw new Error('the demo needs three cards')
   const events: Event[] = [
     rechargeEvent(db, demo.shopId, now - 41 * DAY + 10 * HOUR, 200_000, PAY_WAY.payPage),
     rechargeEvent(db, demo.shopId, now - 23 * DAY + 15 * HOUR, 100_000, PAY_WAY.bank),
     rechargeEvent(db, demo.shopId, now - 9 * DAY + 11 * HOUR, 50_000, PAY_WAY.payPage),
-    ...withdrawalEvents(db, demo.shopId, cards[1], now - 50 * DAY + 16 * HOUR, 150_000, WITHDRAW_STATUS.paid),
-    ...withdrawalEvents(db, demo.shopId, cards[0], now - 30 * DAY + 9 * HOUR, 80_000, WITHDRAW_STATUS.paid),
-    ...withdrawalEvents(db, demo.shopId, cards[2], now - 16 * DAY + 14 * HOUR, 60_000, WITHDRAW_STATUS.refused),
-    ...withdrawalEvents(db, demo.shopId, cards[0], now - 1 * DAY - 5 * HOUR, 20_000, WITHDRAW_STATUS.review),
+    ...withdrawalEvents(db, demo.shopId, secondCard, now - 50 * DAY + 16 * HOUR, 150_000, WITHDRAW_STATUS.paid),
+    ...withdrawalEvents(db, demo.shopId, firstCard, now - 30 * DAY + 9 * HOUR, 80_000, WITHDRAW_STATUS.paid),
+    ...withdrawalEvents(db, demo.shopId, thirdCard, now - 16 * DAY + 14 * HOUR, 60_000, WITHDRAW_STATUS.refused),
+    ...withdrawalEvents(db, demo.shopId, firstCard, now - 1 * DAY - 5 * HOUR, 20_000, WITHDRAW_STATUS.review),
     ...invitedShops(db, demo.shopId, now, r),
   ]
   writeLedger(db, demo.shopId, now, events)

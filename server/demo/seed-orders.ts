@@ -88,7 +88,9 @@ interface Ctx {
 }
 
 function pick<T>(r: () => number, list: readonly T[]): T {
-  return list[Math.floor(r() * list.length)]
+  const item = list[Math.floor(r() * list.length)]
+  if (item === undefined) throw new Error('nothing to pick from')
+  return item
 }
 
 function seedBuyers(db: DB, r: () => number, now: number): number[] {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../test-support.js'
+import { take, testServer, type TestServer } from '../test-support.js'
 
 interface Category {
   id: number
@@ -61,7 +61,7 @@ describe('goods comments', () => {
       [3, 'Neutral'],
       [4, 'Bad'],
     ])
-    const [all, pictures, good, medium, bad] = cats.map((c) => c.count)
+    const [all, pictures, good, medium, bad] = take(cats.map((c) => c.count), 5)
     expect(good + medium + bad).toBe(all)
     expect(res.data.percent).toBe(`${Math.round((good / all) * 100)}%`)
 
@@ -76,7 +76,7 @@ describe('goods comments', () => {
       const rows = await allPages(goodsId, cat.id)
       expect(rows).toHaveLength(cat.count)
       expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length)
-      expect(rows.every(checks[cat.id])).toBe(true)
+      expect(rows.every(checks[cat.id]!)).toBe(true)
     }
     expect(pictures).toBeGreaterThan(0)
   })

@@ -240,7 +240,7 @@ export function goodsDetail(db: DB, g: GoodsRow, v: View, selected: boolean) {
     shop: { id: 0, name: msg(v.lang, 'platform_shop_name'), logo: v.asset('demo/img/shop-logo.svg'), type: 1, is_pay: 1 },
     activity: activityRecord(db, findActivity(db, g.id), items, v),
     distribution: { earnings: money(g.earnings_cents), is_show: g.earnings_cents > 0 && g.activity_type === 0 ? 1 : 0 },
-    comment: latest.length ? commentRecords(db, g.id, latest, v)[0] : null,
+    comment: latest.length ? (commentRecords(db, g.id, latest, v)[0] ?? null) : null,
     comment_count: countComments(db, g.id, 0),
     good_review_rate: goodReviewRate(db, g.id),
     score: Math.round(averageRating(db, g.id) * 10) / 10,

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FromSchema } from 'json-schema-to-ts'
 import { MIN_LEAD_S } from './activity-clock.js'
 import { goodsDetailSchema } from './records.js'
-import { testServer, type TestServer } from '../test-support.js'
+import { at, take, testServer, type TestServer } from '../test-support.js'
 
 type Detail = FromSchema<typeof goodsDetailSchema>
 
@@ -22,7 +22,7 @@ const detail = (id: number | string, headers: Record<string, string> = {}) =>
 
 describe('goods detail', () => {
   it('ordinary goods: prices, member price, commission and a spec popup that can work', async () => {
-    const [id] = ids('SELECT id FROM goods WHERE activity_type = 0 AND member_price_cents IS NOT NULL AND earnings_cents > 0 AND status = 1')
+    const [id] = take(ids('SELECT id FROM goods WHERE activity_type = 0 AND member_price_cents IS NOT NULL AND earnings_cents > 0 AND status = 1'), 1)
     const { code, data } = await detail(id, { language: 'en' })
     expect(code).toBe(1)
     expect(data).toMatchObject({ id, type: 0, activity: { type: 0, info: null, found: [] }, shop: { is_pay: 1 }, distribution: { is_show: 1 } })
@@ -37,7 +37,7 @@ describe('goods detail', () => {
     for (const item of data.goods_item) {
       const parts = item.spec_value_ids.split(',')
       expect(parts).toHaveLength(data.goods_spec.length)
-      parts.forEach((p, g) => expect(data.goods_spec[g].spec_value.map((v) => String(v.id))).toContain(p))
+      parts.forEach((p, g) => expect(at(data.goods_spec, g).spec_value.map((v) => String(v.id))).toContain(p))
       expect(item.spec_value_str.split(',')).toHaveLength(data.goods_spec.length)
       expect(item.price).toMatch(/^\d+\.\d\d$/)
       expect(item.team_price).toBe('')
@@ -50,7 +50,7 @@ describe('goods detail', () => {
   })
 
   it('flash sale: an end time between two and 48 hours ahead, renewed once it has passed', async () => {
-    const [id] = ids('SELECT id FROM goods WHERE activity_type = 1 AND status = 1')
+    const [id] = take(ids('SELECT id FROM goods WHERE activity_type = 1 AND status = 1'), 1)
     const { data } = await detail(id)
     expect(data.activity.type).toBe(1)
     expect(data.activity.info).toMatchObject({ id: expect.any(Number), share_title: expect.any(String) })
@@ -74,7 +74,7 @@ describe('goods detail', () => {
       expect(data.activity.type).toBe(2)
       const teamPrices = data.goods_item.map((i) => Number(i.team_price))
       expect(Number(data.activity.info!.team_min_price)).toBe(Math.min(...teamPrices))
-      teamPrices.forEach((t, n) => expect(t).toBeLessThan(Number(data.goods_item[n].price)))
+      teamPrices.forEach((t, n) => expect(t).toBeLessThan(Number(at(data.goods_item, n).price)))
       expect(data.activity.info!.people_num).toBeGreaterThan(0)
       expect(data.activity.end_time! - nowS()).toBeGreaterThanOrEqual(MIN_LEAD_S)
       for (const g of data.activity.found) {
@@ -97,16 +97,16 @@ describe('goods detail', () => {
     }
     expect(groups.get(2)).toBeGreaterThanOrEqual(5)
     expect(groups.get(3)).toBeGreaterThanOrEqual(2)
-    const [partly] = ids('SELECT goods_id AS id FROM goods_items GROUP BY goods_id HAVING MIN(stock) = 0 AND MAX(stock) > 0')
+    const [partly] = take(ids('SELECT goods_id AS id FROM goods_items GROUP BY goods_id HAVING MIN(stock) = 0 AND MAX(stock) > 0'), 1)
     const { data } = await detail(partly)
     expect(data.goods_item.some((i) => i.stock === 0)).toBe(true)
     expect(data.goods_item.some((i) => i.stock > 0)).toBe(true)
-    const [soldOut] = ids('SELECT goods_id AS id FROM goods_items GROUP BY goods_id HAVING MAX(stock) = 0')
+    const [soldOut] = take(ids('SELECT goods_id AS id FROM goods_items GROUP BY goods_id HAVING MAX(stock) = 0'), 1)
     expect((await detail(soldOut)).data.stock).toBe(0)
   })
 
   it('counts a view once per viewer and day', async () => {
-    const [id] = ids('SELECT id FROM goods WHERE status = 1 LIMIT 1')
+    const [id] = take(ids('SELECT id FROM goods WHERE status = 1 LIMIT 1'), 1)
     const visits = async (headers: Record<string, string> = {}) => (await detail(id, headers)).data.visits
     const first = await visits({ 'user-agent': 'phone-a' })
     expect(await visits({ 'user-agent': 'phone-a' })).toBe(first)
@@ -120,7 +120,7 @@ describe('goods detail', () => {
 
   it('`selected` follows the shop of the token, is false without one, and a dead token signs out', async () => {
     const token = await server.login()
-    const [chosen] = ids(`SELECT goods_id AS id FROM supply_selections WHERE shop_id = ${server.shopId}`)
+    const [chosen] = take(ids(`SELECT goods_id AS id FROM supply_selections WHERE shop_id = ${server.shopId}`), 1)
     expect((await detail(chosen, { token })).data.selected).toBe(true)
     expect((await detail(chosen)).data.selected).toBe(false)
     expect((await detail(chosen, { token: 'f'.repeat(64) })).code).toBe(-1)
@@ -128,7 +128,7 @@ describe('goods detail', () => {
 
   it.each([
     ['an unknown id', () => 99999],
-    ['goods off the shelves', () => ids('SELECT id FROM goods WHERE status = 0')[0]],
+    ['goods off the shelves', () => at(ids('SELECT id FROM goods WHERE status = 0'), 0)],
   ])('%s gives code 0 with a clear message and an empty detail', async (_, id) => {
     const res = await detail(id(), { language: 'en' })
     expect(res).toEqual({ code: 0, msg: 'Item is down or does not exist', data: null, show: 0 })
@@ -152,7 +152,7 @@ describe('categories', () => {
       expect(two.data.length).toBeGreaterThanOrEqual(4)
       expect(two.data.every((t) => t.pid === c.id)).toBe(true)
     }
-    const [levelTwo] = ids('SELECT id FROM goods_categories WHERE parent_id IS NOT NULL')
+    const [levelTwo] = take(ids('SELECT id FROM goods_categories WHERE parent_id IS NOT NULL'), 1)
     for (const id of [levelTwo, 99999]) {
       const res = await server.call('GET', `/api/goods_category/getListByLevelOne?id=${id}`, { headers: { language: 'en' } })
       expect(res).toMatchObject({ code: 0, msg: 'No such category' })
@@ -222,10 +222,10 @@ describe('ads and bubbles', () => {
       { headers: { language: 'en' } },
     )
     expect(res.data.length).toBeGreaterThan(1)
-    expect(res.data[0].cate_id).toBe(2)
+    expect(at(res.data, 0).cate_id).toBe(2)
     expect(res.data.slice(1).every((a) => a.cate_id === 0)).toBe(true)
-    expect(res.data[0].image).toMatch(/-en\.svg$/)
-    expect(res.data[0].link).toMatch(/^\/pages\/goods_detail\/goods_detail\?id=\d+$/)
+    expect(at(res.data, 0).image).toMatch(/-en\.svg$/)
+    expect(at(res.data, 0).link).toMatch(/^\/pages\/goods_detail\/goods_detail\?id=\d+$/)
     const shared = await server.call<unknown[]>('GET', '/api/ad_content/lists?pid=1')
     expect(shared.data).toHaveLength(res.data.length - 1)
   })
@@ -233,6 +233,6 @@ describe('ads and bubbles', () => {
   it('bubbles tell who bought what', async () => {
     const res = await server.call<Array<{ content: string; avatar: string }>>('GET', '/api/footprint/lists', { headers: { language: 'en' } })
     expect(res.data.length).toBeGreaterThan(0)
-    expect(res.data[0].content).toMatch(/ bought .+ \d+ minutes ago$/)
+    expect(at(res.data, 0).content).toMatch(/ bought .+ \d+ minutes ago$/)
   })
 })

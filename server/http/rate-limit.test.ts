@@ -131,7 +131,7 @@ describe('the limit table', () => {
       .map((file) => readFileSync(file, 'utf8'))
       .join('\n')
     for (const route of Object.keys(limitTable(defaultSettings().rateLimits))) {
-      const [method, url] = route.split(' ')
+      const [method, url = ''] = route.split(' ')
       expect(method).toBe('POST')
       expect(sources, route).toContain(`'${url.slice(1)}'`)
     }

@@ -68,7 +68,7 @@ declare module 'fastify' {
 export function clientKey(ip: string): string {
   const v4 = ip.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '')
   if (!v4.includes(':')) return v4
-  const [head, tail] = v4.toLowerCase().split('%')[0].split('::')
+  const [head, tail] = (v4.toLowerCase().split('%')[0] ?? '').split('::')
   const left = head ? head.split(':') : []
   const right = tail ? tail.split(':') : []
   const groups = tail === undefined ? left : [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]

@@ -5,7 +5,7 @@ const SECRET_FIELD = /token|code|password|pwd|mobile|captcha|sid/i
 const MAX_PATH = 300
 
 function fieldName(part: string): string {
-  const raw = part.split('=')[0]
+  const raw = part.split('=')[0] ?? ''
   try {
     return decodeURIComponent(raw.replace(/\+/g, ' '))
   } catch {

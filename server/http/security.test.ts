@@ -16,7 +16,7 @@ const sha = (text: string) => `'sha256-${createHash('sha256').update(text).diges
 function policy(header: unknown): Map<string, string[]> {
   expect(typeof header).toBe('string')
   const parts = String(header).split(';').map((d) => d.trim().split(/\s+/))
-  return new Map(parts.map(([name, ...sources]) => [name, sources]))
+  return new Map(parts.map(([name = '', ...sources]) => [name, sources]))
 }
 
 let dist: string

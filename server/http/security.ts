@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path'
  */
 export function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = []
-  for (const [, attrs, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+  for (const [, attrs = '', body = ''] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
     if (/\bsrc\s*=/i.test(attrs) || body.trim() === '') continue
     hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`)
   }

@@ -36,13 +36,13 @@ export function cacheControlFor(path: string): string | undefined {
 
 /** Whether the first path segment belongs to the server rather than to the app. */
 export function isServerPath(url: string): boolean {
-  const first = url.split('?')[0].replace(/^\/+/, '').split('/')[0]
+  const first = (url.split('?')[0] ?? '').replace(/^\/+/, '').split('/')[0] ?? ''
   return (SERVER_PREFIXES as readonly string[]).includes(first)
 }
 
 /** A path that names a file ("/assets/x.js"), as opposed to a page ("/pages/login/login"). */
 function looksLikeFile(url: string): boolean {
-  const last = url.split('?')[0].split('/').pop() ?? ''
+  const last = (url.split('?')[0] ?? '').split('/').pop() ?? ''
   return /\.[a-z0-9]+$/i.test(last) && !last.endsWith('.html')
 }
 

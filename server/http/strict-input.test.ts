@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../test-support.js'
+import { take, type TestServer, testServer } from '../test-support.js'
 
 let server: TestServer
 let token: string
@@ -50,7 +50,7 @@ describe('numbers and ids are taken only as written', () => {
   })
 
   it('takes an id sent as a decimal text, as page parameters arrive', async () => {
-    const [{ id }] = server.db.prepare('SELECT id FROM goods WHERE status = 1 LIMIT 1').all() as { id: number }[]
+    const [{ id }] = take(server.db.prepare('SELECT id FROM goods WHERE status = 1 LIMIT 1').all() as { id: number }[], 1)
     expect(await op(`{"id": "${id}", "type": 1}`)).toMatchObject({ code: 1, data: { id, selected: true } })
   })
 })

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_INVITE_CODE } from '../demo/seed.js'
 import { SECOND_SHOP } from '../demo/seed-orders.js'
-import { signedIn as signedInAs, testServer, type SignedInCall as Call, type TestServer } from '../test-support.js'
+import { at, signedIn as signedInAs, type SignedInCall as Call, testServer, type TestServer } from '../test-support.js'
 
 let server: TestServer
 beforeAll(() => {
@@ -51,13 +51,13 @@ describe('invitations', () => {
     expect(incomes.rows.reduce((sum, i) => sum + Math.round(Number(i.change_amount) * 100), 0)).toBe(Math.round(Number(info.totalIncome) * 100))
     const times = incomes.rows.map((i) => i.create_time)
     expect(times).toEqual([...times].sort().reverse())
-    expect(incomes.rows[0].remark_en).toMatch(/^Invitation income from \S/)
-    expect(shops.rows[0].logo).toMatch(/^http:\/\/localhost(:\d+)?\/demo\/img\//)
+    expect(at(incomes.rows, 0).remark_en).toMatch(/^Invitation income from \S/)
+    expect(at(shops.rows, 0).logo).toMatch(/^http:\/\/localhost(:\d+)?\/demo\/img\//)
   })
 
   it('word the income in the request’s language, since the screens show only remark_en', async () => {
     const rows = (await (await signedIn(undefined, 'zh-cn'))<Income[]>('GET', '/shopapi/invite/getIncomeList?page_size=1')).data
-    expect(rows[0].remark_en).toMatch(/^邀请收益：/)
+    expect(at(rows, 0).remark_en).toMatch(/^邀请收益：/)
   })
 
   it('are the shop’s own: a shop that invited nobody has empty lists', async () => {

@@ -38,7 +38,7 @@ await app.ready()
 const login = await app.inject({ method: 'POST', url: '/shopapi/account/login', payload: { mobile: settings.demoMobile, password: settings.demoPassword } })
 const token = (login.json() as { data: { token: string } }).data.token
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]
+const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? NaN
 const tabs = ['all', 'pay', 'stock', 'delivery', 'receiving', 'finish', 'close']
 const keywords = ['', 'thermos', '保温杯', 'zz-no-such-goods']
 const everything: number[] = []

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { findRegion } from '../address/regions.js'
 import type { Envelope } from '../http/envelope.js'
-import { testServer, type TestServer } from '../test-support.js'
+import { at, type TestServer, testServer } from '../test-support.js'
 import { listOrders } from './orders.js'
 import { STATUS } from './state.js'
 
@@ -61,7 +61,7 @@ describe('order list', () => {
     const ids = pages.flatMap((p) => p.data.list.map((o) => o.id))
     expect(new Set(ids).size).toBe(ids.length)
     expect(ids).toEqual([...ids].sort((a, b) => b - a))
-    expect(ids).toHaveLength(pages[0].data.count)
+    expect(ids).toHaveLength(at(pages, 0).data.count)
     expect(pages.map((p) => p.data.more)).toEqual([true, true, false])
   })
 
@@ -116,10 +116,15 @@ describe('order list', () => {
   })
 })
 
+type OrderColumn =
+  | 'id' | 'status' | 'created_at' | 'paid_at' | 'stock_paid_at' | 'shipped_at' | 'finished_at'
+  | 'order_cents' | 'goods_cents' | 'shipping_cents' | 'member_cents' | 'discount_cents' | 'supply_cents'
+  | 'province_id' | 'city_id' | 'district_id'
+
 describe('seeded orders', () => {
   it('add up, sit in real regions, and owe a supply cost below what the buyer pays', async () => {
     await signedIn()
-    const rows = server.db.prepare('SELECT * FROM orders').all() as Array<Record<string, number>>
+    const rows = server.db.prepare('SELECT * FROM orders').all() as Array<Record<OrderColumn, number>>
     const statuses = new Set(rows.map((r) => r.status))
     expect([...statuses].sort()).toEqual([0, 1, 2, 3, 4, 5])
     for (const r of rows) {
@@ -139,15 +144,15 @@ describe('seeded orders', () => {
       .all(server.shopId) as Array<{ change_cents: number; balance_cents: number }>
     const wallet = (server.db.prepare('SELECT wallet_cents AS w FROM shops WHERE id = ?').get(server.shopId) as { w: number }).w
     expect(logs.length).toBeGreaterThan(10)
-    expect(logs[0].balance_cents).toBe(wallet)
-    for (let i = 1; i < logs.length; i++) expect(logs[i].balance_cents).toBe(logs[i - 1].balance_cents - logs[i - 1].change_cents)
+    expect(at(logs, 0).balance_cents).toBe(wallet)
+    for (let i = 1; i < logs.length; i++) expect(at(logs, i).balance_cents).toBe(at(logs, i - 1).balance_cents - at(logs, i - 1).change_cents)
   })
 })
 
 describe('shipping and logistics', () => {
   async function toShip() {
     const call = await signedIn()
-    const id = (await call('GET', '/shopapi/order/lists?type=delivery&page_size=1')).data.list[0].id
+    const id = at((await call('GET', '/shopapi/order/lists?type=delivery&page_size=1')).data.list, 0).id
     return { call, id }
   }
 
@@ -186,7 +191,7 @@ describe('shipping and logistics', () => {
     expect(later.data.logs.map((l) => l.add_time)).toEqual([...later.data.logs.map((l) => l.add_time)].sort().reverse())
     expect((await call('POST', '/shopapi/order/confirm', { id })).code).toBe(1)
     const done = await call<Logistics>('GET', `/shopapi/order/logistics?id=${id}`)
-    expect(done.data.logs[0].status).toBe('Delivered')
+    expect(at(done.data.logs, 0).status).toBe('Delivered')
     expect(done.data.mapUrl).toBe('')
   })
 })
@@ -194,7 +199,7 @@ describe('shipping and logistics', () => {
 describe('receiving address', () => {
   it('changes only to a real province, city and district, and reads back with their names', async () => {
     const call = await signedIn()
-    const id = (await call('GET', '/shopapi/order/lists?type=stock&page_size=1')).data.list[0].id
+    const id = at((await call('GET', '/shopapi/order/lists?type=stock&page_size=1')).data.list, 0).id
     const address = { id, consignee: '李娜', mobile: '13700000003', address: '南京西路 1266 号' }
     // Huangpu is in Shanghai, not in Hangzhou
     const wrong = await call('POST', '/shopapi/order/editAddress', { ...address, province: 330000, city: 330100, district: 310101 })

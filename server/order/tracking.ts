@@ -76,7 +76,7 @@ const DELIVERED_AT = 32 * HOUR
 
 /** Events, latest first, as they stand at `now`. */
 export function trackingEvents(s: Shipment, now: number, lang: Lang): TrackEvent[] {
-  const courier = COURIERS[s.orderId % COURIERS.length]
+  const courier = COURIERS[s.orderId % COURIERS.length]!
   // a quick delivery squeezes the same steps into the time it took
   const span = s.finishedAt === null ? DELIVERED_AT : Math.max(s.finishedAt - s.shippedAt, 0)
   const scale = Math.min(1, span / DELIVERED_AT)

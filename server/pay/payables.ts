@@ -86,6 +86,7 @@ export function settlePayable(
   return db.transaction(() => {
     const p = findPayable(db, ref.from, ref.shopId, ref.id, now)
     const kind = KINDS[p.from]
+    if (!kind) throw new ApiError('payable_not_found')
     if (kind.topUp && channel === 'wallet') throw new ApiError('recharge_by_wallet')
     const log = recordMovement(db, {
       shopId: p.shopId,

@@ -27,6 +27,7 @@ function icon(colour: string, mark: string): string {
 
 export function payWayRecord(way: number, lang: Lang, extra: string) {
   const n = NAMES[way]
+  if (!n) throw new Error(`unknown pay way ${way}`)
   return { id: way, pay_way: way, image: icon(n.colour, n.mark), short_name: n.name[lang], extra }
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { SECOND_SHOP } from '../demo/seed-orders.js'
-import { serverPerTest, type SignedInCall as Call } from '../test-support.js'
+import { at, serverPerTest, type SignedInCall as Call } from '../test-support.js'
 import { accountLogs, walletCents } from '../wallet/ledger.js'
 import { RECHARGE_TTL_MS } from './recharges.js'
 
@@ -79,7 +79,7 @@ describe('paying a top-up', () => {
     expect(credits).toEqual([expect.objectContaining({ channel: 'wallet', pay_way: 4, change_cents: 8_880, balance_cents: 136_930 })])
     expect(growth()).toBe(before + 8)
     const row = ctx.server.db.prepare('SELECT status, log_id FROM recharge_orders WHERE id = ?').get(id)
-    expect(row).toEqual({ status: 1, log_id: credits[0].id })
+    expect(row).toEqual({ status: 1, log_id: at(credits, 0).id })
 
     const log = await call<{ list: Array<Record<string, unknown>> }>('GET', '/shopapi/account_log/lists?page_size=1')
     expect(log.data.list[0]).toMatchObject({ change_type: 1, change_amount: '88.80', remark_en: 'Wallet top-up (Online banking)', balance: '1369.30' })

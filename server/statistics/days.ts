@@ -33,6 +33,14 @@ export function lastDays(now: number, n: number): Day[] {
   })
 }
 
+/** The oldest and the newest of a run of days, which is never empty. */
+export function endsOf(days: readonly Day[]): { first: Day; last: Day } {
+  const first = days[0]
+  const last = days[days.length - 1]
+  if (!first || !last) throw new Error('no days')
+  return { first, last }
+}
+
 /** The index of the day `ms` falls in, or -1. */
 export function dayIndex(days: readonly Day[], ms: number): number {
   return days.findIndex((d) => ms >= d.start && ms < d.end)

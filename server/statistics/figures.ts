@@ -1,7 +1,7 @@
 /** The shop's figures, all worked out from its orders and its store visits. */
 import type { DB } from '../db/index.js'
 import { STATUS } from '../order/state.js'
-import { dayIndex, type Day } from './days.js'
+import { dayIndex, endsOf, type Day } from './days.js'
 
 export interface DailyTrade {
   orders: number[]
@@ -15,24 +15,26 @@ export interface DailyTrade {
  * cancelled afterwards was refunded and does not count. A deleted order is only hidden from the list.
  */
 export function dailyTrade(db: DB, shopId: number, days: readonly Day[]): DailyTrade {
+  const { first, last } = endsOf(days)
   const rows = db
     .prepare('SELECT paid_at, order_cents FROM orders WHERE shop_id = ? AND paid_at >= ? AND paid_at < ? AND status != ?')
-    .all(shopId, days[0].start, days[days.length - 1].end, STATUS.cancelled) as Array<{ paid_at: number; order_cents: number }>
+    .all(shopId, first.start, last.end, STATUS.cancelled) as Array<{ paid_at: number; order_cents: number }>
   const orders = days.map(() => 0)
   const cents = days.map(() => 0)
   for (const r of rows) {
     const i = dayIndex(days, r.paid_at)
     if (i < 0) continue
-    orders[i] += 1
-    cents[i] += r.order_cents
+    orders[i]! += 1
+    cents[i]! += r.order_cents
   }
   return { orders, cents, totalOrders: rows.length, totalCents: cents.reduce((a, b) => a + b, 0) }
 }
 
 /** Visitors of each day, and the visitors of the whole period (someone who came twice counts once). */
 export function dailyVisitors(db: DB, shopId: number, days: readonly Day[]): { perDay: number[]; total: number } {
-  const first = days[0].key
-  const last = days[days.length - 1].key
+  const { first: oldest, last: newest } = endsOf(days)
+  const first = oldest.key
+  const last = newest.key
   const counts = db
     .prepare('SELECT day, COUNT(*) AS n FROM shop_visits WHERE shop_id = ? AND day >= ? AND day <= ? GROUP BY day')
     .all(shopId, first, last) as Array<{ day: string; n: number }>

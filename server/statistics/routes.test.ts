@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { SECOND_SHOP } from '../demo/seed-orders.js'
 import { placeOrder } from '../order/place.js'
 import { STATUS, type Status } from '../order/state.js'
-import { serverPerTest } from '../test-support.js'
+import { at, serverPerTest } from '../test-support.js'
 import { dayKey } from './days.js'
 import { recordVisit } from './figures.js'
 
@@ -58,7 +58,7 @@ describe('the workbench', () => {
     expect(w.dates.at(-1)).toBe(dayKey(ctx.server.settings.now()).slice(5))
     expect(w.echarts_order_amount).toHaveLength(7)
     expect(w.echarts_user_visit).toHaveLength(7)
-    expect(cents(w.order_amount)).toBe(Math.round(w.echarts_order_amount[6] * 100))
+    expect(cents(w.order_amount)).toBe(Math.round(at(w.echarts_order_amount, 6) * 100))
     expect(w.shop_user).toBe(w.echarts_user_visit[6])
     // seeded: a believable week, not a flat line
     expect(new Set(w.echarts_user_visit).size).toBeGreaterThan(3)
@@ -100,7 +100,7 @@ describe('statistics', () => {
     expect(t.echarts_order_amount_add.reduce((a, b) => a + Math.round(b * 100), 0)).toBe(cents(t.order_amount))
     const order = paidOrder(STATUS.toShip, 1)
     const after = (await call<Trading>('GET', '/shopapi/Statistics/trading')).data
-    expect(after.echarts_order_num_add[6]).toBe(t.echarts_order_num_add[6] + 1)
+    expect(after.echarts_order_num_add[6]).toBe(at(t.echarts_order_num_add, 6) + 1)
     expect(cents(after.order_amount)).toBe(cents(t.order_amount) + order.orderCents)
   })
 
@@ -115,7 +115,7 @@ describe('statistics', () => {
     recordVisit(ctx.server.db, ctx.server.shopId, today, 'guest:new-visitor')
     recordVisit(ctx.server.db, ctx.server.shopId, today, 'guest:new-visitor')
     const after = (await call<Visit>('GET', '/shopapi/Statistics/visit')).data
-    expect(after.echarts_add[6]).toBe(v.echarts_add[6] + 1)
+    expect(after.echarts_add[6]).toBe(at(v.echarts_add, 6) + 1)
     expect(after.user_count).toBe(v.user_count + 1)
   })
 
@@ -125,13 +125,13 @@ describe('statistics', () => {
     expect(en.length).toBeGreaterThan(3)
     const volumes = en.map((g) => g.sales_volume)
     expect(volumes).toEqual([...volumes].sort((a, b) => b - a))
-    expect(en[0].image).toMatch(/^http:\/\/localhost(:\d+)?\/demo\/img\//)
+    expect(at(en, 0).image).toMatch(/^http:\/\/localhost(:\d+)?\/demo\/img\//)
     const names = ctx.server.db.prepare('SELECT name_en FROM goods WHERE id = ?')
-    expect(en[0].goods_name).toBe((names.get(en[0].id) as { name_en: string }).name_en)
+    expect(at(en, 0).goods_name).toBe((names.get(at(en, 0).id) as { name_en: string }).name_en)
 
     const order = paidOrder(STATUS.toShip, 500)
     const zh = (await (await signedIn(undefined, 'zh-cn'))<Goods>('GET', '/shopapi/Statistics/goodslist')).data.lists
     expect(zh[0]).toMatchObject({ id: order.goodsId, goods_name: expect.stringMatching(/[\u4e00-\u9fff]/) })
-    expect(zh[0].sales_volume).toBeGreaterThanOrEqual(500)
+    expect(at(zh, 0).sales_volume).toBeGreaterThanOrEqual(500)
   })
 })

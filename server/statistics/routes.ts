@@ -7,7 +7,7 @@ import { formatCents } from '../money.js'
 import { expireOverdue } from '../order/orders.js'
 import { findShopById } from '../shop/shops.js'
 import { walletCents } from '../wallet/ledger.js'
-import { lastDays } from './days.js'
+import { endsOf, lastDays } from './days.js'
 import { dailyTrade, dailyVisitors, goodsRanking, unpaidSupplyCents } from './figures.js'
 
 /** The trend charts and the statistics screen cover this many days, today included. */
@@ -60,9 +60,9 @@ export const statisticsRoutes: RoutePlugin = async (app, { db, settings }) => {
     const today = days.length - 1
     return ok({
       shop_name: shop.name,
-      order_amount: formatCents(trade.cents[today]),
-      order_num: trade.orders[today],
-      shop_user: visits.perDay[today],
+      order_amount: formatCents(trade.cents[today] ?? 0),
+      order_num: trade.orders[today] ?? 0,
+      shop_user: visits.perDay[today] ?? 0,
       wallet: formatCents(walletCents(db, shopId)),
       order_stock_amount: formatCents(unpaidSupplyCents(db, shopId)),
       dates: days.map((d) => d.label),
@@ -90,7 +90,7 @@ export const statisticsRoutes: RoutePlugin = async (app, { db, settings }) => {
   })
 
   app.get('/goodslist', { schema: { response: envelope(goodsSchema) } }, async (request) => {
-    const since = lastDays(settings.now(), RANKING_DAYS)[0].start
+    const since = endsOf(lastDays(settings.now(), RANKING_DAYS)).first.start
     const rows = goodsRanking(db, shopIdOf(request), since, RANKING_SIZE)
     return ok({
       lists: rows.map((g) => ({

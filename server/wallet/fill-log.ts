@@ -55,7 +55,7 @@ for (const page of [1, Math.ceil(count / 20)]) {
     if (i >= 10) times.push(performance.now() - t)
   }
   times.sort((a, b) => a - b)
-  console.log(`page ${page} of ${count} entries: p50 ${times[49].toFixed(2)} ms, p99 ${times[98].toFixed(2)} ms`)
+  console.log(`page ${page} of ${count} entries: p50 ${times[49]!.toFixed(2)} ms, p99 ${times[98]!.toFixed(2)} ms`)
 }
 await app.close()
 db.close()

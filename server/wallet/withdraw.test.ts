@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { SECOND_SHOP } from '../demo/seed-orders.js'
-import { serverPerTest, testServer } from '../test-support.js'
+import { at, serverPerTest, take, testServer } from '../test-support.js'
 import { accountLogs, walletCents } from './ledger.js'
 import { setSetting } from '../config/platform-settings.js'
 import { defaultSettings } from '../settings.js'
@@ -75,7 +75,7 @@ describe('a withdrawal', () => {
     expect(res).toMatchObject({ code: 1, msg: 'Withdrawal submitted for review' })
     expect(res.data).toMatchObject({ service_charge: (fee / 100).toFixed(2), actual_money: actual, wallet: ((128_050 - cents) / 100).toFixed(2) })
     expect(walletCents(ctx.server.db, ctx.server.shopId)).toBe(128_050 - cents)
-    const [latest] = accountLogs(ctx.server.db, ctx.server.shopId)
+    const [latest] = take(accountLogs(ctx.server.db, ctx.server.shopId), 1)
     expect(latest).toMatchObject({ kind: 'withdraw', channel: 'wallet', change_cents: -cents, balance_cents: 128_050 - cents })
     const w = ctx.server.db.prepare('SELECT * FROM withdrawals ORDER BY id DESC LIMIT 1').get() as Record<string, unknown>
     expect(w).toMatchObject({ shop_id: ctx.server.shopId, bank_card_id: card, amount_cents: cents, fee_cents: fee, status: 0, log_id: latest.id })
@@ -102,13 +102,13 @@ describe('the review of a withdrawal (demo helper)', () => {
   it('pays it out, or refuses it and puts the whole amount back with its own log entry; only once', async () => {
     const call = await signedIn()
     const card = cardOf(ctx.server.shopId)
-    const ids = []
+    const ids: number[] = []
     for (const money of ['200', '300']) ids.push((await call<{ id: number }>('POST', '/shopapi/shop/withdraw', { money, bank_id: card })).data.id)
     const review = (id: number, approve: number) => ctx.server.call('POST', '/demo/withdraw/review', { body: { id, approve }, headers: { language: 'en' } })
-    expect(await review(ids[0], 1)).toMatchObject({ code: 1, data: { status: 1, wallet: '780.50' } })
-    expect(await review(ids[1], 0)).toMatchObject({ code: 1, data: { status: 2, wallet: '1080.50' } })
+    expect(await review(at(ids, 0), 1)).toMatchObject({ code: 1, data: { status: 1, wallet: '780.50' } })
+    expect(await review(at(ids, 1), 0)).toMatchObject({ code: 1, data: { status: 2, wallet: '1080.50' } })
     expect(accountLogs(ctx.server.db, ctx.server.shopId)[0]).toMatchObject({ kind: 'withdraw_refund', change_cents: 30_000, balance_cents: 108_050 })
-    expect(await review(ids[1], 0)).toMatchObject({ code: 0, msg: 'This withdrawal is not under review' })
+    expect(await review(at(ids, 1), 0)).toMatchObject({ code: 0, msg: 'This withdrawal is not under review' })
     expect(walletCents(ctx.server.db, ctx.server.shopId)).toBe(108_050)
     const past = await call<{ list: Array<{ id: number; status_text: string }> }>('GET', '/shopapi/shop/withdrawLog?page_size=2')
     expect(past.data.list.map((w) => [w.id, w.status_text])).toEqual([[ids[1], 'Refused'], [ids[0], 'Paid out']])
@@ -140,8 +140,8 @@ describe('the account log', () => {
     for (let p = 2; all.length < first.data.count; p++) all.push(...(await call<Page>('GET', `/shopapi/business/getAccountLog?page_no=${p}&page_size=100`)).data.list)
     const cents = (e: Page['list'][number]) => Math.round(Number(e.change_amount) * 100) * (e.change_type === 1 ? 1 : -1)
     expect(all.reduce((sum, e) => sum + cents(e), 0)).toBe(128_050)
-    expect(all[0].balance).toBe('1280.50')
-    for (let i = 1; i < all.length; i++) expect(Math.round(Number(all[i].balance) * 100)).toBe(Math.round(Number(all[i - 1].balance) * 100) - cents(all[i - 1]))
+    expect(at(all, 0).balance).toBe('1280.50')
+    for (let i = 1; i < all.length; i++) expect(Math.round(Number(at(all, i).balance) * 100)).toBe(Math.round(Number(at(all, i - 1).balance) * 100) - cents(at(all, i - 1)))
     expect(new Set(all.map((e) => e.remark_en.split(' ')[0]))).toEqual(new Set(['Supply', 'Wallet', 'Withdrawal', 'Invitation']))
 
     const incoming = await call<Page>('GET', '/shopapi/business/getAccountLog?change_type=1&page_size=100')
@@ -153,6 +153,6 @@ describe('the account log', () => {
     const page = await call<{ list: Array<{ balance: string }>; count: number }>('GET', '/shopapi/account_log/lists?page_size=100')
     const own = ctx.server.db.prepare("SELECT COUNT(*) AS n FROM account_logs WHERE shop_id = ? AND channel = 'wallet'").get(secondShopId()) as { n: number }
     expect(page.data.count).toBe(own.n)
-    expect(page.data.list[0].balance).toBe('50.00')
+    expect(at(page.data.list, 0).balance).toBe('50.00')
   })
 })
