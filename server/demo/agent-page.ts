@@ -49,6 +49,7 @@ export const agentPageRoutes: RoutePlugin = async (app, { db, settings }) => {
         <select name="msg_type"><option value="1">文字 Text</option><option value="2">图片路径 Picture path</option><option value="3">商品编号 Goods id</option></select>
         <input name="msg" autocomplete="off" placeholder="回复 Reply…">
         <button type="submit">发送 Send</button>
+        <label class="picture">图片 Picture<input id="picture" type="file" accept="image/png,image/jpeg,image/webp" hidden></label>
       </form>
       <form id="transfer" class="compose">
         <select name="kefu_id">${options}</select><button type="submit">转接 Transfer</button>

@@ -143,3 +143,18 @@ $('transfer').addEventListener('submit', (event) => {
 })
 
 $('duty').addEventListener('change', (event) => send('duty', { on_duty: event.target.checked }))
+
+// a picture goes through the same upload route as the merchant's, then as its stored path
+$('picture').addEventListener('change', async (event) => {
+  const file = event.target.files[0]
+  event.target.value = ''
+  if (!file || !state.current) return
+  const body = new FormData()
+  body.append('file', file)
+  const reply = await (await fetch('/api/file/formimage', { method: 'POST', body })).json()
+  if (reply.code !== 1) {
+    $('state').textContent = reply.msg
+    return
+  }
+  send('chat', { conversation_id: state.current, msg: reply.data.base_uri, msg_type: 2 })
+})
