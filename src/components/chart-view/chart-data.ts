@@ -90,7 +90,8 @@ export function labelSplits(count: number, plotPx: number, labelPx: number): num
   const step = Math.max(1, Math.ceil(count / fit))
   const splits: number[] = []
   for (let i = count - 1; i >= 0; i -= step) splits.unshift(i)
-  if (splits[0] !== 0 && (splits[0] * plotPx) / count >= labelPx) splits.unshift(0)
+  const oldest = splits[0]
+  if (oldest && (oldest * plotPx) / count >= labelPx) splits.unshift(0)
   return splits
 }
 

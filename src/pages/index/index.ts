@@ -69,12 +69,12 @@ const shown = (value: unknown) => asText(value)
 
 export function useWorkbench() {
   // Labels are read once: they keep the language the page was created in.
-  const today = reactive<Cell[]>([
+  const today = reactive<[Cell, Cell, Cell]>([
     cell('index.today_turnover', '0.00'),
     cell('index.today_orders', '0'),
     cell('index.today_store_stat', '0'),
   ])
-  const amounts = reactive<Cell[]>([cell('index.account_balance', '-'), cell('index.unpay_amount', '-')])
+  const amounts = reactive<[Cell, Cell]>([cell('index.account_balance', '-'), cell('index.unpay_amount', '-')])
   const reply = shallowRef<Partial<WorkbenchReply>>({})
   const turnoverChart = shallowRef<ChartData>(emptyChart())
   const visitorsChart = shallowRef<ChartData>(emptyChart())
