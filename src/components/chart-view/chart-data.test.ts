@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { at } from '@/testing/at'
 import type uPlot from 'uplot'
 import { labelSplits, toPlotModel, xRange, yRange } from './chart-data'
 import { plotData, plotOptions } from './plot-options'
@@ -12,7 +13,7 @@ const SIZE = { width: 360, height: 260 }
 
 /** What the x axis writes under its splits, as the library would ask for it. */
 function xLabels(opts: uPlot.Options): string[] {
-  const axis = opts.axes![0]
+  const axis = at(opts.axes ?? [], 0, 'axis')
   const splits = (axis.splits as () => number[])()
   return (axis.values as (u: unknown, at: number[]) => string[])(null, splits)
 }
@@ -71,11 +72,11 @@ describe('axes', () => {
     const result = labelSplits(count, plot, label)
     expect(result).toEqual(splits)
     // Neighbouring labels never overlap.
-    for (let i = 1; i < result.length; i++) expect((result[i] - result[i - 1]) * (plot / count)).toBeGreaterThanOrEqual(label)
+    for (let i = 1; i < result.length; i++) expect((at(result, i) - at(result, i - 1)) * (plot / count)).toBeGreaterThanOrEqual(label)
   })
 
   it('marks only 0 on the y axis of a chart without values', () => {
-    const splits = (opts: uPlot.Options) => (opts.axes![1].splits as (() => number[]) | undefined)?.()
+    const splits = (opts: uPlot.Options) => (at(opts.axes ?? [], 1, 'axis').splits as (() => number[]) | undefined)?.()
     expect(splits(plotOptions(toPlotModel(record(['a'], [])), SIZE, 'en'))).toEqual([0])
     expect(splits(plotOptions(toPlotModel(record(['a'], [3])), SIZE, 'en'))).toBeUndefined()
   })
@@ -87,7 +88,7 @@ describe('axes', () => {
     [12, 'zh-Hans', '12'],
     [0.5, 'en', '0.5'],
   ])('writes %d in %s as %s on the y axis', (value, locale, text) => {
-    const axis = plotOptions(toPlotModel(record([], [])), SIZE, locale).axes![1]
+    const axis = at(plotOptions(toPlotModel(record([], [])), SIZE, locale).axes ?? [], 1, 'axis')
     expect((axis.values as (u: unknown, at: number[]) => string[])(null, [value])).toEqual([text])
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { at } from '@/testing/at'
 
 const api = vi.hoisted(() => ({ apiIndex: vi.fn() }))
 vi.mock('@/api/shop', () => api)
@@ -120,7 +121,7 @@ describe('workbench figures', () => {
       api.apiIndex.mockResolvedValue(REPLY)
       await w.refresh()
       expect(w.today[0].label).toBe('今日营业额')
-      expect(w.turnoverChart.value.series[0].name).toBe('Turnover')
+      expect(at(w.turnoverChart.value.series, 0).name).toBe('Turnover')
     } finally {
       await setLocale('zh-Hans')
     }
