@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { serverPerTest } from '../test-support.js'
+import { at, serverPerTest } from '../test-support.js'
 
 const ctx = serverPerTest()
 
@@ -21,16 +21,16 @@ describe('articles and help', () => {
     const categories = (await get<{ id: number; name: string }[]>(`/api/${kind}/category`)).data
     expect(categories.length).toBeGreaterThanOrEqual(3)
     const all = (await get<{ list: Row[]; more: boolean; count: number }>(`/api/${kind}/lists?page_no=1&page_size=100`)).data
-    const cid = categories[1].id
+    const cid = at(categories, 1).id
     const one = (await get<{ list: Row[] }>(`/api/${kind}/lists?cid=${cid}`)).data.list
     expect(one.length).toBeGreaterThan(0)
     expect(one.every((a) => a.cid === cid)).toBe(true)
     expect(all.list.length).toBe(all.count)
-    expect(all.list[0].image).toMatch(/^http:\/\/[^/]+\/demo\/img\/article\/article-\d+\.svg$/)
+    expect(at(all.list, 0).image).toMatch(/^http:\/\/[^/]+\/demo\/img\/article\/article-\d+\.svg$/)
 
-    const id = one[0].id
+    const id = at(one, 0).id
     const detail = await get<Row & { content: string }>(`/api/${kind}/detail?id=${id}`)
-    expect(detail.data).toMatchObject({ id, title: one[0].title, visit: one[0].visit + 1 })
+    expect(detail.data).toMatchObject({ id, title: at(one, 0).title, visit: at(one, 0).visit + 1 })
     expect(detail.data.content).toMatch(/^<p>.*<\/p>/s)
     expect(detail.data.content).toContain('<img src="/demo/img/article/')
     const zh = await get<{ title: string; content: string }>(`/api/${kind}/detail?id=${id}`, 'zh-cn')
@@ -43,7 +43,7 @@ describe('articles and help', () => {
     const second = (await get<{ list: Row[]; more: boolean }>('/api/article/lists?page_no=2&page_size=4')).data
     expect(first.more).toBe(true)
     expect(new Set([...first.list, ...second.list].map((a) => a.id)).size).toBe(8)
-    const helpId = (await get<{ list: Row[] }>('/api/help/lists')).data.list[0].id
+    const helpId = at((await get<{ list: Row[] }>('/api/help/lists')).data.list, 0).id
     expect(await get(`/api/article/detail?id=${helpId}`)).toMatchObject({ code: 0, msg: 'The article does not exist' })
     expect((await get('/api/help/detail?id=99999')).code).toBe(0)
   })

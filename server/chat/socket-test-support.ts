@@ -28,7 +28,7 @@ export async function openSocket(server: TestServer, path: string, query: Record
   const next = async (event: string): Promise<Wire['data']> => {
     for (;;) {
       while (read < received.length) {
-        const r = received[read++]
+        const r = received[read++]!
         if (r.event === event) return r.data
       }
       if (closed) throw new Error(`closed (${closed.code}) before "${event}"`)

@@ -21,10 +21,10 @@ export function businessTime(lang: Lang, weekdays: number[], start: string, end:
   const names = DAY_NAMES[lang]
   const hours = start && end ? `${start}-${end}` : ''
   if (days.length === 0) return hours
-  const run = days.every((d, i) => i === 0 || d === days[i - 1] + 1)
+  const run = days.every((d, i) => i === 0 || d === days[i - 1]! + 1)
   const to = lang === 'zh' ? '至' : '–'
   const dayText =
-    days.length === 7 ? (lang === 'zh' ? '每天' : 'Daily') : run && days.length > 2 ? `${names[days[0]]}${to}${names[days[days.length - 1]]}` : days.map((d) => names[d]).join(lang === 'zh' ? '、' : ', ')
+    days.length === 7 ? (lang === 'zh' ? '每天' : 'Daily') : run && days.length > 2 ? `${names[days[0]!]}${to}${names[days[days.length - 1]!]}` : days.map((d) => names[d]).join(lang === 'zh' ? '、' : ', ')
   return hours ? `${dayText} ${hours}` : dayText
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { SECOND_SHOP } from '../demo/seed-orders.js'
-import { serverPerTest } from '../test-support.js'
+import { at, serverPerTest } from '../test-support.js'
 
 const ctx = serverPerTest()
 
@@ -29,7 +29,7 @@ describe('notices', () => {
       ['system', 'System notification'],
       ['earning', 'Earnings notification'],
     ])
-    const earning = before[1]
+    const earning = at(before, 1)
     expect(earning.unread).toBeGreaterThan(0)
 
     const page = await call<{ list: Notice[]; more: boolean; count: number }>('GET', '/api/notice/lists?type=earning&page_no=1&page_size=5')
@@ -43,13 +43,13 @@ describe('notices', () => {
     expect(page.data.list.filter((n) => n.is_read === 0)).toHaveLength(earning.unread)
     const again = await call<{ list: Notice[] }>('GET', '/api/notice/lists?type=earning&page_no=1&page_size=5')
     expect(again.data.list.every((n) => n.is_read === 1)).toBe(true)
-    expect((await kinds()).map((k) => k.unread)).toEqual([before[0].unread, 0])
+    expect((await kinds()).map((k) => k.unread)).toEqual([at(before, 0).unread, 0])
   })
 
   it('each shop sees and reads only its own', async () => {
     const mine = await ctx.signedIn()
     const other = await ctx.signedIn(SECOND_SHOP.account)
-    const unreadOf = async (call: typeof mine) => (await call<Kind[]>('GET', '/api/notice/index')).data[0].unread
+    const unreadOf = async (call: typeof mine) => at((await call<Kind[]>('GET', '/api/notice/index')).data, 0).unread
     const myUnread = await unreadOf(mine)
     expect(myUnread).toBeGreaterThan(0)
     const theirs = (await other<{ list: Notice[] }>('GET', '/api/notice/lists')).data.list
@@ -58,7 +58,7 @@ describe('notices', () => {
     // their reading marks nothing of mine, and my list never holds theirs
     expect(await unreadOf(mine)).toBe(myUnread)
     const myIds = new Set((await mine<{ list: Notice[] }>('GET', '/api/notice/lists?page_size=100')).data.list.map((n) => n.id))
-    expect(myIds.has(theirs[0].id)).toBe(false)
+    expect(myIds.has(at(theirs, 0).id)).toBe(false)
   })
 
   it.each([

@@ -32,6 +32,6 @@ const agreementSchema = {
 /** Under config: any of the four by kind. */
 export const agreementRoutes: RoutePlugin = async (app) => {
   app.get('/getPolicyAgreement', { schema: agreementSchema, config: { access: 'public' } }, async (request) =>
-    reply(request, POLICY_KINDS[request.query.type]),
+    reply(request, POLICY_KINDS[request.query.type] ?? POLICY_KINDS[0]),
   )
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openSocket } from '../chat/socket-test-support.js'
 import { SECOND_SHOP } from '../demo/seed-orders.js'
-import { testServer, type TestServer } from '../test-support.js'
+import { at, type TestServer, testServer } from '../test-support.js'
 
 let server: TestServer
 beforeEach(() => {
@@ -50,7 +50,7 @@ describe('the push channel', () => {
     await server.call('POST', '/demo/notice/send', { body: { type: 'earning', title: '收益到账', content: '订单收益 ¥12.00 已到账' } })
     expect(await s.next('push')).toMatchObject({ title: '收益到账', payload: { page: '/pages/notice/notice?type=earning' } })
     const notices = await server.call<{ list: { title: string }[] }>('GET', '/api/notice/lists?type=earning', { headers: { token } })
-    expect(notices.data.list[0].title).toBe('收益到账')
+    expect(at(notices.data.list, 0).title).toBe('收益到账')
   })
 
   it('sends what a device missed after the id it names, and nothing of the past to a new one', async () => {

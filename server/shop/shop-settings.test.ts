@@ -61,7 +61,7 @@ describe('shopSet', () => {
 })
 
 describe('business hours', () => {
-  it.each([
+  it.each<[string, [number, number], [number, number], string, string]>([
     ['a day shop', [9, 0], [21, 30], '09:00', '21:30'],
     ['midnight to noon', [0, 0], [12, 0], '00:00', '12:00'],
     ['open past midnight', [22, 0], [2, 15], '22:00', '02:15'],
