@@ -21,6 +21,15 @@ function statuses(...values: unknown[]) {
 
 const buttonText = (view: ReturnType<typeof mount>) => (view.find('.delete-shop__button').exists() ? view.find('.delete-shop__button').text() : null)
 
+/** Opens the screen once its status is in, and taps its button. */
+async function openAndTap() {
+  const view = mount(DeleteShop)
+  await flushPromises()
+  await view.find('.delete-shop__button').trigger('click')
+  await flushPromises()
+  return view
+}
+
 describe('shop deletion screen', () => {
   it('shows the conditions always, and no button until the first status arrives', async () => {
     let answer: (v: unknown) => void = () => {}
@@ -51,10 +60,7 @@ describe('shop deletion screen', () => {
     statuses(0, 1)
     runtime.showModal.mockResolvedValue(true)
     api.apiDeleteApply.mockResolvedValue({ code: 1, msg: '申请已提交', data: [] })
-    const view = mount(DeleteShop)
-    await flushPromises()
-    await view.find('.delete-shop__button').trigger('click')
-    await flushPromises()
+    const view = await openAndTap()
     expect(runtime.showModal).toHaveBeenCalledWith({ title: 'Tips', content: 'Are you sure to delete the current store?', confirmText: 'Confirm', cancelText: 'Cancel' })
     expect(runtime.toast).toHaveBeenCalledWith({ title: '申请已提交' })
     expect(api.apiDeleteCheck).toHaveBeenCalledTimes(2)
@@ -65,10 +71,7 @@ describe('shop deletion screen', () => {
     statuses(1, 0)
     runtime.showModal.mockResolvedValue(true)
     api.apiDeleteCancel.mockResolvedValue({ code: 1, msg: '已撤销' })
-    const view = mount(DeleteShop)
-    await flushPromises()
-    await view.find('.delete-shop__button').trigger('click')
-    await flushPromises()
+    const view = await openAndTap()
     expect(runtime.showModal.mock.calls[0]?.[0]).toMatchObject({ content: 'Are you sure to undo the delete process?' })
     expect(api.apiDeleteApply).not.toHaveBeenCalled()
     expect(buttonText(view)).toBe('Confirm Delete')
@@ -81,10 +84,7 @@ describe('shop deletion screen', () => {
     statuses(0, 0)
     runtime.showModal.mockResolvedValue(true)
     refuse()
-    const view = mount(DeleteShop)
-    await flushPromises()
-    await view.find('.delete-shop__button').trigger('click')
-    await flushPromises()
+    const view = await openAndTap()
     expect(runtime.toast).not.toHaveBeenCalled()
     expect(api.apiDeleteCheck).toHaveBeenCalledTimes(2)
     expect(buttonText(view)).toBe('Confirm Delete')
@@ -93,10 +93,7 @@ describe('shop deletion screen', () => {
   it('cancel only closes the dialog', async () => {
     statuses(0)
     runtime.showModal.mockResolvedValue(false)
-    const view = mount(DeleteShop)
-    await flushPromises()
-    await view.find('.delete-shop__button').trigger('click')
-    await flushPromises()
+    await openAndTap()
     expect(api.apiDeleteApply).not.toHaveBeenCalled()
     expect(api.apiDeleteCheck).toHaveBeenCalledTimes(1)
   })
