@@ -1,0 +1,32 @@
+import type { ForgetPwdBody } from '@/api/account'
+import type { MessageKey } from '@/locale'
+import { firstGap } from '@/ui/form'
+import { fullMobile } from '@/features/account/mobile'
+
+export interface RecoveryState {
+  countryTel: string
+  mobile: string
+  code: string
+  password: string
+  repassword: string
+}
+
+export function emptyRecovery(): RecoveryState {
+  return { countryTel: '', mobile: '', code: '', password: '', repassword: '' }
+}
+
+/** The first reason not to send, in the order the merchant is told about it. */
+export function recoveryGap(s: RecoveryState): MessageKey | null {
+  return (
+    firstGap([
+      [s.mobile, 'forget.mobile_tips'],
+      [s.code, 'forget.sms_code_tips'],
+      [s.password, 'forget.new_password_tips'],
+      [s.repassword, 'forget.confirm_password_tips'],
+    ]) ?? (s.password !== s.repassword ? 'forget.confirm_password_err' : null)
+  )
+}
+
+export function recoveryBody(s: RecoveryState): ForgetPwdBody {
+  return { mobile: fullMobile(s.countryTel, s.mobile), code: s.code, password: s.password, repassword: s.repassword }
+}
