@@ -69,6 +69,9 @@ test('changing the password signs out, and the new one signs in', async ({ page,
   await onTop(page, '.profile__submit').click()
   await expect(page.locator('.rt-toast', { hasText: '修改成功' })).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/login\/login$/)
+  // the relaunch closed every page: back leads nowhere signed in
+  await page.goBack()
+  await expect(page.locator('.rt-page:visible .login__submit')).toBeVisible()
 
   await signIn(page, next)
   await changeByApi(request, server.url, next, QUIET.password)
