@@ -1,0 +1,47 @@
+import { computed, reactive, ref } from 'vue'
+import { apiSetShopInfo, type ShopSettings } from '@/api'
+import { useSuccessThenBack } from '@/features/wallet/leave'
+import { t, type MessageKey } from '@/locale'
+import type { Query } from '@/runtime'
+import { useAppStore } from '@/store/modules/app'
+
+export type EditKind = 1 | 2 | 3
+type Field = 'nickname' | 'mobile' | 'intro'
+
+export const KINDS: Record<EditKind, { field: Field; label: MessageKey; placeholder: MessageKey; multiline: boolean }> = {
+  1: { field: 'nickname', label: 'set.edit.contact', placeholder: 'set.edit.contact_tips', multiline: false },
+  2: { field: 'mobile', label: 'set.edit.telphone', placeholder: 'set.edit.telphone_tips', multiline: false },
+  3: { field: 'intro', label: 'set.edit.introduce', placeholder: 'set.edit.introduce_tips', multiline: true },
+}
+
+const kindOf = (v: unknown): EditKind | null => (v === '1' || v === '2' || v === '3' ? (Number(v) as EditKind) : null)
+
+export function useShopSettingEdit() {
+  const store = useAppStore()
+  const kind = ref<EditKind>(1)
+  const values = reactive<Record<Field, string>>({ nickname: '', mobile: '', intro: '' })
+  const leave = useSuccessThenBack()
+
+  function load(query: Query): void {
+    const given = kindOf(query.type)
+    if (!given) return
+    kind.value = given
+    const shop = store.shopInfo
+    values.nickname = String(shop.nickname ?? '')
+    values.mobile = String(shop.mobile ?? '')
+    values.intro = String(shop.intro ?? '')
+  }
+
+  async function save(): Promise<void> {
+    const field = KINDS[kind.value].field
+    const body: ShopSettings = { [field]: values[field] }
+    try {
+      await apiSetShopInfo(body)
+    } catch {
+      return // the pipeline has shown why; the text stays as typed
+    }
+    leave.done(t('set.set_succ'))
+  }
+
+  return { kind, values, current: computed(() => KINDS[kind.value]), load, save, stop: leave.stop }
+}
