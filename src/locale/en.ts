@@ -569,6 +569,11 @@ const en: Messages = {
   'webview.bad_address': 'This web address cannot be opened',
   // The floating way back to the tabs.
   'float_tab.menu': 'Quick navigation',
+  // Articles and the contact screen; the contact texts read the same in both languages.
+  'news.all': 'All',
+  'contact.call': 'call',
+  'contact.about_to_call': 'about to call ',
+  'contact.dial': '呼叫',
 }
 
 export default en

@@ -574,6 +574,11 @@ const zhHans = {
   'webview.bad_address': '无法打开该网页地址',
   // The floating way back to the tabs.
   'float_tab.menu': '快捷导航',
+  // Articles and the contact screen; the contact texts read the same in both languages.
+  'news.all': 'All',
+  'contact.call': 'call',
+  'contact.about_to_call': 'about to call ',
+  'contact.dial': '呼叫',
 } satisfies Record<string, string>
 
 export default zhHans

@@ -22,3 +22,5 @@ export function svgPicture(svg: string, colour: string): string {
 export const CLOSE_ICON = svgPicture(closeSvg, '#c8c9cc')
 export const CLOSE_ICON_LIGHT = svgPicture(closeSvg, '#ffffff')
 export const CLEAR_ICON = svgPicture(clearSvg, '#c8c9cc')
+export { default as IconBell } from '~icons/tabler/bell'
+export { default as IconCoin } from '~icons/tabler/coin'
