@@ -7,7 +7,11 @@ import { uiParts } from './build/ui-parts.ts'
 import { pwa } from './build/pwa.ts'
 import { precompress } from './build/precompress.ts'
 import { pagePreload } from './build/page-preload.ts'
+import { sharedChunks } from './build/shared-chunks.ts'
 
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
+// The pages opened from outside besides the login screen: the four tabs and the goods detail of a shared link.
+const landing = ['/pages/index/index', '/pages/goods_manage/goods_manage', '/pages/order_manage/order_manage', '/pages/user/user', '/pages/goods_detail/goods_detail']
 const server = process.env.API_TARGET ?? 'http://localhost:8080'
 
 export default defineConfig({
@@ -24,7 +28,7 @@ export default defineConfig({
       signedOut: '/pages/login/login',
       signedIn: '/pages/index/index',
       localeKey: '_runtime_locale',
-      landing: ['/pages/login/login', '/pages/index/index', '/pages/goods_manage/goods_manage', '/pages/order_manage/order_manage', '/pages/user/user', '/pages/goods_detail/goods_detail'],
+      landing: ['/pages/login/login', ...landing],
     }),
     pwa(),
     precompress(),
@@ -35,7 +39,33 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,
   // Browsers without modulepreload simply load page chunks when asked; no polyfill in the entry.
-  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 0, manifest: true, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+    manifest: true,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: sharedChunks({
+            entry: src('main.ts'),
+            entryName: 'app',
+            keep: [src('pages/login/login.vue')],
+            keepName: 'login-kit',
+            spare: [src('pages/index/index.vue'), src('pages/order_manage/order_manage.vue'), src('pages/user/user.vue')],
+            spareName: 'tabs-common',
+            pair: {
+              first: src('pages/goods_manage/goods_manage.vue'),
+              second: src('pages/goods_detail/goods_detail.vue'),
+              names: { first: 'goods-tab', second: 'goods-detail', both: 'goods-common' },
+            },
+            barrel: { id: src('ui/vant.ts'), spec: /^(@\/ui\/vant|.*\/src\/ui\/vant(\.ts)?)$/ },
+          }),
+        },
+      },
+    },
+  },
   server: {
     port: 5173,
     proxy: {
