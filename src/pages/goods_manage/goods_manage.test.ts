@@ -3,13 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { setLocale } from '@/locale'
 import type { Id } from '@/api/types'
 
-const api = vi.hoisted(() => ({ apiGetLevelOneList: vi.fn(), apiGetSupplySelectedIds: vi.fn(), apiOpSupplyProduct: vi.fn(), apiGetAdList: vi.fn() }))
+const api = vi.hoisted(() => ({ apiGetLevelOneList: vi.fn(), apiGetSupplySelectedIds: vi.fn(), apiOpSupplyProduct: vi.fn() }))
 vi.mock('@/api', () => api)
 const rt = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/runtime', () => rt)
 
 const { useGoodsManage, SELECTION_DELAY_MS, HIDE_LOADING_MS } = await import('./goods_manage')
-const { adsOf, AD_POSITION } = await import('@/components/cate-list/ads')
 
 /** A Goods tab whose first selection reply has arrived. */
 async function tabWith(ids: Id[]) {
@@ -24,7 +23,6 @@ beforeEach(async () => {
   await setLocale('en')
   for (const fn of [...Object.values(api), ...Object.values(rt)]) fn.mockReset()
   api.apiOpSupplyProduct.mockResolvedValue({})
-  api.apiGetAdList.mockResolvedValue([])
 })
 afterEach(() => vi.useRealTimers())
 
@@ -118,29 +116,5 @@ describe('categories', () => {
     await tab.loadCategories()
     expect(tab.cateList.value).toEqual([{ id: 1, name: 'Food' }])
     expect(tab.categoriesFailed.value).toBe(false)
-  })
-
-  it("asks for the first category's ads with the reply; the carousel takes that reply once", async () => {
-    const tab = useGoodsManage()
-    api.apiGetAdList.mockResolvedValueOnce({ lists: ['early'] }).mockResolvedValueOnce({ lists: ['later'] })
-    api.apiGetLevelOneList.mockResolvedValueOnce([{ id: 31, name: 'Food' }, { id: 32, name: 'Toys' }])
-    await tab.loadCategories()
-    expect(api.apiGetAdList).toHaveBeenCalledTimes(1)
-    expect(api.apiGetAdList).toHaveBeenCalledWith({ pid: AD_POSITION, cate_id: 31 })
-    await expect(adsOf(AD_POSITION, 31)).resolves.toEqual({ lists: ['early'] })
-    // A page drawn again asks anew.
-    await expect(adsOf(AD_POSITION, 31)).resolves.toEqual({ lists: ['later'] })
-    expect(api.apiGetAdList).toHaveBeenCalledTimes(2)
-  })
-
-  it('asks for no ads without categories, and an early refusal reaches the carousel', async () => {
-    const tab = useGoodsManage()
-    api.apiGetLevelOneList.mockResolvedValueOnce([])
-    await tab.loadCategories()
-    expect(api.apiGetAdList).not.toHaveBeenCalled()
-    api.apiGetAdList.mockRejectedValueOnce('down')
-    api.apiGetLevelOneList.mockResolvedValueOnce([{ id: 33, name: 'Food' }])
-    await tab.loadCategories()
-    await expect(adsOf(AD_POSITION, 33)).rejects.toBe('down')
   })
 })

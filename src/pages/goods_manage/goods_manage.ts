@@ -6,7 +6,6 @@ import { t } from '@/locale'
 import { useSupplySelection } from '@/features/supply/selection'
 import { reportUnexpected } from '@/utils/request'
 import { asRecords } from '@/utils/shape'
-import { askAdsEarly } from '@/components/cate-list/ads'
 
 /** The selection is asked for a moment after the tab shows, once the tab switch has painted. */
 export const SELECTION_DELAY_MS = 100
@@ -36,9 +35,6 @@ export function useGoodsManage() {
     } finally {
       categoriesLoading.value = false
     }
-    // The first category's page opens at once; its ads need not wait for it to be drawn.
-    const first = cateList.value[0]?.id
-    if (!categoriesFailed.value && first !== undefined) askAdsEarly(first)
   }
 
   function onShow(): void {
