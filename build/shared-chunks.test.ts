@@ -60,7 +60,7 @@ describe('shared chunks of the landing pages', () => {
     ['shared', 'goods-common', 'what both goods pages use'],
     ['ui-area', null, 'a barrel part no landing page names'],
     ['home-only', null, "another tab's own modules"],
-  ])('%s → %s: %s', (name, chunk) => {
+  ] as Array<[string, string | null, string]>)('%s → %s: %s', (name, chunk) => {
     expect(chunkOf(idOf(name))).toBe(chunk)
   })
 })
