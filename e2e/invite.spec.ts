@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { PNG } from 'pngjs'
 import jsQR from 'jsqr'
 import { test, expect, signInWithPassword } from './fixtures'
+import { at } from '../src/testing/at'
 
 const INVITE = '/pages/invite/invite'
 const onTop = (page: Page, selector: string) => page.locator(`.rt-page:visible ${selector}`)
@@ -67,7 +68,7 @@ const LISTS = [
 for (const list of LISTS) {
   test(`the ${list.name} list pages on to the end as it scrolls, and a failed page leaves a retry that brings it in`, async ({ page, server }) => {
     const api = await signedIn(page, server.url)
-    const all = await api<Array<Record<string, string>>>(`shopapi/invite/${list.route}?page_no=1&page_size=100`)
+    const all = await api<Array<Record<typeof list.field, string>>>(`shopapi/invite/${list.route}?page_no=1&page_size=100`)
     expect(all.length, 'the demo shop has more than one page').toBeGreaterThan(15)
     // page 2 fails once, as a server refusal would
     let asked2 = 0
@@ -105,7 +106,7 @@ for (const list of LISTS) {
       await expect(rows).toHaveCount(Math.min(shown + 15, all.length))
     }
     await expect(footer).toHaveText('没有更多')
-    for (const i of [0, 14, 15, all.length - 1]) await expect(rows.nth(i).locator(list.text)).toHaveText(all[i][list.field])
+    for (const i of [0, 14, 15, all.length - 1]) await expect(rows.nth(i).locator(list.text)).toHaveText(at(all, i)[list.field])
   })
 }
 

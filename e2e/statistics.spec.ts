@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, signInWithPassword } from './fixtures'
+import { at } from '../src/testing/at'
 
 /** A statistics reply as the server computes it for the signed-in shop. */
 async function serverReply<T>(page: Page, url: string, path: string): Promise<T> {
@@ -63,8 +64,8 @@ test('statistics from Mine: the three tabs show the server\'s figures, rows and 
   expect(goods.lists.length).toBeGreaterThan(0)
   await expect(screen.locator('.chart-view')).toHaveCount(0)
   await expect(screen.locator('.shop-data__name')).toHaveText(goods.lists.map((g) => g.goods_name))
-  await expect(screen.locator('.shop-data__volume').first()).toHaveText(`销量: ${goods.lists[0].sales_volume}`)
-  await expect(screen.locator('.shop-data__amount').first()).toHaveText(`销售额:${goods.lists[0].sales_price}`)
+  await expect(screen.locator('.shop-data__volume').first()).toHaveText(`销量: ${at(goods.lists, 0).sales_volume}`)
+  await expect(screen.locator('.shop-data__amount').first()).toHaveText(`销售额:${at(goods.lists, 0).sales_price}`)
   await expect(screen.locator('.shop-data__image').first()).toHaveJSProperty('complete', true)
   expect(await screen.locator('.shop-data__image').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { setLocale } from '@/locale'
+import { at } from '@/testing/at'
 
 const api = vi.hoisted(() => ({ apiStatisticsTrading: vi.fn(), apiStatisticsGoodslist: vi.fn(), apiStatisticsVisit: vi.fn() }))
 vi.mock('@/api/statistics', () => api)
@@ -109,9 +110,9 @@ describe('statistics screen', () => {
     await flushPromises()
     const rows = w.findAll('.shop-data__goods')
     expect(rows.map((r) => r.find('.shop-data__name').text())).toEqual(['Green tea', 'Oolong'])
-    expect(rows[0].find('.shop-data__image').attributes('src')).toBe('/demo/img/goods/8.svg')
-    expect(rows[0].find('.shop-data__volume').text()).toBe('销量: 12')
-    expect(rows[0].find('.shop-data__amount').text()).toBe('销售额:99.00')
+    expect(at(rows, 0).find('.shop-data__image').attributes('src')).toBe('/demo/img/goods/8.svg')
+    expect(at(rows, 0).find('.shop-data__volume').text()).toBe('销量: 12')
+    expect(at(rows, 0).find('.shop-data__amount').text()).toBe('销售额:99.00')
 
     api.apiStatisticsGoodslist.mockResolvedValueOnce({ lists: [] })
     await tab(w, 1)
