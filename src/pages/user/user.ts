@@ -8,12 +8,12 @@ import IconInvite from '~icons/tabler/gift'
 import IconMsg from '~icons/tabler/message-circle'
 import IconHelp from '~icons/tabler/help-circle'
 import IconService from '~icons/tabler/headset'
-import { apiLogout } from '@/api/account'
 import type { ShopRecord } from '@/api/types'
 import { t, type MessageKey } from '@/locale'
 import { PAGE, push, pushTab, relaunch, showModal } from '@/runtime'
 import { useAppStore } from '@/store/modules/app'
 import { toast } from '@/utils/tools'
+import { signOutToLogin } from '@/features/account/sign-out'
 import { asNumber, asRecord, asText } from '@/utils/shape'
 import type { UpgradeReply } from '@/components/my-upgrade/upgrade'
 
@@ -93,10 +93,8 @@ export function useMine() {
 
   /** A refused sign-out leaves the merchant signed in; the pipeline has shown why. */
   async function signOut(): Promise<void> {
-    await apiLogout()
-    store.logout()
+    await signOutToLogin(RELAUNCH_DELAY_MS)
     toast({ title: t('user.logout_succ') })
-    setTimeout(() => void relaunch(PAGE.login), RELAUNCH_DELAY_MS)
   }
 
   function onUpdateTips(reply: UpgradeReply): void {

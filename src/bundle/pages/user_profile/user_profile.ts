@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
 import { t, type MessageKey } from '@/locale'
 import { apiSetPassword } from '@/api/shop'
-import { apiLogout } from '@/api/account'
-import { useAppStore } from '@/store/modules/app'
-import { PAGE, relaunch, toast } from '@/runtime'
+import { toast } from '@/runtime'
+import { signOutToLogin } from '@/features/account/sign-out'
 import { reportUnexpected } from '@/utils/request'
 
 export interface PasswordForm {
@@ -32,9 +31,7 @@ export function usePasswordChange() {
     try {
       await apiSetPassword({ ...form })
       toast({ title: t('profile.mofidy_succ'), icon: 'success' })
-      await apiLogout()
-      useAppStore().logout()
-      setTimeout(() => void relaunch(PAGE.login), RELAUNCH_DELAY_MS)
+      await signOutToLogin(RELAUNCH_DELAY_MS)
     } catch (err) {
       // the texts stay as typed; the pipeline has said why
       reportUnexpected(err)
