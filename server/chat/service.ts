@@ -9,6 +9,7 @@ import {
   agents,
   assignAgent,
   findAgent,
+  findByLocalId,
   findConversation,
   markUnread,
   MSG_TYPE,
@@ -79,13 +80,33 @@ function toAgents(ctx: Ctx, event: string, data: unknown): void {
   for (const id of hub.agents.keys()) hub.agents.send(id, event, data)
 }
 
+/** A record as agent pages see it: with the conversation it belongs to. */
+export function forAgents(ctx: Ctx, row: RecordRow, shopId: number | null) {
+  return { ...toChatRecord(ctx.db, row, langOf(ctx.settings)), conversation_id: row.conversation_id, shop: shopId ?? 0 }
+}
+
 /** Sends a stored record to both ends; an agent's message to a shop nobody has open counts as unread. */
 export function deliver(ctx: Ctx, conversation: ConversationRow, row: RecordRow): void {
   const hub = chatHub(ctx.db)
   const record = toChatRecord(ctx.db, row, langOf(ctx.settings))
   const seen = hub.users.send(conversation.id, 'chat', record) > 0
   if (row.from_type === 'kefu' && !seen && conversation.shop_id !== null) markUnread(ctx.db, conversation.shop_id)
-  toAgents(ctx, 'chat', { ...record, conversation_id: conversation.id, shop: conversation.shop_id ?? 0 })
+  toAgents(ctx, 'chat', forAgents(ctx, row, conversation.shop_id))
+}
+
+/** What a "chat" record became: stored now, or sent before under the same local id (then only its sender hears of it again). */
+export interface Said {
+  row: RecordRow
+  repeat: boolean
+}
+
+const LOCAL_ID = /^[A-Za-z0-9_-]{1,64}$/
+
+function localIdOf(data: Record<string, unknown>): string | null {
+  const id = data.local_id
+  if (id === undefined || id === null || id === '') return null
+  if (typeof id !== 'string' || !LOCAL_ID.test(id)) throw new ChatRefusal('chat_bad_record')
+  return id
 }
 
 /** The kind and content of a "chat" record, checked; a picture path made the one stored. */
@@ -103,18 +124,22 @@ function messageOf(db: DB, data: Record<string, unknown>, filled: (text: string)
 }
 
 /** What a merchant's "chat" record becomes: checked, stored, delivered, and answered by the demo agent when no person is there. */
-export function userSays(ctx: Ctx, conversation: ConversationRow, data: unknown): RecordRow {
+export function userSays(ctx: Ctx, conversation: ConversationRow, data: unknown): Said {
   if (!isRecord(data)) throw new ChatRefusal('chat_bad_record')
+  const localId = localIdOf(data)
+  // a resend of what was stored before the line dropped: even when the agent has left since
+  const before = localId === null ? undefined : findByLocalId(ctx.db, conversation.id, 'user', localId)
+  if (before) return { row: before, repeat: true }
   // the merchant's text goes as typed, spaces and all
   const { msgType, text } = messageOf(ctx.db, data, (t) => t !== '')
 
   const agent = agentFor(ctx.db, conversation)
   if (!agent) throw new ChatRefusal('chat_offline')
   if (conversation.agent_id !== agent.id) assignAgent(ctx.db, conversation.id, agent.id)
-  const row = addRecord(ctx.db, { conversationId: conversation.id, fromType: 'user', msgType, msg: text, now: ctx.settings.now() })
+  const row = addRecord(ctx.db, { conversationId: conversation.id, fromType: 'user', msgType, msg: text, localId, now: ctx.settings.now() })
   deliver(ctx, conversation, row)
   if (ctx.settings.demoHelpers && !chatHub(ctx.db).agents.has(agent.id)) demoAnswer(ctx, conversation.id, agent.id)
-  return row
+  return { row, repeat: false }
 }
 
 /** The demo agent: a greeting on the first message, then a holding answer, after a short pause. */
@@ -137,15 +162,18 @@ function demoAnswer(ctx: Ctx, conversationId: number, agentId: number): void {
 }
 
 /** An agent's record to one conversation. */
-export function agentSays(ctx: Ctx, agentId: number, conversationId: number, data: unknown): RecordRow {
+export function agentSays(ctx: Ctx, agentId: number, conversationId: number, data: unknown): Said {
   if (!isRecord(data)) throw new ChatRefusal('chat_bad_record')
   const conversation = findConversation(ctx.db, conversationId)
   if (!conversation) throw new ChatRefusal('chat_bad_record')
+  const localId = localIdOf(data)
+  const before = localId === null ? undefined : findByLocalId(ctx.db, conversation.id, 'kefu', localId)
+  if (before) return { row: before, repeat: true }
   const { msgType, text } = messageOf(ctx.db, { msg_type: MSG_TYPE.text, ...data }, (t) => t.trim() !== '')
   if (conversation.agent_id !== agentId) assignAgent(ctx.db, conversation.id, agentId)
-  const row = addRecord(ctx.db, { conversationId, fromType: 'kefu', agentId, msgType, msg: text, now: ctx.settings.now() })
+  const row = addRecord(ctx.db, { conversationId, fromType: 'kefu', agentId, msgType, msg: text, localId, now: ctx.settings.now() })
   deliver(ctx, conversation, row)
-  return row
+  return { row, repeat: false }
 }
 
 /** Hands a conversation to another agent: the merchant's title follows, and a line says so. */

@@ -12,8 +12,19 @@ import type { RoutePlugin } from '../context.js'
 import { langFromLocale, msg } from '../http/i18n.js'
 import { clientKey, RateCounter, type Limit } from '../http/rate-limit.js'
 import { ID, ID_OR_ZERO, text } from '../http/schema.js'
-import { agentRecord, agentFor, agents, findAgent, openConversation, PLATFORM_SHOP_ID, recordPage, toChatRecord } from './store.js'
-import { agentSays, chatHub, ChatRefusal, closeChat, refusalText, setDuty, transfer, userSays, type Ctx } from './service.js'
+import {
+  agentRecord,
+  agentFor,
+  agents,
+  allRecordsAfter,
+  findAgent,
+  findConversation,
+  openConversation,
+  PLATFORM_SHOP_ID,
+  recordPage,
+  toChatRecord,
+} from './store.js'
+import { agentSays, chatHub, ChatRefusal, closeChat, forAgents, refusalText, setDuty, transfer, userSays, type Ctx } from './service.js'
 import { CLOSE, isRecord, keepAlive, readRecord, sendRecord } from './wire.js'
 
 export const socketQuery = {
@@ -75,7 +86,8 @@ function onUser(ctx: Ctx, socket: WebSocket, who: { shopId: number } | { visitor
     try {
       if (record.event === 'chat') {
         if (!flood.take()) throw new ChatRefusal('too_many_attempts')
-        userSays(ctx, conversation, record.data)
+        const said = userSays(ctx, conversation, record.data)
+        if (said.repeat) sendRecord(socket, 'chat', toChatRecord(db, said.row, langFromLocale(settings.configLanguage)))
       }
       else if (record.event === 'user_online') {
         const kefuId = isRecord(record.data) ? Number(record.data.kefu_id) || 0 : 0
@@ -109,6 +121,21 @@ function agentSnapshot(ctx: Ctx) {
   }
 }
 
+/** Records an agent page may have missed while its line was down, across conversations, at most this many a reply. */
+const RESYNC_LIMIT = 200
+
+function missedByAgent(ctx: Ctx, data: Record<string, unknown>) {
+  const afterId = Number(data.after_id)
+  if (!Number.isSafeInteger(afterId) || afterId < 0) throw new ChatRefusal('chat_bad_record')
+  const page = allRecordsAfter(ctx.db, afterId, RESYNC_LIMIT)
+  const shops = new Map<number, number | null>()
+  const shopOf = (conversationId: number) => {
+    if (!shops.has(conversationId)) shops.set(conversationId, findConversation(ctx.db, conversationId)?.shop_id ?? null)
+    return shops.get(conversationId) ?? null
+  }
+  return { list: page.rows.map((r) => forAgents(ctx, r, shopOf(r.conversation_id))), more: page.more }
+}
+
 function onAgent(ctx: Ctx, socket: WebSocket, agentId: number): void {
   chatHub(ctx.db).agents.add(agentId, socket)
   const beat = keepAlive(socket)
@@ -120,7 +147,10 @@ function onAgent(ctx: Ctx, socket: WebSocket, agentId: number): void {
     const data = isRecord(record.data) ? record.data : {}
     const conversationId = Number(data.conversation_id) || 0
     try {
-      if (record.event === 'chat') agentSays(ctx, agentId, conversationId, data)
+      if (record.event === 'chat') {
+        const said = agentSays(ctx, agentId, conversationId, data)
+        if (said.repeat) sendRecord(socket, 'chat', forAgents(ctx, said.row, findConversation(ctx.db, conversationId)?.shop_id ?? null))
+      } else if (record.event === 'resync') sendRecord(socket, 'records', missedByAgent(ctx, data))
       else if (record.event === 'transfer') transfer(ctx, conversationId, Number(data.kefu_id) || 0)
       else if (record.event === 'duty') setDuty(ctx, agentId, data.on_duty === true || data.on_duty === 1)
       else if (record.event === 'refresh') sendRecord(socket, 'login', { kefu_id: agentId, ...agentSnapshot(ctx) })

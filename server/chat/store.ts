@@ -20,6 +20,8 @@ export interface RecordRow {
   agent_id: number | null
   msg_type: number
   msg: string
+  /** The sender's own id for the message, so that a resend after a dropped line is stored once. */
+  local_id: string | null
   created_at: number
 }
 
@@ -86,20 +88,36 @@ export function assignAgent(db: DB, conversationId: number, agentId: number): vo
 
 export function addRecord(
   db: DB,
-  r: { conversationId: number; type?: number; fromType: 'user' | 'kefu'; agentId?: number | null; msgType: number; msg: string; now: number },
+  r: {
+    conversationId: number
+    type?: number
+    fromType: 'user' | 'kefu'
+    agentId?: number | null
+    msgType: number
+    msg: string
+    localId?: string | null
+    now: number
+  },
 ): RecordRow {
   return db.transaction(() => {
     const id = Number(
       db
         .prepare(
-          `INSERT INTO chat_records (conversation_id, type, from_type, agent_id, msg_type, msg, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO chat_records (conversation_id, type, from_type, agent_id, msg_type, msg, local_id, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(r.conversationId, r.type ?? 1, r.fromType, r.agentId ?? null, r.msgType, r.msg, r.now).lastInsertRowid,
+        .run(r.conversationId, r.type ?? 1, r.fromType, r.agentId ?? null, r.msgType, r.msg, r.localId ?? null, r.now).lastInsertRowid,
     )
     db.prepare('UPDATE chat_conversations SET updated_at = ? WHERE id = ?').run(r.now, r.conversationId)
     return db.prepare('SELECT * FROM chat_records WHERE id = ?').get(id) as RecordRow
   })()
+}
+
+/** The record a side already sent under this local id, if any. */
+export function findByLocalId(db: DB, conversationId: number, fromType: 'user' | 'kefu', localId: string): RecordRow | undefined {
+  return db
+    .prepare('SELECT * FROM chat_records WHERE conversation_id = ? AND from_type = ? AND local_id = ?')
+    .get(conversationId, fromType, localId) as RecordRow | undefined
 }
 
 /** One page counted from the newest (page 1 = the latest `size` records), oldest first inside the page. */
@@ -115,6 +133,12 @@ export function recordsAfter(db: DB, conversationId: number, afterId: number, li
   const rows = db
     .prepare('SELECT * FROM chat_records WHERE conversation_id = ? AND id > ? ORDER BY id LIMIT ?')
     .all(conversationId, afterId, limit + 1) as RecordRow[]
+  return { rows: rows.slice(0, limit), more: rows.length > limit }
+}
+
+/** Every conversation's records after `afterId`, oldest first: an agent page that reconnects catches up with one id. */
+export function allRecordsAfter(db: DB, afterId: number, limit: number) {
+  const rows = db.prepare('SELECT * FROM chat_records WHERE id > ? ORDER BY id LIMIT ?').all(afterId, limit + 1) as RecordRow[]
   return { rows: rows.slice(0, limit), more: rows.length > limit }
 }
 
@@ -143,6 +167,7 @@ export interface ChatRecord {
   goods?: ChatGoods
   create_time_stamp: number
   shop_id: number
+  local_id: string | null
 }
 
 export function toChatRecord(db: DB, row: RecordRow, lang: Lang): ChatRecord {
@@ -160,6 +185,7 @@ export function toChatRecord(db: DB, row: RecordRow, lang: Lang): ChatRecord {
     ...(row.msg_type === MSG_TYPE.goods ? { goods: chatGoods(db, row.msg, lang) } : {}),
     create_time_stamp: Math.floor(row.created_at / 1000),
     shop_id: PLATFORM_SHOP_ID,
+    local_id: row.local_id,
   }
 }
 
