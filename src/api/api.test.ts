@@ -52,6 +52,7 @@ describe('what each function hands the pipeline', () => {
     ['apiDeleteCancel', () => api.apiDeleteCancel(), 'GET', 'shopapi/shop/deleteCancel', [{ callbackOriginal: true }]],
     ['apiGetChatConfig', () => api.apiGetChatConfig({ shop_id: 0 }), 'GET', 'api/index/chatConfig', [{ params: { shop_id: 0 }, callbackOriginal: true }]],
     ['apiChatRecord', () => api.apiChatRecord({ shop_id: 0, page_no: 2 }), 'GET', 'api/user/chatRecord', [{ params: { shop_id: 0, page_no: 2 } }]],
+    ['apiChatRecordAfter', () => api.apiChatRecordAfter({ shop_id: 0, after_id: 40 }), 'GET', 'api/user/chatRecord', [{ params: { shop_id: 0, after_id: 40 } }]],
     ['apiPrepay', () => api.apiPrepay(prepay), 'POST', 'api/pay/unifiedpay', [prepay, { callbackOriginal: true }]],
     ['apiOrderList', () => api.apiOrderList(orders), 'GET', 'shopapi/order/lists', [{ params: orders }]],
     ['apiOrderClose', () => api.apiOrderClose({ id: 3 }), 'POST', 'shopapi/order/cancel', [{ id: 3 }]],

@@ -138,3 +138,8 @@ export function apiGetChatConfig(params: { shop_id: Id }) {
 export function apiChatRecord(params: { shop_id: Id; page_no: number }) {
   return get<ChatHistory>('api/user/chatRecord', { params })
 }
+
+/** What came after record `after_id`, oldest first: the catch-up after a dropped line. */
+export function apiChatRecordAfter(params: { shop_id: Id; after_id: number; page_size?: number }) {
+  return get<ChatHistory>('api/user/chatRecord', { params })
+}
