@@ -78,7 +78,8 @@ describe('a message resent under its local id', () => {
     again.send('chat', { msg: '断线前', msg_type: 1, to_id: 1, to_type: 'kefu', local_id: 'before-drop' })
     expect(await again.next('chat')).toEqual(echoed)
     again.send('chat', { msg: '新的', msg_type: 1, to_id: 1, to_type: 'kefu', local_id: 'after-drop' })
-    expect(await again.next('error')).toEqual({ msg: '客服当前不在线' })
+    // the refusal names the message, so the client stops resending it
+    expect(await again.next('error')).toEqual({ msg: '客服当前不在线', local_id: 'after-drop' })
   })
 
   it.each([

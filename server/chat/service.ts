@@ -102,11 +102,18 @@ export interface Said {
 
 const LOCAL_ID = /^[A-Za-z0-9_-]{1,64}$/
 
+/** The record's local id when it is a well-formed one, else null. */
+export function wellFormedLocalId(data: unknown): string | null {
+  const id = isRecord(data) ? data.local_id : undefined
+  return typeof id === 'string' && LOCAL_ID.test(id) ? id : null
+}
+
 function localIdOf(data: Record<string, unknown>): string | null {
   const id = data.local_id
   if (id === undefined || id === null || id === '') return null
-  if (typeof id !== 'string' || !LOCAL_ID.test(id)) throw new ChatRefusal('chat_bad_record')
-  return id
+  const valid = wellFormedLocalId(data)
+  if (valid === null) throw new ChatRefusal('chat_bad_record')
+  return valid
 }
 
 /** The kind and content of a "chat" record, checked; a picture path made the one stored. */

@@ -24,7 +24,19 @@ import {
   recordPage,
   toChatRecord,
 } from './store.js'
-import { agentSays, chatHub, ChatRefusal, closeChat, forAgents, refusalText, setDuty, transfer, userSays, type Ctx } from './service.js'
+import {
+  agentSays,
+  chatHub,
+  ChatRefusal,
+  closeChat,
+  forAgents,
+  refusalText,
+  setDuty,
+  transfer,
+  userSays,
+  wellFormedLocalId,
+  type Ctx,
+} from './service.js'
 import { CLOSE, isRecord, keepAlive, readRecord, sendRecord } from './wire.js'
 
 export const socketQuery = {
@@ -95,7 +107,9 @@ function onUser(ctx: Ctx, socket: WebSocket, who: { shopId: number } | { visitor
       }
     } catch (e) {
       if (!(e instanceof ChatRefusal)) throw e
-      sendRecord(socket, 'error', { msg: refusalText(ctx, e) })
+      // the local id tells a client which of its unanswered messages was refused, so it stops resending it
+      const localId = wellFormedLocalId(record.data)
+      sendRecord(socket, 'error', localId === null ? { msg: refusalText(ctx, e) } : { msg: refusalText(ctx, e), local_id: localId })
     }
   })
 }
@@ -156,7 +170,7 @@ function onAgent(ctx: Ctx, socket: WebSocket, agentId: number): void {
       else if (record.event === 'refresh') sendRecord(socket, 'login', { kefu_id: agentId, ...agentSnapshot(ctx) })
     } catch (e) {
       if (!(e instanceof ChatRefusal)) throw e
-      sendRecord(socket, 'error', { msg: refusalText(ctx, e), conversation_id: conversationId })
+      sendRecord(socket, 'error', { msg: refusalText(ctx, e), conversation_id: conversationId, local_id: wellFormedLocalId(data) })
     }
   })
 }
