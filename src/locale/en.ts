@@ -493,6 +493,10 @@ const en: Messages = {
   'chat.service_offline': 'Customer service is not online',
   'chat.uploading': 'Uploading...',
   'chat.upload_fil': 'Upload failed, please try again later',
+  'chat.album': 'Send a picture',
+  'chat.input': 'Message',
+  'chat.emoji': 'Emoji',
+  'chat.close_goods': 'Close',
 
   'notice.system': 'System notification',
   'notice.earnings': 'Earnings notification',
@@ -574,6 +578,10 @@ const en: Messages = {
   'contact.call': 'call',
   'contact.about_to_call': 'about to call ',
   'contact.dial': '呼叫',
+  // Notifications: the message centre's row that asks for permission.
+  'push.enable_title': 'Turn on notifications',
+  'push.enable_note': 'Hear about new orders and platform notices right away',
+  'push.enable_button': 'Turn on',
 }
 
 export default en

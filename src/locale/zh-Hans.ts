@@ -491,6 +491,10 @@ const zhHans = {
   'chat.service_offline': '客服当前不在线',
   'chat.uploading': '上传中...',
   'chat.upload_fil': '上传失败，请稍后再试',
+  'chat.album': '发送图片',
+  'chat.input': '消息',
+  'chat.emoji': '表情',
+  'chat.close_goods': '关闭',
 
   'offical.service': '门店客服',
   'offical.copy_contact': '复制到微信添加',
@@ -579,6 +583,10 @@ const zhHans = {
   'contact.call': 'call',
   'contact.about_to_call': 'about to call ',
   'contact.dial': '呼叫',
+  // Notifications: the message centre's row that asks for permission.
+  'push.enable_title': '开启通知提醒',
+  'push.enable_note': '新订单和平台通知第一时间告诉您',
+  'push.enable_button': '开启',
 } satisfies Record<string, string>
 
 export default zhHans

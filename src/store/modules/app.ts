@@ -10,7 +10,7 @@ import { apiConfig, apiPushClear, apiUserCentre } from '@/api'
 import { hideTabBarRedDot, showTabBarRedDot } from '@/runtime'
 import type { ConfigRecord, ShopRecord } from '@/api/types'
 
-const MINE_TAB = 3
+export const MINE_TAB = 3
 
 export interface AppState {
   config: ConfigRecord
