@@ -65,6 +65,19 @@ describe('chat socket', () => {
     expect((net.latest().sent[0]?.data as { local_id: string }).local_id).toBe(second?.data.local_id)
   })
 
+  it('gives up a message the server refused', () => {
+    const { net, socket } = open('')
+    socket.connect()
+    net.latest().accept()
+    socket.send({ event: 'chat', data: { msg: 'x', msg_type: 1, to_id: 0, to_type: 'kefu' } })
+    const localId = (net.latest().sent[0]?.data as { local_id: string }).local_id
+    net.latest().push({ event: 'error', data: { msg: 'offline', local_id: localId } })
+    net.latest().end()
+    vi.advanceTimersByTime(10)
+    net.latest().accept()
+    expect(net.latest().sent).toEqual([])
+  })
+
   it('catches up page by page after a reconnect without repeating what was shown', async () => {
     after.mockResolvedValueOnce({ record: { list: [row(11), row(12)], more: 1 } }).mockResolvedValueOnce({ record: { list: [row(13)], more: 0 } })
     const { net, socket, messages } = open()

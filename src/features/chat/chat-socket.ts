@@ -16,8 +16,9 @@ function chatId(record: LiveRecord): number | null {
   return Number.isFinite(id) && id > 0 ? id : null
 }
 
+/** The local id a record answers: the echo of a message, or the refusal of one. */
 function localIdOf(record: LiveRecord): string | null {
-  if (record.event !== 'chat' || typeof record.data !== 'object' || record.data === null) return null
+  if ((record.event !== 'chat' && record.event !== 'error') || typeof record.data !== 'object' || record.data === null) return null
   const id = (record.data as { local_id?: unknown }).local_id
   return typeof id === 'string' ? id : null
 }
