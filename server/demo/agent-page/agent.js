@@ -248,8 +248,8 @@ function reply(data) {
   state.sent += 1
   const localId = `a${state.me}-${Date.now().toString(36)}-${state.sent}`
   state.pending.set(localId, data)
-  renderThread()
   if (!state.syncing) send('chat', { ...data, local_id: localId })
+  renderThread()
 }
 
 $('compose').addEventListener('submit', (event) => {
