@@ -28,6 +28,19 @@ export interface RateLimits {
   uploadsPerAddressPerHour: number
   /** Withdrawal requests of one shop per hour, refused ones included. */
   withdrawalsPerShopPerHour: number
+  /** Browser push subscriptions stored for one shop per hour. */
+  pushSubscriptionsPerShopPerHour: number
+}
+
+/** Browser push (VAPID). With no keys given, a pair is made once and kept in the database. */
+export interface WebPushSettings {
+  publicKey: string
+  privateKey: string
+  /** Who the push services may contact: a mailto: or https: address. */
+  subject: string
+  /** Hosts (or parent domains) that subscription endpoints may point at, so a subscription cannot
+   * make the server post to an address of the operator's own network. */
+  endpointHosts: string[]
 }
 
 export interface Settings {
@@ -62,6 +75,7 @@ export interface Settings {
   uploadMaxBytes: number
   /** Password of the demo reviewer's page (settle-in applications, deletion requests). */
   reviewerPassword: string
+  webPush: WebPushSettings
   /** Clock in ms since 1970, injectable for tests. */
   now: () => number
   /** Where the server's own lines go (start-up banner, demo-only lines). */
@@ -111,10 +125,17 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
       smsPerAddressPerHour: 30,
       uploadsPerAddressPerHour: 300,
       withdrawalsPerShopPerHour: 20,
+      pushSubscriptionsPerShopPerHour: 30,
     },
     uploadDir: 'data/uploads',
     uploadMaxBytes: 5 * 1024 * 1024,
     reviewerPassword: 'review123',
+    webPush: {
+      publicKey: '',
+      privateKey: '',
+      subject: 'mailto:push@kalpo.invalid',
+      endpointHosts: ['fcm.googleapis.com', 'push.services.mozilla.com', 'notify.windows.com', 'push.apple.com'],
+    },
     now: () => Date.now(),
     log: (line) => console.log(line),
     ...overrides,
@@ -174,6 +195,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     uploadDir: text(env.UPLOAD_DIR, d.uploadDir),
     uploadMaxBytes: parseNumber(env.UPLOAD_MAX_BYTES, d.uploadMaxBytes),
     reviewerPassword: text(env.REVIEWER_PASSWORD, d.reviewerPassword),
+    webPush: {
+      publicKey: text(env.VAPID_PUBLIC_KEY, ''),
+      privateKey: text(env.VAPID_PRIVATE_KEY, ''),
+      subject: text(env.VAPID_SUBJECT, d.webPush.subject),
+      endpointHosts: env.WEB_PUSH_HOSTS?.trim() ? env.WEB_PUSH_HOSTS.split(',').map((h) => h.trim().toLowerCase()).filter(Boolean) : d.webPush.endpointHosts,
+    },
   })
 }
 
@@ -186,5 +213,6 @@ function rateLimitsFromEnv(env: NodeJS.ProcessEnv, d: RateLimits): RateLimits {
     smsPerAddressPerHour: parseCount(env.LIMIT_SMS_PER_ADDRESS_HOUR, d.smsPerAddressPerHour),
     uploadsPerAddressPerHour: parseCount(env.LIMIT_UPLOADS_PER_ADDRESS_HOUR, d.uploadsPerAddressPerHour),
     withdrawalsPerShopPerHour: parseCount(env.LIMIT_WITHDRAWALS_PER_SHOP_HOUR, d.withdrawalsPerShopPerHour),
+    pushSubscriptionsPerShopPerHour: parseCount(env.LIMIT_PUSH_SUBSCRIPTIONS_PER_SHOP_HOUR, d.pushSubscriptionsPerShopPerHour),
   }
 }

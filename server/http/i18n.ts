@@ -96,6 +96,7 @@ const MESSAGES = {
   shop_not_found: { zh: '店铺不存在', en: 'The shop does not exist' },
   article_not_found: { zh: '文章不存在', en: 'The article does not exist' },
   device_not_registered: { zh: '设备未登记推送', en: 'This device is not registered for push' },
+  push_subscription_invalid: { zh: '推送订阅无效', en: 'The push subscription is not valid' },
   'notice.system': { zh: '系统通知', en: 'System notification' },
   'notice.earning': { zh: '收益通知', en: 'Earnings notification' },
   'push.new_order': { zh: '新订单', en: 'New order' },

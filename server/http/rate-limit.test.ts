@@ -172,6 +172,7 @@ describe('limits from the environment', () => {
       smsPerAddressPerHour: d.smsPerAddressPerHour,
       uploadsPerAddressPerHour: d.uploadsPerAddressPerHour,
       withdrawalsPerShopPerHour: 5,
+      pushSubscriptionsPerShopPerHour: d.pushSubscriptionsPerShopPerHour,
     })
     expect(requestLog).toBe(true)
     expect(settingsFromEnv({ REQUEST_LOG: '0' }).requestLog).toBe(false)

@@ -42,14 +42,18 @@ function toMessage(r: Row): PushMessage {
   return { id: r.id, title: r.title, content: r.content, payload: JSON.parse(r.payload) as PushPayload, create_time_stamp: Math.floor(r.created_at / 1000) }
 }
 
-/** Stores the message and sends it on every open channel of the shop; the number of channels reached. */
-export function pushToShop(db: DB, shopId: number, m: { title: string; content: string; payload: PushPayload }, now: number): number {
+/** Stores the message, so that a device whose channel is down gets it when it is back. */
+export function storePush(db: DB, shopId: number, m: { title: string; content: string; payload: PushPayload }, now: number): PushMessage {
   const id = Number(
     db
       .prepare('INSERT INTO push_messages (shop_id, title, content, payload, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(shopId, m.title, m.content, JSON.stringify(m.payload), now).lastInsertRowid,
   )
-  const message = toMessage(db.prepare('SELECT * FROM push_messages WHERE id = ?').get(id) as Row)
+  return toMessage(db.prepare('SELECT * FROM push_messages WHERE id = ?').get(id) as Row)
+}
+
+/** Sends a stored message on every open channel of the shop; the number of channels reached. */
+export function sendOnChannels(db: DB, shopId: number, message: PushMessage): number {
   const devices = db.prepare('SELECT device_id FROM push_devices WHERE shop_id = ?').all(shopId) as { device_id: string }[]
   return devices.reduce((n, d) => n + pushChannels(db).send(channelKey(shopId, d.device_id), 'push', message), 0)
 }

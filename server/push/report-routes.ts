@@ -4,6 +4,7 @@ import { shopIdOf } from '../http/access.js'
 import { ok } from '../http/envelope.js'
 import { envelope, NOTHING, text, TEXT_LIMITS } from '../http/schema.js'
 import { savePushDevice } from './devices.js'
+import { webPushRoutes } from './web-push-routes.js'
 
 const reportSchema = {
   body: {
@@ -20,10 +21,12 @@ const reportSchema = {
 } as const
 
 /** A device reports itself after sign-in; it then receives the shop's push messages. */
-export const pushReportRoutes: RoutePlugin = async (app, { db, settings }) => {
+export const pushReportRoutes: RoutePlugin = async (app, ctx) => {
+  const { db, settings } = ctx
   app.post('/report', { schema: reportSchema }, async (request) => {
     const b = request.body
     savePushDevice(db, { deviceId: b.device_id, client: String(b.client ?? ''), shopId: shopIdOf(request), cid: b.cid ?? '', now: settings.now() })
     return ok([])
   })
+  await webPushRoutes(app, ctx)
 }
