@@ -35,6 +35,8 @@ export function pwa() {
       navigateFallbackAllowlist: [/^\/pages\//, /^\/bundle\//],
       navigateFallbackDenylist: [SERVER_PATHS],
       cleanupOutdatedCaches: true,
+      // notifications: web push messages and taps (src/static/push-worker.js)
+      importScripts: ['static/push-worker.js'],
       // Flags and upgrade pictures are many or large and rarely shown: kept once seen.
       runtimeCaching: [
         {

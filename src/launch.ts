@@ -16,4 +16,6 @@ export function launch(): void {
   if (store.token) void ignoreRefusal(store.getUser())
   void retrieveClientId()
   initPush()
+  // the live push channel, loaded after the first screen
+  void import('@/features/push/session').then((m) => m.followSession(), () => undefined)
 }

@@ -1,5 +1,5 @@
 /** Registering and clearing this device with the push service. */
-import { post } from '@/utils/request'
+import { get, post } from '@/utils/request'
 import { withClient } from './client'
 import type { Params, Reply } from './types'
 
@@ -10,4 +10,14 @@ export function apiPushClear(body: { device_id?: string }) {
 
 export function apiPushReport(body: Params) {
   return post<Reply>('api/push/report', withClient(body))
+}
+
+/** The server's public key that browser push subscriptions are made with. */
+export function apiPushVapidKey() {
+  return get<{ public_key?: string }>('api/push/vapid')
+}
+
+/** A browser push subscription for this device, so notifications arrive with the app closed. */
+export function apiPushSubscribe(body: { device_id: string; endpoint: string; p256dh: string; auth: string }) {
+  return post<Reply>('api/push/subscribe', withClient(body))
 }

@@ -35,6 +35,7 @@ export function fakePush(answers: FakePush['answers'] = [{ clientid: 'cid-1' }])
     },
     click: (msg) => clicks.forEach((fn) => fn(msg)),
     receive: (msg) => receives.forEach((fn) => fn(msg)),
+    arrive: (msg) => fake.receive(msg),
   }
   return fake
 }

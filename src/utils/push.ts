@@ -52,6 +52,8 @@ export function init(): void {
   })
   service.onReceive((msg) => {
     const options: LocalNotificationOptions = { title: msg.title, delay: 3, cover: false, sound: 'system' }
+    // one message brought by two roads (live channel and web push) shows once
+    if (msg.tag) options.tag = msg.tag
     if (getOS() === 'ios') {
       if (msg.type === 'receive') create(msg.content ?? '', JSON.stringify(msg.payload ?? {}), options)
       return

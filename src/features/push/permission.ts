@@ -1,0 +1,19 @@
+/** Asking for notification permission: only ever from the merchant's tap. */
+import { shallowRef } from 'vue'
+import { device } from '@/platform/device'
+
+const canAskNotifications = () => typeof Notification !== 'undefined'
+
+export type PermissionState = NotificationPermission | 'unsupported'
+
+export function usePushPermission() {
+  const state = shallowRef<PermissionState>(canAskNotifications() ? Notification.permission : 'unsupported')
+  async function ask(): Promise<void> {
+    if (!canAskNotifications()) return
+    state.value = await Notification.requestPermission()
+    if (state.value !== 'granted') return
+    const [{ subscribeWhenAllowed }, info] = await Promise.all([import('./web-push'), device.getSystemInfo()])
+    await subscribeWhenAllowed(info.deviceId)
+  }
+  return { state, ask }
+}
