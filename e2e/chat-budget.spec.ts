@@ -10,8 +10,8 @@ import { DEMO, expect, test } from './fixtures'
 
 const LATENCY_BUDGET_MS = 300
 
-test('an agent message reaches the merchant screen within 300 ms (p95 of 50)', async ({ page, context, server }) => {
-  const desk = await openAgentDesk(context, server.url)
+test('an agent message reaches the merchant screen within 300 ms (p95 of 50)', async ({ page, browser, server }) => {
+  const desk = await openAgentDesk(browser, server.url)
   try {
     await openChatFromMine(page)
     await expect(merchantChat(page).title).toHaveText(AGENT.nickname)
@@ -52,7 +52,7 @@ test('an agent message reaches the merchant screen within 300 ms (p95 of 50)', a
     expect(desk.problems).toEqual([])
   } finally {
     await page.goto('about:blank')
-    await desk.page.close()
+    await desk.close()
     await leaveUnread(server.url)
   }
 })
@@ -122,23 +122,25 @@ async function signIn(page: Page, origin: string): Promise<void> {
 /** While the server is away the browser reports the failed reconnects and requests; nothing else may appear. */
 const OUTAGE_NOISE = /WebSocket connection to '.*' failed|Failed to load resource|ERR_CONNECTION_REFUSED|ERR_EMPTY_RESPONSE|ERR_CONNECTION_RESET/
 
-test('a server killed mid-conversation and started again loses no message: 100 from both sides, once each, in order', async ({ page, context, problems }) => {
+test('a server killed mid-conversation and started again loses no message: 100 from both sides, once each, in order', async ({ page, browser, problems }) => {
   test.setTimeout(60_000)
   const own = await killableServer()
+  let desk: Awaited<ReturnType<typeof openAgentDesk>> | undefined
   try {
     await own.start()
     await signIn(page, own.url)
     await page.goto(`${own.url}/bundle/pages/chat/chat`)
     const chat = merchantChat(page)
     await expect(chat.title).toHaveText(AGENT.nickname)
-    const desk = await openAgentDesk(context, own.url)
+    desk = await openAgentDesk(browser, own.url)
+    const agent = desk
 
     // Alternating M and A; the server dies after 50 and comes back after 60. No side sends more than
     // 30 in ten seconds on one line, which is the flood limit.
     const sends: Array<() => Promise<void>> = []
     for (let i = 0; i < 50; i++) {
       const n = String(i).padStart(2, '0')
-      sends.push(() => chat.say(`M${n}`), () => desk.say(`A${n}`))
+      sends.push(() => chat.say(`M${n}`), () => agent.say(`A${n}`))
     }
     const began = Date.now()
     for (const send of sends.slice(0, 50)) await send()
@@ -151,7 +153,7 @@ test('a server killed mid-conversation and started again loses no message: 100 f
     const expected = Array.from({ length: 50 }, (_, i) => String(i).padStart(2, '0'))
     const mine = /^[MA]\d{2}$/
     const merchantSeen = () => textsOf(chat.rows.locator('.chat-row__bubble'), mine)
-    const agentSeen = () => textsOf(desk.rows.locator('span'), mine)
+    const agentSeen = () => textsOf(agent.rows.locator('span'), mine)
     for (const seen of [merchantSeen, agentSeen]) await expect.poll(seen, { timeout: 30_000 }).toHaveLength(100)
     const settled = Date.now()
     // a late resend would show up as a second copy
@@ -167,9 +169,10 @@ test('a server killed mid-conversation and started again loses no message: 100 f
     expect(onAgent).toEqual(onMerchant)
 
     // the outage may leave failed connects in the consoles, and nothing else
-    const unexpected = [...problems.splice(0), ...desk.problems].filter((p) => !OUTAGE_NOISE.test(p))
+    const unexpected = [...problems.splice(0), ...agent.problems].filter((p) => !OUTAGE_NOISE.test(p))
     expect(unexpected).toEqual([])
   } finally {
+    await desk?.close()
     await own.stop()
   }
 })

@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test'
+import type { Browser, Locator, Page } from '@playwright/test'
 import WebSocket from 'ws'
 import { expect, signInWithPassword } from './fixtures'
 
@@ -27,13 +27,19 @@ export function merchantChat(page: Page) {
 export async function openChatFromMine(page: Page): Promise<void> {
   await signInWithPassword(page)
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  // a shop short of goods is asked to restock on every showing of Mine; whether it is comes from its record
+  const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('kalpo:token') ?? '{}') as { v?: string }).v ?? '')
+  const res = await fetch(new URL('/shopapi/shop/getShopInfo', page.url()), { headers: { token } })
+  const shop = ((await res.json()) as { data: { goods_min?: unknown; goods_num?: unknown } }).data
+  const short = Number(shop.goods_min) > 0 && Number(shop.goods_min) > Number(shop.goods_num)
   await page.locator('.rt-tabbar__item').nth(3).click()
   await expect(page).toHaveURL(/\/pages\/user\/user$/)
-  const restock = page.getByRole('alertdialog').filter({ hasText: '要立即补货吗' })
-  const entry = page.locator('.mine__item-label').filter({ hasText: '联系客服' })
-  await expect(restock.or(entry).first()).toBeVisible()
-  if (await restock.isVisible()) await restock.getByRole('button', { name: '取消' }).click()
-  await entry.click()
+  if (short) {
+    const restock = page.getByRole('alertdialog').filter({ hasText: '要立即补货吗' })
+    await restock.getByRole('button', { name: '取消' }).click()
+    await expect(restock).toBeHidden()
+  }
+  await page.locator('.mine__item-label').filter({ hasText: '联系客服' }).click()
   await expect(page).toHaveURL(CHAT_URL)
 }
 
@@ -47,8 +53,12 @@ export function watchProblems(page: Page): string[] {
   return problems
 }
 
-/** The agents' page in its own page: signed in as the agent, on duty, with the demo shop's conversation open. */
-export async function openAgentDesk(context: BrowserContext, baseURL: string) {
+/**
+ * The agents' page at a desk's size, in the same browser as the merchant (one clock for both):
+ * signed in as the agent, on duty, with the demo shop's conversation open.
+ */
+export async function openAgentDesk(browser: Browser, baseURL: string) {
+  const context = await browser.newContext({ viewport: { width: 1100, height: 760 }, locale: 'zh-CN' })
   const page = await context.newPage()
   const problems = watchProblems(page)
   await page.goto(`${baseURL}/demo/agent`)
@@ -65,6 +75,7 @@ export async function openAgentDesk(context: BrowserContext, baseURL: string) {
     page,
     problems,
     rows,
+    close: () => context.close(),
     async say(msg: string, kind: 'text' | 'picture' | 'goods' = 'text') {
       await page.locator('#compose select[name="msg_type"]').selectOption(MSG_TYPE[kind])
       await page.locator('#compose input[name="msg"]').fill(msg)
@@ -109,6 +120,26 @@ interface Snapshot {
   conversations: { id: number; name: string; online: boolean }[]
 }
 
+function demoShopOf(snapshot: Snapshot) {
+  const shop = snapshot.conversations.find((c) => c.name === DEMO_SHOP)
+  if (!shop) throw new Error('no conversation of the demo shop')
+  return shop
+}
+
+/** The agent writes these to the demo shop, each stored before the next goes. */
+export async function agentWrites(baseURL: string, texts: string[]): Promise<void> {
+  const line = await agentLine(baseURL)
+  try {
+    const shop = demoShopOf((await line.login) as unknown as Snapshot)
+    for (const msg of texts) {
+      line.send('chat', { conversation_id: shop.id, msg, msg_type: 1 })
+      await line.next('chat')
+    }
+  } finally {
+    line.socket.close()
+  }
+}
+
 /**
  * Opening the chat clears the Mine tab's unread mark, which other journeys expect on the demo shop:
  * once the merchant's chat is closed, an agent message leaves one unread again.
@@ -118,8 +149,7 @@ export async function leaveUnread(baseURL: string): Promise<void> {
   try {
     let snapshot = (await line.login) as unknown as Snapshot
     for (let tries = 0; ; tries++) {
-      const shop = snapshot.conversations.find((c) => c.name === DEMO_SHOP)
-      if (!shop) throw new Error('no conversation of the demo shop')
+      const shop = demoShopOf(snapshot)
       if (!shop.online) {
         line.send('chat', { conversation_id: shop.id, msg: '有新消息请查看客服会话。', msg_type: 1 })
         await line.next('chat')

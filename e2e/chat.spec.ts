@@ -1,14 +1,14 @@
 import { test, expect } from './fixtures'
-import { AGENT, leaveUnread, merchantChat, openAgentDesk, openChatFromMine, post, textsOf } from './chat-steps'
+import { AGENT, agentWrites, leaveUnread, merchantChat, openAgentDesk, openChatFromMine, post, textsOf } from './chat-steps'
 import { readFileSync } from 'node:fs'
 
 /** A real picture from the app's own files, to go through the upload. */
 const PICTURE = readFileSync('src/static/images/icon_play.png')
 
-test('merchant and agent exchange text, an emoji, pictures and a goods link, each shown once on both sides', async ({ page, context, server }) => {
+test('merchant and agent exchange text, an emoji, pictures and a goods link, each shown once on both sides', async ({ page, browser, server }) => {
   const tag = `t${Date.now() % 1_000_000}`
   const mine = new RegExp(`${tag}-\\w+`)
-  const desk = await openAgentDesk(context, server.url)
+  const desk = await openAgentDesk(browser, server.url)
   try {
     await openChatFromMine(page)
     const chat = merchantChat(page)
@@ -55,7 +55,7 @@ test('merchant and agent exchange text, an emoji, pictures and a goods link, eac
     await expect(chat.title).toHaveText(AGENT.nickname)
     const offer = page.locator('.rt-page:visible').getByRole('button', { name: '发送链接' })
     await expect(offer).toBeVisible()
-    const name = (await page.locator('.rt-page:visible .chat-goods__name').first().innerText()).trim()
+    const name = (await page.locator('.rt-page:visible .chat-offer .chat-goods__name').innerText()).trim()
     expect(name).not.toBe('')
     await offer.click()
     await expect(offer).toBeHidden()
@@ -69,12 +69,14 @@ test('merchant and agent exchange text, an emoji, pictures and a goods link, eac
     expect(desk.problems).toEqual([])
   } finally {
     await page.goto('about:blank')
-    await desk.page.close()
+    await desk.close()
     await leaveUnread(server.url)
   }
 })
 
 test('scrolling to the top loads the older page and keeps the row that was on top in view', async ({ page, server }) => {
+  // a full page of newer records, so that the older page put in front is taller than the screen
+  await agentWrites(server.url, Array.from({ length: 20 }, (_, i) => `第 ${i + 1} 条：今天的发货安排已更新，请留意订单状态。`))
   try {
     await openChatFromMine(page)
     const chat = merchantChat(page)
@@ -83,15 +85,18 @@ test('scrolling to the top loads the older page and keeps the row that was on to
     expect(firstPage).toBeGreaterThan(5)
     // the first page ends with the newest record in view
     await expect(chat.rows.last()).toBeInViewport()
-    const top = chat.rows.first()
-    const topText = (await top.innerText()).trim()
+    const topId = (await chat.rows.first().getAttribute('id')) ?? ''
+    expect(topId).toMatch(/^chat-item_\d+$/)
 
     await chat.scroller.evaluate((el) => el.scrollTo({ top: 0 }))
     await expect.poll(() => chat.rows.count()).toBeGreaterThan(firstPage)
-    const kept = chat.rows.nth((await chat.rows.count()) - firstPage)
-    await expect(kept).toHaveText(topText)
+    const added = await chat.rows.evaluateAll((rows, n) => rows.slice(0, rows.length - n).reduce((h, r) => h + r.getBoundingClientRect().height, 0), firstPage)
+    expect(added).toBeGreaterThan(await chat.scroller.evaluate((el) => el.clientHeight))
+    const kept = page.locator(`.rt-page:visible [id="${topId}"]`)
     await expect(kept).toBeInViewport()
-    await expect(chat.rows.first()).not.toHaveText(topText)
+    // older rows are above it now, and shown
+    await expect(chat.rows.first()).not.toHaveAttribute('id', topId)
+    await expect(chat.rows.first()).toHaveCSS('visibility', 'visible')
   } finally {
     await page.goto('about:blank')
     await leaveUnread(server.url)
