@@ -268,7 +268,7 @@ describe('live records', () => {
     [1500, false],
   ])('the bottom marker at %i px: the new row is followed: %s', async (edge, follows) => {
     const v = await open({ pages: { 1: { list: [rec(1, 0)], more: 0 } } })
-    const area = v.get('.chat__area').element as HTMLElement
+    const area = v.get('.chat__messages').element as HTMLElement
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       const top = this.id === 'chat-item_2' ? 640 : 0
       return { top, bottom: this.id === 'bottom' ? edge : top } as DOMRect
@@ -287,7 +287,7 @@ describe('older history', () => {
   it('a burst of scrolls to the top asks once; the old top row stays in view while the new rows are hidden, then they show', async () => {
     vi.useFakeTimers()
     const v = await open({ pages: { 1: page1, 2: page2 } })
-    const area = v.get('.chat__area')
+    const area = v.get('.chat__messages')
     const seenAtFollow: number[] = []
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       const index = [...document.querySelectorAll('.chat-row')].indexOf(this)
@@ -322,7 +322,7 @@ describe('older history', () => {
     vi.useFakeTimers()
     const server: Server = { pages: { 1: page1, 2: new Error('down') } }
     const v = await open(server)
-    const area = v.get('.chat__area')
+    const area = v.get('.chat__messages')
     await area.trigger('scroll')
     vi.advanceTimersByTime(500)
     await flushPromises()
@@ -338,7 +338,7 @@ describe('older history', () => {
     vi.useFakeTimers()
     const v = await open({ pages: { 1: { list: [rec(1, 0)], more: 0 } } })
     expect(v.find('.chat__loading').exists()).toBe(false)
-    await v.get('.chat__area').trigger('scroll')
+    await v.get('.chat__messages').trigger('scroll')
     vi.advanceTimersByTime(1000)
     expect(historyCalls()).toHaveLength(1)
   })
@@ -387,7 +387,7 @@ describe('sending', () => {
   it('the emoji panel: eight to a row, picking appends the code, opening scrolls to the bottom 300 ms later, a tap on the messages closes it', async () => {
     vi.useFakeTimers()
     const v = await open({})
-    const area = v.get('.chat__area').element as HTMLElement
+    const area = v.get('.chat__messages').element as HTMLElement
     await v.get('.chat-footer__field').setValue('ok')
     await v.get('[aria-label="Emoji"]').trigger('click')
     expect(v.findAll('.chat-footer__emoji-item').length).toBeGreaterThanOrEqual(32)
@@ -401,15 +401,15 @@ describe('sending', () => {
     vi.advanceTimersByTime(1)
     await flushPromises()
     expect(area.scrollTop).toBe(800)
-    await v.get('.chat__area').trigger('click')
+    await v.get('.chat__messages').trigger('click')
     expect(v.find('.chat-footer__emoji').exists()).toBe(false)
   })
 
   it('the goods offer: shown with an agent; Send Link sends the id and hides it; a tap on the footer hides it too', async () => {
-    const goods = { image: '/g.png', name: 'Green tea', min_price: '9.90' }
+    const goods = { image: 'http://cdn/g.png', name: 'Green tea', min_price: '9.90' }
     const v = await open({ goods }, { goods_id: '9' })
     expect(net.get).toHaveBeenCalledWith('api/goods/getGoodsDetail', { params: { goods_id: '9' } })
-    expect(v.get('.chat-offer img').attributes('src')).toBe(`${BASE}/g.png`)
+    expect(v.get('.chat-offer img').attributes('src')).toBe('http://cdn/g.png')
     await v.get('.chat-offer__send').trigger('click')
     expect(line().sent).toEqual([{ event: 'chat', data: { msg: '9', msg_type: 3, to_id: 2, to_type: 'kefu' } }])
     expect(v.find('.chat-offer').exists()).toBe(false)

@@ -51,6 +51,15 @@ describe('history pages', () => {
     expect(labels(history.records, history.alwaysLabel)).toEqual([true, false, true, false])
   })
 
+  it('rows pushed into the older page by live records since are not drawn twice', () => {
+    const history = emptyHistory()
+    putOlderPage(history, [rec(7, 100), rec(8, 200)])
+    history.records.push(rec(9, 300), rec(10, 400))
+    expect(putOlderPage(history, [rec(5, 10), rec(6, 20), rec(7, 100), rec(8, 200)])).toBe(7)
+    expect(history.records.map((r) => r.id)).toEqual([5, 6, 7, 8, 9, 10])
+    expect(history.hideMark).toBe(2)
+  })
+
   it('an empty older page hides nothing and still moves to the next page', () => {
     const history = emptyHistory()
     putOlderPage(history, [rec(5, 1000)])

@@ -59,15 +59,19 @@ export function emptyHistory(): History {
 
 /**
  * Puts a page of older records (oldest first) in front, hidden, and answers the id of the row
- * that was on top (0 with none), which keeps its label so the view can stay on it.
+ * that was on top (0 with none), which keeps its label so the view can stay on it. Pages are
+ * counted from the newest record, so live records that came in since push older pages along:
+ * a record already shown is not drawn again.
  */
 export function putOlderPage(history: History, page: readonly ChatRecord[]): Id {
+  const shown = new Set(history.records.map((row) => String(row.id)))
+  const older = page.filter((row) => !shown.has(String(row.id)))
   history.page += 1
-  history.hideMark = page.length
+  history.hideMark = older.length
   const top = history.records[0]
   const anchor = top ? top.id : 0
   if (top) history.alwaysLabel.add(top.id)
-  history.records = [...page, ...history.records]
+  history.records = [...older, ...history.records]
   return anchor
 }
 
