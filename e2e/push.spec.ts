@@ -1,0 +1,59 @@
+import { test, expect, signInWithPassword } from './fixtures'
+import { banner, onTop, post, shot, signedInWithChannel } from './push-steps'
+
+test('a new order arrives as a notification banner; tapping it opens the order 800 ms later', async ({ page, server }) => {
+  await signedInWithChannel(page)
+  const placed = await post(server, 'demo/order/place', {})
+
+  await expect(banner(page).locator('.push-banner__title')).toHaveText('新订单')
+  await expect(banner(page).locator('.push-banner__content')).toContainText(String(placed.order_sn))
+  await shot(page, 'banner-zh')
+  await banner(page).click()
+  await expect(banner(page)).toHaveCount(0)
+  await page.waitForTimeout(500)
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await expect(page).toHaveURL(new RegExp(`/pages/order_detail/order_detail\\?id=${placed.id}$`))
+  await expect(onTop(page, '.rt-titlebar__title')).toHaveText('订单详情')
+})
+
+test('a platform notice opens the notice list; an untouched banner leaves by itself', async ({ page, server }) => {
+  await signedInWithChannel(page)
+  await post(server, 'demo/notice/send', { type: 'earning', title: '收益到账', content: '订单收益 ¥12.00 已到账' })
+  await expect(banner(page).locator('.push-banner__title')).toHaveText('收益到账')
+  await banner(page).click()
+  await expect(page).toHaveURL(/\/pages\/notice\/notice\?type=earning$/)
+  await expect(onTop(page, '.notice__title').first()).toHaveText('收益到账')
+
+  await post(server, 'demo/notice/send', { type: 'system', title: '系统维护', content: '今晚 23:00 维护' })
+  await expect(banner(page)).toHaveText(/系统维护/)
+  await expect(banner(page)).toHaveCount(0, { timeout: 7000 })
+})
+
+test('the message centre offers to turn notifications on and asks only when tapped', async ({ page, context }) => {
+  await signInWithPassword(page)
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await page.goto('/pages/message_center/message_center')
+  const row = onTop(page, '.msg-center__allow')
+  await expect(row).toContainText('开启通知提醒')
+  expect(await page.evaluate(() => Notification.permission)).toBe('default')
+  await shot(page, 'centre-row-zh')
+  await context.grantPermissions(['notifications'])
+  await row.click()
+  await expect(row).toHaveCount(0)
+})
+
+test('signed out, a tap on a notification for a page behind sign-in lands on the login page', async ({ page }) => {
+  // a page open to everybody
+  await page.goto('/bundle/pages/server_explan/server_explan')
+  await expect(page).toHaveURL(/\/bundle\/pages\/server_explan\/server_explan$/)
+  await expect(onTop(page, '.rt-titlebar__title')).not.toHaveText('登录')
+  // what the worker posts to the open app when one of its notifications is tapped
+  await page.evaluate(() =>
+    navigator.serviceWorker.dispatchEvent(
+      new MessageEvent('message', { data: { type: 'kalpo:push-click', title: '新订单', content: 'c', payload: { page: '/pages/order_detail/order_detail?id=3' }, tag: 'push-1' } }),
+    ),
+  )
+  await page.waitForTimeout(1200)
+  await expect(page).toHaveURL(/\/pages\/login\/login/)
+  await expect(page.locator('input[name="mobile"]')).toBeVisible()
+})
