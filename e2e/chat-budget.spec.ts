@@ -169,7 +169,9 @@ test('a server killed mid-conversation and started again loses no message: 100 f
     expect(onAgent).toEqual(onMerchant)
 
     // the outage may leave failed connects in the consoles, and nothing else
-    const unexpected = [...problems.splice(0), ...agent.problems].filter((p) => !OUTAGE_NOISE.test(p))
+    const logged = [...problems.splice(0), ...agent.problems]
+    const unexpected = logged.filter((p) => !OUTAGE_NOISE.test(p))
+    console.log(`restart: ${logged.length - unexpected.length} failed-connect lines in the consoles during the outage`)
     expect(unexpected).toEqual([])
   } finally {
     await desk?.close()
