@@ -118,6 +118,7 @@ export function useChatSession(view: ChatView) {
   }
 
   const loadOlder = debounce(() => {
+    if (closed) return
     historyPage().catch(() => {
       // the pipeline has said why; the next scroll to the top asks for the same page
     })
