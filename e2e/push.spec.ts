@@ -57,3 +57,30 @@ test('signed out, a tap on a notification for a page behind sign-in lands on the
   await expect(page).toHaveURL(/\/pages\/login\/login/)
   await expect(page.locator('input[name="mobile"]')).toBeVisible()
 })
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  test('a message arriving while the app runs is also in the notification centre, with the page it opens', async ({ page, context, server, problems }) => {
+    await context.grantPermissions(['notifications'])
+    await page.goto('/')
+    expect(await page.evaluate(async () => !!(await navigator.serviceWorker.ready).active)).toBe(true)
+    await signedInWithChannel(page)
+    const placed = await post(server, 'demo/order/place', {})
+    await expect(banner(page)).toBeVisible()
+    const shown = await page.evaluate(async () =>
+      (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, tag: n.tag, data: n.data as unknown })),
+    )
+    expect(shown).toEqual([
+      { title: '新订单', tag: expect.stringMatching(/^push-\d+$/), data: expect.objectContaining({ payload: { page: `/pages/order_detail/order_detail?id=${placed.id}` } }) },
+    ])
+    // tapping the banner takes that notification away too
+    await banner(page).click()
+    await expect(page).toHaveURL(new RegExp(`/pages/order_detail/order_detail\\?id=${placed.id}$`))
+    expect(await page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).length)).toBe(0)
+    // With permission the app also subscribes to browser push, which Chromium refuses in a private
+    // profile (every test context is one) with a console line of its own; the app carries on.
+    const refusal = /does not support the Push API in incognito mode/
+    problems.splice(0, problems.length, ...problems.filter((p) => !refusal.test(p)))
+  })
+})
