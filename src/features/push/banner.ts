@@ -1,5 +1,5 @@
 /** The heads-up banner a phone shows for a notification while the app is in front. */
-import { createApp, shallowRef } from 'vue'
+import { createApp, h, shallowRef } from 'vue'
 import type { PushMessage } from '@/platform/push'
 import PushBanner from './PushBanner.vue'
 
@@ -25,7 +25,7 @@ export function showBanner(msg: PushMessage, onTap: () => void): void {
   if (!mounted) {
     const host = document.createElement('div')
     document.body.appendChild(host)
-    createApp(PushBanner).mount(host)
+    createApp({ render: () => h(PushBanner, { current: banner.value }) }).mount(host)
     mounted = true
   }
   clearTimeout(timer)
