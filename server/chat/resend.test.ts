@@ -82,6 +82,18 @@ describe('a message resent under its local id', () => {
     expect(await again.next('error')).toEqual({ msg: '客服当前不在线', local_id: 'after-drop' })
   })
 
+  it('is not counted against the flood limit, since it stores nothing', async () => {
+    const { user, userSays } = await bothSides()
+    const first: Record<string, unknown>[] = []
+    for (let i = 0; i < 30; i++) userSays(`m${i}`, `l${i}`)
+    for (let i = 0; i < 30; i++) first.push(await user.next('chat'))
+    // a reconnect's replay of all of them
+    for (let i = 0; i < 30; i++) userSays(`m${i}`, `l${i}`)
+    for (let i = 0; i < 30; i++) expect(await user.next('chat')).toEqual(first[i])
+    userSays('one more', 'l30')
+    expect(await user.next('error')).toEqual({ msg: '尝试次数过多，请稍后再试', local_id: 'l30' })
+  })
+
   it.each([
     ['longer than 64 characters', 'a'.repeat(65)],
     ['with a character outside letters, digits, "-" and "_"', 'id with space'],

@@ -131,12 +131,15 @@ function messageOf(db: DB, data: Record<string, unknown>, filled: (text: string)
 }
 
 /** What a merchant's "chat" record becomes: checked, stored, delivered, and answered by the demo agent when no person is there. */
-export function userSays(ctx: Ctx, conversation: ConversationRow, data: unknown): Said {
+export function userSays(ctx: Ctx, conversation: ConversationRow, data: unknown, admit: () => boolean = () => true): Said {
+  // a resend of what was stored before the line dropped: even when the agent has left since, and
+  // not counted against the flood limit, since it stores nothing
+  const resent = wellFormedLocalId(data)
+  const before = resent === null ? undefined : findByLocalId(ctx.db, conversation.id, 'user', resent)
+  if (before) return { row: before, repeat: true }
+  if (!admit()) throw new ChatRefusal('too_many_attempts')
   if (!isRecord(data)) throw new ChatRefusal('chat_bad_record')
   const localId = localIdOf(data)
-  // a resend of what was stored before the line dropped: even when the agent has left since
-  const before = localId === null ? undefined : findByLocalId(ctx.db, conversation.id, 'user', localId)
-  if (before) return { row: before, repeat: true }
   // the merchant's text goes as typed, spaces and all
   const { msgType, text } = messageOf(ctx.db, data, (t) => t !== '')
 

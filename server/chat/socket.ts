@@ -97,8 +97,7 @@ function onUser(ctx: Ctx, socket: WebSocket, who: { shopId: number } | { visitor
     if (beat.answers(record)) return
     try {
       if (record.event === 'chat') {
-        if (!flood.take()) throw new ChatRefusal('too_many_attempts')
-        const said = userSays(ctx, conversation, record.data)
+        const said = userSays(ctx, conversation, record.data, () => flood.take())
         if (said.repeat) sendRecord(socket, 'chat', toChatRecord(db, said.row, langFromLocale(settings.configLanguage)))
       }
       else if (record.event === 'user_online') {
