@@ -35,6 +35,7 @@ test('merchant and agent exchange text, an emoji, pictures and a goods link, eac
     const emojiRow = chat.rows.last().locator('.chat-row__line--mine')
     await expect(emojiRow).toContainText(`${tag}-emoji`)
     await expect(emojiRow.locator('.chat-row__emoji')).toHaveAttribute('aria-label', code)
+    await expect(emojiRow.locator('.chat-row__emoji')).toBeVisible()
     await expect(emojiRow).not.toContainText('[em-')
     await expect(desk.rows.last()).toContainText(code)
 
