@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test-support.js'
-import type { ChatRecord } from './store.js'
+import { addRecord, type ChatRecord } from './store.js'
 import { openSocket } from './socket-test-support.js'
 
 let server: TestServer
@@ -133,6 +133,18 @@ describe("an agent page's catch-up after a reconnect", () => {
     const ids = (all.list as ChatRecord[]).map((r) => r.id)
     expect(ids).toEqual([...ids].sort((x, y) => x - y))
     expect(ids.at(-1)).toBe(list.at(-1)?.id)
+
+    // a long gap comes in pages that meet
+    for (let i = 0; i < 230; i++) addRecord(server.db, { conversationId, fromType: 'user', msgType: 1, msg: `gap ${i}`, now: server.settings.now() })
+    agent.send('resync', { after_id: Number(first.id) })
+    const page1 = await agent.next('records')
+    const rows1 = page1.list as ChatRecord[]
+    expect([rows1.length, page1.more]).toEqual([200, true])
+    agent.send('resync', { after_id: rows1.at(-1)?.id })
+    const page2 = await agent.next('records')
+    const rows2 = page2.list as ChatRecord[]
+    expect([rows2.length, page2.more]).toEqual([232 - 200, false])
+    expect(rows2[0]?.id).toBe(Number(rows1.at(-1)?.id) + 1)
 
     agent.send('resync', { after_id: -1 })
     expect(typeof (await agent.next('error')).msg).toBe('string')
