@@ -71,13 +71,16 @@ describe('a local notification', () => {
     expect(bannerText()).toBeNull()
   })
 
-  it('removing one closes only that one; removing none closes them all', async () => {
+  it('removing one closes only that one, one without a tag none, and no message all', async () => {
     const b = browser('granted')
     const push = createWebPush()
     push.createLocal('a', {}, { title: 'A', tag: 'push-1' })
     push.createLocal('b', {}, { title: 'B', tag: 'push-2' })
     await vi.advanceTimersByTimeAsync(0)
     await flushPromises()
+    push.remove({ title: 'A' })
+    await flushPromises()
+    expect(b.shown).toHaveLength(2)
     push.remove({ tag: 'push-1' })
     await flushPromises()
     expect(b.shown.map((n) => n.options.tag)).toEqual(['push-2'])

@@ -72,15 +72,18 @@ export function createWebPush(): PushService {
       }, Math.trunc(options.delay ?? 0) * 1000)
     },
     remove(msg) {
-      void banner().then((b) => b.hideBanner(msg?.tag))
-      for (const [tag, n] of plain) {
-        if (msg?.tag !== undefined && tag !== msg.tag) continue
+      // a message that names no notification removes none; no message removes them all
+      if (msg && !msg.tag) return
+      const tag = msg?.tag
+      void banner().then((b) => b.hideBanner(tag))
+      for (const [t, n] of plain) {
+        if (tag !== undefined && t !== tag) continue
         n.close()
-        plain.delete(tag)
+        plain.delete(t)
       }
       void workers()
         ?.getRegistration()
-        .then((reg) => reg?.getNotifications(msg?.tag ? { tag: msg.tag } : undefined))
+        .then((reg) => reg?.getNotifications(tag ? { tag } : undefined))
         .then((list) => list?.forEach((n) => n.close()))
         .catch(() => undefined)
     },
