@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { at } from '@/testing/at'
 
 const api = vi.hoisted(() => ({ apiPushVapidKey: vi.fn(), apiPushSubscribe: vi.fn(async () => []) }))
 vi.mock('@/api/push', () => api)
 const { fromBase64Url, subscribeWebPush } = await import('./web-push')
+const { useAppStore } = await import('@/store/modules/app')
 
 const KEY = Buffer.alloc(65, 4).toString('base64url')
 const OLD = Buffer.alloc(65, 9).toString('base64url')
@@ -25,6 +27,9 @@ function workers(key: string | null) {
 }
 
 beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+  useAppStore().login({ token: 't-1' })
   vi.clearAllMocks()
   api.apiPushVapidKey.mockResolvedValue({ public_key: KEY })
 })
@@ -41,6 +46,16 @@ describe('the browser subscription', () => {
     if (subscribes) expect(Buffer.from(at(w.pushManager.subscribe.mock.calls, 0)[0].applicationServerKey as Uint8Array).toString('base64url')).toBe(KEY)
     expect(w.existing?.unsubscribe.mock.calls.length ?? 0).toBe(key === OLD ? 1 : 0)
     expect(api.apiPushSubscribe).toHaveBeenCalledWith({ device_id: 'dev-1', endpoint: 'https://push.example/abc', p256dh: 'P', auth: 'A' })
+  })
+
+  it('hands the same subscription over once per session', async () => {
+    const w = workers(KEY)
+    await subscribeWebPush('dev-1', w.container)
+    await subscribeWebPush('dev-1', w.container)
+    expect(api.apiPushSubscribe).toHaveBeenCalledTimes(1)
+    useAppStore().login({ token: 't-2' })
+    await subscribeWebPush('dev-1', w.container)
+    expect(api.apiPushSubscribe).toHaveBeenCalledTimes(2)
   })
 
   it('does nothing where there is no worker', async () => {

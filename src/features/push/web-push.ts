@@ -1,7 +1,12 @@
 /** Browser push (the Push API): with permission, the browser's push service brings the shop's
  * messages to the service worker, so they arrive with the app closed too. */
 import { apiPushSubscribe, apiPushVapidKey } from '@/api/push'
+import { useAppStore } from '@/store/modules/app'
+import { cache } from '@/utils/cache'
 import { log } from '@/utils/log'
+
+/** What the server was last handed, so that a reload in the same session sends nothing again. */
+const SENT = 'web_push_sent'
 
 function toBase64Url(buffer: ArrayBuffer | null): string {
   if (!buffer) return ''
@@ -31,7 +36,11 @@ export async function subscribeWebPush(deviceId: string, workers = globalThis.na
   sub ??= await reg.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: fromBase64Url(key) })
   const { endpoint, keys } = sub.toJSON()
   if (!endpoint || !keys?.p256dh || !keys.auth) return false
+  // a sign-out clears the server's copy, and the next session has a new token
+  const mark = JSON.stringify([deviceId, endpoint, useAppStore().token])
+  if (cache.get(SENT) === mark) return true
   await apiPushSubscribe({ device_id: deviceId, endpoint, p256dh: keys.p256dh, auth: keys.auth })
+  cache.set(SENT, mark)
   return true
 }
 
