@@ -8,6 +8,7 @@ import { pwa } from './build/pwa.ts'
 import { precompress } from './build/precompress.ts'
 import { pagePreload } from './build/page-preload.ts'
 import { sharedChunks } from './build/shared-chunks.ts'
+import { apiImports } from './build/api-imports.ts'
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 // The pages opened from outside besides the login screen: the four tabs and the goods detail of a shared link.
@@ -21,6 +22,7 @@ export default defineConfig({
     staticDir('src/static'),
     Icons({ compiler: 'vue3' }),
     uiParts(),
+    apiImports(src('api')),
     // Storage keys as the Local cache and the lookup keep them; the two start pages of the page table;
     // the pages opened from outside: the four tabs and the goods detail of a shared link.
     pagePreload({
