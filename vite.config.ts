@@ -61,6 +61,7 @@ export default defineConfig({
               first: src('pages/goods_manage/goods_manage.vue'),
               second: src('pages/goods_detail/goods_detail.vue'),
               names: { first: 'goods-tab', second: 'goods-detail', both: 'goods-common' },
+              shared: /\/src\/(platform|api)\//,
             },
             barrel: { id: src('ui/vant.ts'), spec: /^(@\/ui\/vant|.*\/src\/ui\/vant(\.ts)?)$/ },
           }),

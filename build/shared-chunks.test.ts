@@ -8,7 +8,7 @@ const graph: Record<string, { imports?: string[]; code?: string }> = {
   login: { imports: ['sms', 'clock'] },
   home: { imports: ['list', 'ui', 'home-only'], code: `import { List } from "@/ui/vant"` },
   goods: { imports: ['ui', 'clock', 'list', 'goods-only', 'shared'], code: `import { Tabs, List as L } from "@/ui/vant"` },
-  detail: { imports: ['ui', 'shared', 'detail-only'], code: `import { Swipe } from '@/ui/vant'` },
+  detail: { imports: ['ui', 'shared', 'detail-only', '/s/platform/media.ts'], code: `import { Swipe } from '@/ui/vant'` },
   ui: { imports: ['ui-tabs', 'ui-list', 'ui-swipe', 'ui-area'], code: `export { Tabs } from "./vant/tabs";\nexport { List } from "./vant/list";\nexport { Swipe } from "./vant/swipe";\nexport { Area } from "./vant/area";` },
   'ui-tabs': { imports: ['vant-tabs'] },
   'ui-list': {},
@@ -33,7 +33,7 @@ const groups = sharedChunks({
   keepName: 'login-kit',
   spare: ['home'],
   spareName: 'tabs-common',
-  pair: { first: 'goods', second: 'detail', names: { first: 'goods-tab', second: 'goods-detail', both: 'goods-common' } },
+  pair: { first: 'goods', second: 'detail', names: { first: 'goods-tab', second: 'goods-detail', both: 'goods-common' }, shared: /^\/s\/platform\// },
   barrel: { id: idOf('ui'), spec: /^@\/ui\/vant$/ },
 })
 
@@ -58,6 +58,7 @@ describe('shared chunks of the landing pages', () => {
     ['vant-tabs', 'goods-tab', 'and what that part imports'],
     ['ui-swipe', 'goods-detail', 'a part only the detail names'],
     ['shared', 'goods-common', 'what both goods pages use'],
+    ['/s/platform/media.ts', 'goods-common', 'a facility only the detail uses, which other pages need too'],
     ['ui-area', null, 'a barrel part no landing page names'],
     ['home-only', null, "another tab's own modules"],
   ] as Array<[string, string | null, string]>)('%s → %s: %s', (name, chunk) => {

@@ -53,7 +53,14 @@ export interface SharedChunkOptions {
   spare: readonly string[]
   spareName: string
   /** Two pages and the chunk names of what only the first, only the second and both of them use. */
-  pair: { first: string; second: string; names: { first: string; second: string; both: string } }
+  pair: {
+    first: string
+    second: string
+    names: { first: string; second: string; both: string }
+    /** Modules many pages need (facilities, server calls): when either page uses one, it goes to the common chunk,
+     * so another page that needs it does not load a whole goods page's chunk with it. */
+    shared?: RegExp
+  }
   /** The barrel module of the UI parts, and how modules spell their import of it. */
   barrel: { id: string; spec: RegExp }
 }
@@ -95,6 +102,7 @@ export function sharedChunks(options: SharedChunkOptions): Group[] {
         const inFirst = inA.has(id)
         const inSecond = inB.has(id)
         if (inFirst && inSecond) return names.both
+        if ((inFirst || inSecond) && options.pair.shared?.test(id)) return names.both
         if (inFirst) return names.first
         if (inSecond) return names.second
         return null
