@@ -104,3 +104,25 @@ describe('the worker', () => {
     expect(taps).toEqual([{ title: 'T', content: 'C', payload: '{"page":"/pages/notice/notice?type=system"}', tag: 'push-4' }])
   })
 })
+
+describe('the banner', () => {
+  it('pushed up, goes away without opening anything', async () => {
+    browser('default')
+    const push = createWebPush()
+    const taps: PushMessage[] = []
+    push.onClick((m) => taps.push(m))
+    push.createLocal('text', {}, { title: 'T' })
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+    const el = document.querySelector('.push-banner:not([class*="leave"])')
+    const touch = (type: string, y: number) => el?.dispatchEvent(Object.assign(new Event(type), { touches: [{ clientY: y }] }))
+    touch('touchstart', 60)
+    touch('touchmove', 50)
+    await flushPromises()
+    expect(bannerText()).toBe('T | text')
+    touch('touchmove', 30)
+    await flushPromises()
+    expect(bannerText()).toBeNull()
+    expect(taps).toEqual([])
+  })
+})

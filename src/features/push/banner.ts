@@ -25,7 +25,7 @@ export function showBanner(msg: PushMessage, onTap: () => void): void {
   if (!mounted) {
     const host = document.createElement('div')
     document.body.appendChild(host)
-    createApp({ render: () => h(PushBanner, { current: banner.value }) }).mount(host)
+    createApp({ render: () => h(PushBanner, { current: banner.value, onDismiss: () => hideBanner() }) }).mount(host)
     mounted = true
   }
   clearTimeout(timer)

@@ -7,7 +7,12 @@ const canAskNotifications = () => typeof Notification !== 'undefined'
 export type PermissionState = NotificationPermission | 'unsupported'
 
 export function usePushPermission() {
-  const state = shallowRef<PermissionState>(canAskNotifications() ? Notification.permission : 'unsupported')
+  const read = (): PermissionState => (canAskNotifications() ? Notification.permission : 'unsupported')
+  const state = shallowRef(read())
+  /** The merchant may have changed it in the browser's settings meanwhile. */
+  const refresh = () => {
+    state.value = read()
+  }
   async function ask(): Promise<void> {
     if (!canAskNotifications()) return
     state.value = await Notification.requestPermission()
@@ -15,5 +20,5 @@ export function usePushPermission() {
     const [{ subscribeWhenAllowed }, info] = await Promise.all([import('./web-push'), device.getSystemInfo()])
     await subscribeWhenAllowed(info.deviceId)
   }
-  return { state, ask }
+  return { state, ask, refresh }
 }

@@ -5,6 +5,8 @@ import { setLocale } from '@/locale'
 vi.mock('@/api/message', async (real) => ({ ...(await real<typeof import('@/api/message')>()), apiGetMessageLists: vi.fn(async () => []) }))
 const subscribe = vi.hoisted(() => vi.fn(async () => undefined))
 vi.mock('@/features/push/web-push', () => ({ subscribeWhenAllowed: subscribe }))
+const runtime = vi.hoisted(() => ({ show: [] as Array<() => unknown> }))
+vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), onShow: (fn: () => unknown) => runtime.show.push(fn) }))
 const { default: MessageCentre } = await import('./message_center.vue')
 
 function notifications(permission: NotificationPermission, answer: NotificationPermission = 'granted') {
@@ -15,6 +17,7 @@ function notifications(permission: NotificationPermission, answer: NotificationP
 
 beforeEach(() => {
   void setLocale('zh-Hans')
+  runtime.show = []
   subscribe.mockClear()
 })
 afterEach(() => vi.unstubAllGlobals())
@@ -35,6 +38,15 @@ describe('the notifications row', () => {
   it.each(['granted', 'denied'] as const)('is not there when notifications are already %s', (permission) => {
     notifications(permission)
     expect(mount(MessageCentre).find('.msg-center__allow').exists()).toBe(false)
+  })
+
+  it('follows a change made in the browser\'s settings when the centre shows again', async () => {
+    notifications('default')
+    const view = mount(MessageCentre)
+    notifications('granted')
+    runtime.show.forEach((fn) => fn())
+    await flushPromises()
+    expect(view.find('.msg-center__allow').exists()).toBe(false)
   })
 
   it('a refusal from the prompt removes the row without subscribing', async () => {
