@@ -12,6 +12,7 @@ import { media } from '@/platform/media'
 import { PAGE, back, hideLoading, hideTabBarRedDot, replace, showLoading, showModal, toast, usePage } from '@/runtime'
 import { MINE_TAB, useAppStore } from '@/store/modules/app'
 import { uploadFile } from '@/utils/net-upload'
+import { reportUnexpected } from '@/utils/request'
 import { debounce } from '@/utils/tools'
 import {
   BOTTOM,
@@ -119,9 +120,8 @@ export function useChatSession(view: ChatView) {
 
   const loadOlder = debounce(() => {
     if (closed) return
-    historyPage().catch(() => {
-      // the pipeline has said why; the next scroll to the top asks for the same page
-    })
+    // The pipeline has said why; the next scroll to the top asks for the same page.
+    historyPage().catch(reportUnexpected)
   }, OLDER_DEBOUNCE_MS)
 
   function send(msg: string, msgType: 1 | 2 | 3): void {
@@ -202,8 +202,9 @@ export function useChatSession(view: ChatView) {
       if (!reply || closed) return
       goods.value = { image: reply.image, name: reply.name, min_price: reply.min_price ?? '' }
       if (hasAgent(agent.value)) goodsShown.value = true
-    } catch {
-      // no card to offer; the chat goes on
+    } catch (err) {
+      // No card to offer; the chat goes on.
+      reportUnexpected(err)
     }
   }
 
@@ -228,8 +229,9 @@ export function useChatSession(view: ChatView) {
         return
       }
       socket.connect()
-    } catch {
-      // a failed request ends the start quietly: what is shown stays, with no connection
+    } catch (err) {
+      // A failed request ends the start quietly: what is shown stays, with no connection.
+      reportUnexpected(err)
     }
   }
 
@@ -259,7 +261,8 @@ export function useChatSession(view: ChatView) {
       const { base_uri } = await uploadFile(image.file)
       send(base_uri, 2)
       hideLoading()
-    } catch {
+    } catch (err) {
+      reportUnexpected(err)
       toast({ title: t('chat.upload_fil') })
       hideLoading()
     } finally {
