@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { percentile } from './budgets'
 import { AGENT, leaveUnread, merchantChat, openAgentDesk, openChatFromMine, textsOf } from './chat-steps'
-import { DEMO, expect, test } from './fixtures'
+import { DEMO, expect, freePort, test } from './fixtures'
 
 const LATENCY_BUDGET_MS = 300
 
@@ -56,16 +55,6 @@ test('an agent message reaches the merchant screen within 300 ms (p95 of 50)', a
     await leaveUnread(server.url)
   }
 })
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address()
-      srv.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
-    })
-  })
-}
 
 /** A demo server of this journey's own, on a port and database file that outlive the process, so it can be killed and started again. */
 async function killableServer() {

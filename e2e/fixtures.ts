@@ -13,7 +13,7 @@ export interface DemoServer {
   waitForLog(pattern: RegExp, timeoutMs?: number): Promise<RegExpMatchArray>
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer()
     srv.listen(0, '127.0.0.1', () => {
