@@ -11,6 +11,7 @@ import { fakeMedia } from '@/platform/media.fake'
 import { media, setMedia, type PickedImage } from '@/platform/media'
 import { useAppStore } from '@/store/modules/app'
 import { at } from '@/testing/at'
+import { TransportError } from '@/utils/net'
 
 const net = vi.hoisted(() => ({ get: vi.fn() }))
 vi.mock('@/utils/request', async (real) => ({ ...(await real<typeof import('@/utils/request')>()), get: net.get }))
@@ -183,7 +184,7 @@ describe('start', () => {
   })
 
   it('a failed first page ends the start quietly; the spinner stays for the next try', async () => {
-    const v = await open({ pages: { 1: new Error('down') } })
+    const v = await open({ pages: { 1: new TransportError('down') } })
     expect(line().connected).toBe(0)
     expect(v.find('.chat__loading').exists()).toBe(true)
   })
@@ -320,7 +321,7 @@ describe('older history', () => {
 
   it('a failed page is asked for again on the next scroll to the top', async () => {
     vi.useFakeTimers()
-    const server: Server = { pages: { 1: page1, 2: new Error('down') } }
+    const server: Server = { pages: { 1: page1, 2: new TransportError('down') } }
     const v = await open(server)
     const area = v.get('.chat__messages')
     await area.trigger('scroll')
@@ -422,7 +423,7 @@ describe('sending', () => {
   const picked: PickedImage = { path: 'blob:1', file: new File(['x'], 'p.png', { type: 'image/png' }) }
   it.each([
     ['uploaded', () => upload.mockResolvedValue({ uri: 'http://demo/up/1.png', base_uri: '/up/1.png' }), [{ event: 'chat', data: { msg: '/up/1.png', msg_type: 2, to_id: 2, to_type: 'kefu' } }], []],
-    ['failed', () => upload.mockRejectedValue(new Error('413')), [], [[{ title: 'Upload failed, please try again later' }]]],
+    ['failed', () => upload.mockRejectedValue('上传文件过大'), [], [[{ title: 'Upload failed, please try again later' }]]],
   ])('a picture %s', async (_name, arrange, sent, toasts) => {
     arrange()
     setMedia(fakeMedia([picked]))
