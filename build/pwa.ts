@@ -6,7 +6,7 @@ const THEME = '#40AFFA'
 const SERVER_PATHS = /^\/(?:shopapi|api|user|config|uploads|downloads|demo|ws)(?:\/|$)/
 
 /** The installable app: manifest and a service worker that precaches the shell and every page
- * chunk. A new worker waits until the app applies a resource patch (see src/pwa). */
+ * chunk but the chat's. A new worker waits until the app applies a resource patch (see src/pwa). */
 export function pwa() {
   return VitePWA({
     registerType: 'prompt',
@@ -30,7 +30,8 @@ export function pwa() {
     includeManifestIcons: false,
     workbox: {
       globPatterns: ['**/*.{js,css,html,webmanifest}', 'static/images/*.png', 'static/images/tabbar/*.png', 'static/icons/*.png'],
-      globIgnores: ['.vite/**', '**/*.{br,gz}'],
+      // The chat (with its emoji) is of no use offline: it loads when it is opened, never before.
+      globIgnores: ['.vite/**', '**/*.{br,gz}', 'assets/chat-*'],
       navigateFallback: 'index.html',
       navigateFallbackAllowlist: [/^\/pages\//, /^\/bundle\//],
       navigateFallbackDenylist: [SERVER_PATHS],
