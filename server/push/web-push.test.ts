@@ -1,12 +1,9 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process'
 import { createECDH, type ECDH } from 'node:crypto'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import https from 'node:https'
 import type { AddressInfo } from 'node:net'
 import { createRequire } from 'node:module'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { generate } from 'selfsigned'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { setSetting } from '../config/platform-settings.js'
 import { SECOND_SHOP } from '../demo/seed-orders.js'
@@ -23,7 +20,6 @@ interface Arrival {
   headers: Record<string, string | string[] | undefined>
   body: Buffer
 }
-let certDir: string
 let service: https.Server
 let origin: string
 let answer = 201
@@ -31,13 +27,11 @@ const arrivals: Arrival[] = []
 const waiting: Array<() => void> = []
 
 beforeAll(async () => {
-  certDir = mkdtempSync(join(tmpdir(), 'kalpo-push-'))
-  const [key, cert] = [join(certDir, 'key.pem'), join(certDir, 'cert.pem')]
-  execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1',
-    '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', key, '-out', cert], { stdio: 'ignore' })
+  // A certificate made in process: the test needs no openssl on the machine.
+  const pems = await generate([{ name: 'commonName', value: 'localhost' }], { keyType: 'ec', algorithm: 'sha256' })
   // web-push posts through the process's https agent: trust the stand-in's certificate there
-  https.globalAgent.options.ca = readFileSync(cert)
-  service = https.createServer({ key: readFileSync(key), cert: readFileSync(cert) }, (req, res) => {
+  https.globalAgent.options.ca = pems.cert
+  service = https.createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
     const chunks: Buffer[] = []
     req.on('data', (c: Buffer) => chunks.push(c))
     req.on('end', () => {
@@ -51,7 +45,6 @@ beforeAll(async () => {
 })
 afterAll(async () => {
   await new Promise((resolve) => service.close(resolve))
-  rmSync(certDir, { recursive: true, force: true })
 })
 
 let server: TestServer
