@@ -13,7 +13,8 @@ vi.mock('@/utils/live-socket', async (real) => {
 const api = vi.hoisted(() => ({ apiPushReport: vi.fn() }))
 vi.mock('@/api/push', async (real) => ({ ...(await real<typeof import('@/api/push')>()), ...api }))
 
-const { startLive, stopLive } = await import('./live')
+const { REPORT_RETRY_MS, startLive, stopLive } = await import('./live')
+const { TransportError } = await import('@/utils/net')
 const { init } = await import('@/utils/push')
 const { useAppStore } = await import('@/store/modules/app')
 const { device } = await import('@/platform/device')
@@ -67,6 +68,21 @@ describe('the live push channel', () => {
         options: { title: '新订单', delay: 3, cover: false, sound: 'system', tag: 'push-5' },
       },
     ])
+  })
+
+  it('a report that cannot reach the server is tried again a few times; a refusal is not', async () => {
+    vi.useFakeTimers()
+    api.apiPushReport.mockRejectedValueOnce(new TransportError('offline')).mockRejectedValueOnce(new TransportError('offline'))
+    const started = startLive()
+    await vi.advanceTimersByTimeAsync(REPORT_RETRY_MS[0]! + REPORT_RETRY_MS[1]!)
+    await started
+    expect(api.apiPushReport).toHaveBeenCalledTimes(3)
+    expect(wire.lines.lines).toHaveLength(1)
+
+    api.apiPushReport.mockReset().mockRejectedValue('设备无效')
+    await expect(startLive()).rejects.toBe('设备无效')
+    expect(api.apiPushReport).toHaveBeenCalledTimes(1)
+    expect(wire.lines.lines).toHaveLength(1)
   })
 
   it('after a dropped line it asks for what came after the last message it had', async () => {

@@ -6,11 +6,13 @@ import { pushService, type PushMessage } from '@/platform/push'
 import { useAppStore } from '@/store/modules/app'
 import { createLiveSocket, type LiveRecord, type LiveSocket } from '@/utils/live-socket'
 import { log } from '@/utils/log'
-import { getBaseURL } from '@/utils/net'
+import { TransportError, getBaseURL } from '@/utils/net'
 import { isRecord } from '@/utils/shape'
 import { subscribeWhenAllowed } from './web-push'
 
 export const CHANNEL_PATH = 'ws/push'
+/** Waits before asking again when the report could not reach the server (offline at launch). */
+export const REPORT_RETRY_MS = [5_000, 15_000, 60_000]
 
 function pushId(record: LiveRecord): number | null {
   if (record.event !== 'push' || !isRecord(record.data)) return null
@@ -57,7 +59,17 @@ export async function startLive(): Promise<void> {
   const token = store.token
   if (!token) return
   const [{ deviceId }, base] = await Promise.all([device.getSystemInfo(), getBaseURL()])
-  await apiPushReport({ device_id: deviceId, cid: store.pushCid })
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await apiPushReport({ device_id: deviceId, cid: store.pushCid })
+      break
+    } catch (err) {
+      const wait = REPORT_RETRY_MS[attempt]
+      if (!(err instanceof TransportError) || wait === undefined || mine !== run) throw err
+      await new Promise((resolve) => setTimeout(resolve, wait))
+      if (mine !== run) return
+    }
+  }
   if (mine !== run) return
   line = createLiveSocket({
     url: (lastId) => channelURL(base, { token, deviceId, lastId }),
