@@ -16,10 +16,17 @@ const QUIET_SHOP = '13700137000'
 const password = 'open-shop-1'
 const newPassword = 'found-again-2'
 
-/** Types the picture captcha shown now and sends the SMS code; resolves with the code. */
-async function sendCode(screen: Locator, server: DemoServer, scene: string, mobile = number): Promise<string> {
+const CAPTCHA_LOG = /\[demo-captcha\] (\w+) (\w+)/
+
+/** The key of the newest captcha the server made, if any. */
+const newestCaptcha = (server: DemoServer) => server.waitForLog(CAPTCHA_LOG, 0).then((m) => m[1], () => undefined)
+
+/** Types the picture captcha shown now and sends the SMS code; resolves with the code. `stale` is
+ * the key of a captcha made before this screen opened, whose answer must not be taken. */
+async function sendCode(screen: Locator, server: DemoServer, scene: string, mobile = number, stale?: string): Promise<string> {
   await expect(screen.locator('.login__captcha img')).toBeVisible()
-  const [, , answer] = await server.waitForLog(/\[demo-captcha\] (\w+) (\w+)/)
+  await expect.poll(() => newestCaptcha(server)).not.toBe(stale)
+  const [, , answer] = await server.waitForLog(CAPTCHA_LOG)
   await screen.locator('input[name="captcha"]').fill(answer!)
   await screen.locator('.sms-code').click()
   await expect(screen.locator('.sms-code')).toHaveText(/\d+ 秒/)
@@ -35,15 +42,16 @@ async function signIn(page: Page, mobile: string, secret: string): Promise<void>
   await expect(page).toHaveURL(new RegExp(`${HOME}$`))
 }
 
-test('apply with a picture, get passed, sign in with the new shop', async ({ page, server }) => {
-  await page.goto('/')
-  await page.getByText('免费入驻开店').click()
+/** Opens the settle-in form through `entry` (the login screen's, unless given), fills it and sends it. */
+async function apply(page: Page, server: DemoServer, mobile: string, shopName: string, entry = page.getByText('免费入驻开店')): Promise<void> {
+  const stale = await newestCaptcha(server)
+  await entry.click()
   const reg = page.locator('.register')
-  await reg.locator('input[name="mobile"]').fill(number)
-  const code = await sendCode(reg, server, 'SJSQYZ')
+  await reg.locator('input[name="mobile"]').fill(mobile)
+  const code = await sendCode(reg, server, 'SJSQYZ', mobile, stale)
   await reg.locator('input[name="sms-code"]').fill(code)
   await reg.locator('input[name="password"]').fill(password)
-  await reg.locator('input[name="shop-name"]').fill('晨光小铺')
+  await reg.locator('input[name="shop-name"]').fill(shopName)
   await reg.locator('#reg-cat').click()
   const firstCat = page.locator('.register__cat').first()
   const catName = (await firstCat.innerText()).trim()
@@ -59,8 +67,23 @@ test('apply with a picture, get passed, sign in with the new shop', async ({ pag
   await reg.locator('input[name="license"]').setInputFiles({ name: 'id.png', mimeType: 'image/png', buffer: ID_PICTURE })
   await expect(reg.locator('.register__tile img')).toHaveCount(1)
   await reg.getByRole('button', { name: '确认提交' }).click()
-
   await expect(page).toHaveURL(new RegExp(`${RESULT}\\?id=\\d+`))
+}
+
+async function review(server: DemoServer, page: Page, pass: 0 | 1, reason = ''): Promise<void> {
+  const id = new URL(page.url()).searchParams.get('id')
+  const res = await fetch(`${server.url}/demo/settle/review`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ password: 'review123', id: Number(id), pass, reason }),
+  })
+  expect((await res.json()).code).toBe(1)
+}
+
+test('apply with a picture, get passed, sign in with the new shop', async ({ page, server }) => {
+  await page.goto('/')
+  await apply(page, server, number, '晨光小铺')
+
   await expect(page.getByText('恭喜，店铺正在审核中')).toBeVisible()
   await expect(page.locator('.settled__value').first()).toHaveText('晨光小铺')
   await expect(page.locator('.settled__thumb img')).toHaveCount(1)
@@ -68,13 +91,7 @@ test('apply with a picture, get passed, sign in with the new shop', async ({ pag
   // No token came with the application.
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('kalpo:token') ?? '{"v":false}').v)).toBe(false)
 
-  const id = new URL(page.url()).searchParams.get('id')
-  const res = await fetch(`${server.url}/demo/settle/review`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ password: 'review123', id: Number(id), pass: 1 }),
-  })
-  expect((await res.json()).code).toBe(1)
+  await review(server, page, 1)
   await page.reload()
   await expect(page.getByText('恭喜，审核已通过！')).toBeVisible()
   await expect(page.locator('.settled__account')).toContainText(`+86${number}`)
@@ -82,6 +99,19 @@ test('apply with a picture, get passed, sign in with the new shop', async ({ pag
 
   await page.goto(LOGIN)
   await signIn(page, number, password)
+})
+
+test('a refused application leads back to the form from its result, and the new one goes into review', async ({ page, server }) => {
+  const stamp = String(Date.now()).slice(-8)
+  await page.goto('/')
+  await apply(page, server, `138${stamp}`, '暮色杂货')
+  await review(server, page, 0, '营业执照不清晰')
+  await page.reload()
+  await expect(page.getByText('很遗憾，审核未通过！')).toBeVisible()
+  // Another number: the same one may ask for a new SMS code only a minute later.
+  await apply(page, server, `136${stamp}`, '暮色杂货', page.getByRole('link', { name: '重新提交' }))
+  await expect(page.getByText('恭喜，店铺正在审核中')).toBeVisible()
+  await expect(page.locator('.settled__value').first()).toHaveText('暮色杂货')
 })
 
 test('recover the password by SMS and sign in with it', async ({ page, server }) => {
