@@ -4,5 +4,6 @@ import './icon-image.css'
 import 'vant/es/cell/index.css'
 import 'vant/es/field/index.css'
 import 'vant/es/search/index.css'
+import './search.css'
 import { Search as VanSearch } from 'vant'
 export const Search = VanSearch
