@@ -38,6 +38,18 @@ describe('the setting edit screen', () => {
     expect(runtime.back).toHaveBeenCalledTimes(1)
   })
 
+  it('opened before the shop record has come, it takes the record when it comes, keeping what was typed', async () => {
+    const store = useAppStore()
+    store.shopInfo = {}
+    const edit = useShopSettingEdit()
+    edit.load({ type: '2' })
+    expect(edit.values.mobile).toBe('')
+    edit.values.nickname = '已输入'
+    store.shopInfo = { nickname: '张三', mobile: '13800138000', intro: '老店' }
+    await vi.advanceTimersByTimeAsync(0)
+    expect(edit.values).toEqual({ nickname: '已输入', mobile: '13800138000', intro: '老店' })
+  })
+
   it('without a type it is an empty contact field', () => {
     const edit = useShopSettingEdit()
     edit.load({})

@@ -1,9 +1,10 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { apiSetShopInfo, type ShopSettings } from '@/api'
 import { useSuccessThenBack } from '@/features/wallet/leave'
 import { t, type MessageKey } from '@/locale'
 import type { Query } from '@/runtime'
 import { useAppStore } from '@/store/modules/app'
+import { reportUnexpected } from '@/utils/request'
 
 export type EditKind = 1 | 2 | 3
 type Field = 'nickname' | 'mobile' | 'intro'
@@ -26,10 +27,27 @@ export function useShopSettingEdit() {
     const given = kindOf(query.type)
     if (!given) return
     kind.value = given
+    if (Object.keys(store.shopInfo).length > 0) {
+      fill()
+      return
+    }
+    // Opened by link or after a reload: the shop record of the start may still be on its way.
+    const stop = watch(
+      () => store.shopInfo,
+      (shop) => {
+        if (Object.keys(shop).length === 0) return
+        stop()
+        fill(true)
+      },
+    )
+  }
+
+  /** Takes the store's values; `keepTyped` leaves a field the merchant has already typed into. */
+  function fill(keepTyped = false): void {
     const shop = store.shopInfo
-    values.nickname = String(shop.nickname ?? '')
-    values.mobile = String(shop.mobile ?? '')
-    values.intro = String(shop.intro ?? '')
+    for (const field of ['nickname', 'mobile', 'intro'] as const) {
+      if (!keepTyped || values[field] === '') values[field] = String(shop[field] ?? '')
+    }
   }
 
   async function save(): Promise<void> {
@@ -37,8 +55,10 @@ export function useShopSettingEdit() {
     const body: ShopSettings = { [field]: values[field] }
     try {
       await apiSetShopInfo(body)
-    } catch {
-      return // the pipeline has shown why; the text stays as typed
+    } catch (err) {
+      // The pipeline has shown why; the text stays as typed.
+      reportUnexpected(err)
+      return
     }
     leave.done(t('set.set_succ'))
   }
