@@ -9,6 +9,8 @@ import { precompress } from './build/precompress.ts'
 import { pagePreload } from './build/page-preload.ts'
 import { sharedChunks } from './build/shared-chunks.ts'
 import { apiImports } from './build/api-imports.ts'
+import { messagesCore } from './build/messages-core.ts'
+import zhHans from './src/locale/zh-Hans.ts'
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 // The pages opened from outside besides the login screen: the four tabs and the goods detail of a shared link.
@@ -23,6 +25,7 @@ export default defineConfig({
     Icons({ compiler: 'vue3' }),
     uiParts(),
     apiImports(src('api')),
+    messagesCore({ table: src('locale/zh-Hans.ts'), full: zhHans, firstPage: /\/src\/pages\/login\/login\.vue$/ }),
     // Storage keys as the Local cache and the lookup keep them; the two start pages of the page table;
     // the pages opened from outside: the four tabs and the goods detail of a shared link.
     pagePreload({
@@ -30,6 +33,7 @@ export default defineConfig({
       signedOut: '/pages/login/login',
       signedIn: '/pages/index/index',
       localeKey: '_runtime_locale',
+      fallbackLocale: 'zh-Hans',
       landing: ['/pages/login/login', ...landing],
     }),
     pwa(),

@@ -41,19 +41,21 @@ describe('page preloading', () => {
   })
 
   it.each([
-    ['/pages/goods/goods', {}, ['/g.js']],
+    ['/pages/goods/goods', {}, ['/g.js', '/zh.js']],
     ['/', {}, ['/login.js', '/login.css']],
-    ['/', { 'kalpo:token': '{"v":"tok"}' }, ['/home.js']],
-    ['/pages/goods/goods', { _runtime_locale: 'en' }, ['/g.js', '/en.js']],
-    ['/pages/unknown/unknown', { _runtime_locale: 'zh-Hans' }, []],
+    ['/', { _runtime_locale: 'zh-Hans' }, ['/login.js', '/login.css']],
+    ['/', { _runtime_locale: 'en' }, ['/login.js', '/login.css', '/en.js']],
+    ['/', { 'kalpo:token': '{"v":"tok"}' }, ['/home.js', '/zh.js']],
+    ['/pages/goods/goods', { _runtime_locale: 'en' }, ['/g.js', '/en.js', '/zh.js']],
+    ['/pages/unknown/unknown', { _runtime_locale: 'zh-Hans' }, ['/zh.js']],
   ])('at %s with storage %j asks for %j', (path, stored: Record<string, string>, hrefs) => {
     history.replaceState(null, '', path)
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
     const preloads = {
       pages: { '/pages/goods/goods': ['/g.js'], '/pages/login/login': ['/login.js', '/login.css'], '/pages/index/index': ['/home.js'] },
-      tables: { en: ['/en.js'] },
+      tables: { en: ['/en.js'], 'zh-Hans': ['/zh.js'] },
     }
-    new Function(bootScript(preloads, { tokenKey: 'kalpo:token', signedOut: '/pages/login/login', signedIn: '/pages/index/index', localeKey: '_runtime_locale' }))()
+    new Function(bootScript(preloads, { tokenKey: 'kalpo:token', signedOut: '/pages/login/login', signedIn: '/pages/index/index', localeKey: '_runtime_locale', fallbackLocale: 'zh-Hans' }))()
     const links = [...document.head.querySelectorAll('link')]
     expect(links.map((l) => l.getAttribute('href'))).toEqual(hrefs)
     for (const link of links) {

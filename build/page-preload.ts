@@ -58,6 +58,9 @@ export interface BootOptions {
   signedIn: string
   /** Storage key of the locale last set, whose table loads at start. */
   localeKey: string
+  /** The fallback locale: the app carries the core of its table, and every page but the signed-out
+   * start page waits for the whole of it. */
+  fallbackLocale: string
   /** The pages a merchant lands on (start pages, tabs, shared links). This script is part of every
    * first load, so it must not grow with each new screen; other pages load as the entry asks. */
   landing?: readonly string[]
@@ -72,7 +75,8 @@ export function bootScript(preloads: Preloads, options: BootOptions): string {
   return `(function(){var m=${json(preloads.pages)},t=${json(preloads.tables)};
 function get(k){try{return localStorage.getItem(k)}catch(e){return null}}
 var p=location.pathname.replace(/\\/+$/,'');if(!p)p=get(${json(options.tokenKey)})?${json(options.signedIn)}:${json(options.signedOut)};
-(m[p]||[]).concat(t[get(${json(options.localeKey)})]||[]).forEach(function(h){var l=document.createElement('link');l.crossOrigin='';if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.href=h;document.head.appendChild(l)})})();
+var L=get(${json(options.localeKey)}),F=${json(options.fallbackLocale)},x=m[p]||[];if(L&&L!==F)x=x.concat(t[L]||[]);if(p!==${json(options.signedOut)})x=x.concat(t[F]||[]);
+x.forEach(function(h){var l=document.createElement('link');l.crossOrigin='';if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.href=h;document.head.appendChild(l)})})();
 `
 }
 

@@ -1,4 +1,5 @@
 import { GATEWAY_URLS } from '@/constants'
+import { FALLBACK_LOCALE, loadMessages } from '@/locale'
 import { cache } from '@/utils/cache'
 import { useAppStore } from '@/store/modules/app'
 import { init as initPush, retrieveClientId } from '@/utils/push'
@@ -18,4 +19,8 @@ export function launch(): void {
   initPush()
   // the live push channel, loaded after the first screen
   void import('@/features/push/session').then((m) => m.followSession(), () => undefined)
+  // The whole message table, while the merchant reads the first screen: the next page needs it.
+  setTimeout(() => void loadMessages(FALLBACK_LOCALE).catch(() => undefined), TABLE_AFTER_MS)
 }
+
+const TABLE_AFTER_MS = 1500

@@ -1,5 +1,7 @@
 import { ref, shallowReactive } from 'vue'
-import zhHans from './zh-Hans'
+// In a build, only the texts of the first screens; the whole table loads beside the first other page.
+import zhCore from 'virtual:messages-core'
+import type zhHans from './zh-Hans'
 
 /** A key of the message tables; the fallback table names them all. */
 export type MessageKey = keyof typeof zhHans
@@ -7,15 +9,16 @@ export type Messages = Partial<Record<MessageKey, string>>
 export type Locale = 'zh-Hans' | 'en' | (string & {})
 export const FALLBACK_LOCALE = 'zh-Hans'
 
-// Only the fallback table is in the first load; another arrives when its locale is chosen.
+// The first load holds the core of the fallback table; a whole table arrives when it is asked for.
 const loaders: Record<string, () => Promise<{ default: Messages }>> = {
   en: () => import('./en'),
+  [FALLBACK_LOCALE]: () => import('./zh-Hans'),
 }
 
 // Reactive, so every text shown in the fallback while a table loads switches when it arrives.
-const tables = shallowReactive<Record<string, Messages | undefined>>({ [FALLBACK_LOCALE]: zhHans })
+const tables = shallowReactive<Record<string, Messages | undefined>>({})
 const loading = new Map<string, Promise<void>>()
-const fallback: Record<string, string> = zhHans
+const core: Messages = zhCore
 
 /** Loads the message table of a locale; resolves once it is in use (or has none). A failed load
  * leaves the fallback texts in place and is tried again on the next call. */
@@ -48,12 +51,23 @@ function launchLocale(): Locale {
 
 /** The current locale; reactive so titles, tab texts and screens follow a switch at once. */
 export const locale = ref<Locale>(launchLocale())
-void loadMessages(locale.value).catch(() => undefined)
+/** The table a start needs before its first frame: another locale's whole table; for the fallback,
+ * the core that came with the app is enough (the rest loads later, see `allMessages`). */
+function startTable(): Promise<void> {
+  return locale.value === FALLBACK_LOCALE ? Promise.resolve() : loadMessages(locale.value)
+}
+void startTable().catch(() => undefined)
 
 /** Settles once the current locale's table is in use (or failed to load): a start that waits for
  * it shows no first frame in the fallback. */
 export function localeReady(): Promise<void> {
-  return loadMessages(locale.value).catch(() => undefined)
+  return startTable().catch(() => undefined)
+}
+
+/** Settles once the whole fallback table and the current locale's are in use; a page beyond the
+ * first screens waits for it. A failed load rejects, so the page can offer to try again. */
+export function allMessages(): Promise<void> {
+  return Promise.all([loadMessages(FALLBACK_LOCALE), loadMessages(locale.value)]).then(() => undefined)
 }
 
 export function getLocale(): Locale {
@@ -73,12 +87,13 @@ export function setLocale(next: Locale): Promise<void> {
   return loadMessages(next).catch(() => undefined)
 }
 
+/** Whether a key names a text of the fallback table loaded so far. */
 export function isMessageKey(key: string): key is MessageKey {
-  return Object.prototype.hasOwnProperty.call(zhHans, key)
+  return Object.prototype.hasOwnProperty.call(tables[FALLBACK_LOCALE] ?? core, key)
 }
 
 function lookup(key: MessageKey, loc: string): string {
-  return tables[loc]?.[key] ?? fallback[key] ?? key
+  return tables[loc]?.[key] ?? tables[FALLBACK_LOCALE]?.[key] ?? core[key] ?? key
 }
 
 /** Looks a message key up in the current locale (falling back to zh-Hans, then the key itself)
