@@ -1,19 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
+import { openPage, type PageHooks } from '@/testing/page-hooks'
 import { setLocale } from '@/locale'
 
 const net = vi.hoisted(() => ({ get: vi.fn() }))
 vi.mock('@/utils/request', async (real) => ({ ...(await real<typeof import('@/utils/request')>()), get: net.get }))
-const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => unknown>, titles: [] as Array<string | null>, pushed: [] as string[] }))
-vi.mock('@/runtime', async (real) => {
-  const actual = await real<typeof import('@/runtime')>()
-  return {
-    ...actual,
-    onLoad: (fn: (q: Record<string, string>) => unknown) => hooks.load.push(fn),
-    usePage: () => ({ ...actual.usePage(), setTitle: (text: string | null) => hooks.titles.push(text) }),
-    push: async (url: string) => void hooks.pushed.push(url),
-  }
-})
+const hooks = vi.hoisted((): PageHooks => ({ load: [], titles: [], pushed: [] }))
+vi.mock('@/runtime', async (real) => (await import('@/testing/page-hooks')).runtimeWith(await real(), hooks))
 
 const { default: ListPage } = await import('./news_list.vue')
 const { default: DetailPage } = await import('../news_detail/news_detail.vue')
@@ -39,15 +32,7 @@ const allCalls = () => net.get.mock.calls.map(([path, options]) => [path, (optio
 const calls = () => allCalls().filter(([path]) => path !== ADS)
 const adCalls = () => allCalls().filter(([path]) => path === ADS).map(([, params]) => params)
 
-async function open(page: typeof ListPage, query: Record<string, string> = {}) {
-  hooks.load = []
-  hooks.titles = []
-  hooks.pushed = []
-  const view = mount(page)
-  hooks.load.forEach((fn) => fn(query))
-  await flushPromises()
-  return view
-}
+const open = (page: typeof ListPage, query: Record<string, string> = {}) => openPage(page, hooks, query)
 
 beforeEach(() => {
   vi.resetAllMocks()

@@ -1,19 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
+import { openPage, type PageHooks } from '@/testing/page-hooks'
 import { setLocale } from '@/locale'
 
 const net = vi.hoisted(() => ({ get: vi.fn() }))
 vi.mock('@/utils/request', async (real) => ({ ...(await real<typeof import('@/utils/request')>()), get: net.get }))
-const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => unknown>, titles: [] as Array<string | null>, pushed: [] as string[] }))
-vi.mock('@/runtime', async (real) => {
-  const actual = await real<typeof import('@/runtime')>()
-  return {
-    ...actual,
-    onLoad: (fn: (q: Record<string, string>) => unknown) => hooks.load.push(fn),
-    usePage: () => ({ ...actual.usePage(), setTitle: (text: string | null) => hooks.titles.push(text) }),
-    push: async (url: string) => void hooks.pushed.push(url),
-  }
-})
+const hooks = vi.hoisted((): PageHooks => ({ load: [], titles: [], pushed: [] }))
+vi.mock('@/runtime', async (real) => (await import('@/testing/page-hooks')).runtimeWith(await real(), hooks))
 
 const { default: NoticePage } = await import('./notice.vue')
 const { default: CenterPage } = await import('../message_center/message_center.vue')
@@ -21,15 +14,7 @@ const { default: CenterPage } = await import('../message_center/message_center.v
 const notices = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `N${from + i}`, content: 'body', create_time: '2026-12-20 10:00:00', is_read: i === 0 ? 0 : 1 }))
 
-async function open(page: typeof NoticePage, query: Record<string, string> = {}) {
-  hooks.load = []
-  hooks.titles = []
-  hooks.pushed = []
-  const view = mount(page)
-  hooks.load.forEach((fn) => fn(query))
-  await flushPromises()
-  return view
-}
+const open = (page: typeof NoticePage, query: Record<string, string> = {}) => openPage(page, hooks, query)
 
 beforeEach(() => {
   vi.resetAllMocks()
