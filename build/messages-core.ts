@@ -1,4 +1,5 @@
 import type { Plugin, Rolldown } from 'vite'
+import { chunksOf, staticClosure } from './chunks'
 
 /** Texts the app entry and the login screen show. They load with the app; every other text comes
  * with the whole table, which a page other than the login screen waits for. */
@@ -21,16 +22,9 @@ export function missingFromCore(code: string, table: Readonly<Record<string, str
 
 /** The chunks the entry and the given page load at once. */
 function firstLoad(bundle: Rolldown.OutputBundle, page: RegExp): Rolldown.OutputChunk[] {
-  const chunks = new Map<string, Rolldown.OutputChunk>()
-  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item)
-  const seen = new Set<string>()
-  const walk = (name: string) => {
-    if (seen.has(name)) return
-    seen.add(name)
-    chunks.get(name)?.imports.forEach(walk)
-  }
-  for (const chunk of chunks.values()) if (chunk.isEntry || page.test(chunk.facadeModuleId ?? '')) walk(chunk.fileName)
-  return [...seen].flatMap((name) => chunks.get(name) ?? [])
+  const chunks = chunksOf(bundle)
+  const roots = [...chunks.values()].filter((c) => c.isEntry || page.test(c.facadeModuleId ?? '')).map((c) => c.fileName)
+  return [...staticClosure(chunks, roots)].flatMap((name) => chunks.get(name) ?? [])
 }
 
 /**

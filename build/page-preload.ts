@@ -1,7 +1,7 @@
 import type { Plugin, Rolldown } from 'vite'
+import { chunksOf, staticClosure } from './chunks'
 
 type OutputBundle = Rolldown.OutputBundle
-type OutputChunk = Rolldown.OutputChunk
 
 const PAGE_MODULE = /\/src\/((?:bundle\/)?pages\/([^/]+)\/\2)\.vue$/
 const TABLE_MODULE = /\/src\/locale\/([\w-]+)\.ts$/
@@ -16,18 +16,8 @@ export interface Preloads {
 /** What each lazily loaded page (or only the `landing` ones) and message table needs beyond what
  * the entry loads. */
 export function preloadsOf(bundle: OutputBundle, base = '/', landing?: readonly string[]): Preloads {
-  const chunks = new Map<string, OutputChunk>()
-  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item)
-  const entryFiles = new Set<string>()
-  for (const chunk of chunks.values()) {
-    if (!chunk.isEntry) continue
-    const walk = (name: string) => {
-      if (entryFiles.has(name)) return
-      entryFiles.add(name)
-      chunks.get(name)?.imports.forEach(walk)
-    }
-    walk(chunk.fileName)
-  }
+  const chunks = chunksOf(bundle)
+  const entryFiles = staticClosure(chunks, [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName))
   const filesOf = (root: string): string[] => {
     const files = new Set<string>()
     const walk = (name: string) => {
