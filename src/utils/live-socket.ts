@@ -4,6 +4,7 @@
  * and delivery of id-carrying records once each, in id order, across reconnects.
  */
 import { log } from './log'
+import { isRecord } from './shape'
 
 export interface LiveRecord {
   event: string
@@ -73,9 +74,7 @@ export function readLiveRecord(raw: unknown): LiveRecord | null {
   if (typeof raw !== 'string') return null
   try {
     const value = JSON.parse(raw) as unknown
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-    const { event, data } = value as { event?: unknown; data?: unknown }
-    return typeof event === 'string' ? { event, data } : null
+    return isRecord(value) && typeof value.event === 'string' ? { event: value.event, data: value.data } : null
   } catch {
     return null
   }

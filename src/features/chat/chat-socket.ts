@@ -1,5 +1,6 @@
 import { apiChatRecordAfter } from '@/api'
 import { createLiveSocket, type LiveRecord, type LiveSocketOptions } from '@/utils/live-socket'
+import { isRecord } from '@/utils/shape'
 import type { ChatSocket, ChatSocketEvent, ChatSocketParams, ChatWireRecord } from './chat-socket.types'
 
 /** Pages of missed records fetched at most after one reconnect; a longer gap reloads history by scrolling. */
@@ -11,15 +12,15 @@ const PENDING_MAX_AGE_MS = 120_000
 type Handlers = { [K in ChatSocketEvent]: Array<(record?: ChatWireRecord) => void> }
 
 function chatId(record: LiveRecord): number | null {
-  if (record.event !== 'chat' || typeof record.data !== 'object' || record.data === null) return null
-  const id = Number((record.data as { id?: unknown }).id)
+  if (record.event !== 'chat' || !isRecord(record.data)) return null
+  const id = Number(record.data.id)
   return Number.isFinite(id) && id > 0 ? id : null
 }
 
 /** The local id a record answers: the echo of a message, or the refusal of one. */
 function localIdOf(record: LiveRecord): string | null {
-  if ((record.event !== 'chat' && record.event !== 'error') || typeof record.data !== 'object' || record.data === null) return null
-  const id = (record.data as { local_id?: unknown }).local_id
+  if ((record.event !== 'chat' && record.event !== 'error') || !isRecord(record.data)) return null
+  const id = record.data.local_id
   return typeof id === 'string' ? id : null
 }
 
@@ -82,7 +83,7 @@ export function createChatSocket(url: string, params: ChatSocketParams, override
     },
     connect: () => live.connect(),
     send(record) {
-      if (record.event !== 'chat' || typeof record.data !== 'object' || record.data === null) {
+      if (record.event !== 'chat' || !isRecord(record.data)) {
         live.send(record)
         return
       }
