@@ -3,6 +3,7 @@ import { shallowRef } from 'vue'
 import { device } from '@/platform/device'
 
 const canAskNotifications = () => typeof Notification !== 'undefined'
+export const notificationsGranted = () => canAskNotifications() && Notification.permission === 'granted'
 
 export type PermissionState = NotificationPermission | 'unsupported'
 

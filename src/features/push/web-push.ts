@@ -4,6 +4,7 @@ import { apiPushSubscribe, apiPushVapidKey } from '@/api/push'
 import { useAppStore } from '@/store/modules/app'
 import { cache } from '@/utils/cache'
 import { log } from '@/utils/log'
+import { notificationsGranted } from './permission'
 
 /** What the server was last handed, so that a reload in the same session sends nothing again. */
 const SENT = 'web_push_sent'
@@ -46,7 +47,7 @@ export async function subscribeWebPush(deviceId: string, workers = globalThis.na
 
 /** After sign-in: keeps the server's subscription for this shop when notifications are allowed. */
 export async function subscribeWhenAllowed(deviceId: string): Promise<void> {
-  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return
+  if (!notificationsGranted()) return
   try {
     await subscribeWebPush(deviceId)
   } catch (err) {
