@@ -33,6 +33,9 @@ function decoder(): Promise<Decoder> {
   return decoderJob
 }
 
+// HTMLMediaElement.HAVE_CURRENT_DATA: a frame to read is there.
+const HAVE_CURRENT_DATA = 2
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /**
@@ -65,7 +68,7 @@ export function useScanner(onRead: (value: string) => void) {
 
   async function scanFrames(mine: number, reader: Decoder): Promise<void> {
     while (mine === run && video) {
-      if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0) {
+      if (video.readyState >= HAVE_CURRENT_DATA && video.videoWidth > 0) {
         const value = await reader.read(video).catch(() => null)
         if (mine !== run) return
         if (value) return finish(value)
