@@ -581,6 +581,9 @@ const en: Messages = {
   'scan.not_found': 'No code read. Try again, pick a photo, or type the number',
   'scan.photo_not_found': 'No code found in that photo. Try another, or type the number',
   'scan.failed': 'The scanner could not start. Type the number instead',
+  // Orders read from the phone's copy while there is no network.
+  'offline.as_of': 'Offline — as of {time}',
+  'offline.needs_network': 'Needs a connection',
   'webview.bad_address': 'This web address cannot be opened',
   // The floating way back to the tabs.
   'float_tab.menu': 'Quick navigation',

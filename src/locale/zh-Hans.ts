@@ -586,6 +586,9 @@ const zhHans = {
   'scan.not_found': '未识别到条码，请重试、选择照片，或手动输入单号',
   'scan.photo_not_found': '照片中未识别到条码，请换一张，或手动输入单号',
   'scan.failed': '无法启动扫描，请手动输入单号',
+  // Orders read from the phone's copy while there is no network.
+  'offline.as_of': '离线 — 截至 {time}',
+  'offline.needs_network': '联网后可操作',
   'webview.bad_address': '无法打开该网页地址',
   // The floating way back to the tabs.
   'float_tab.menu': '快捷导航',
