@@ -10,10 +10,9 @@ import { commentRoutes } from './goods/comments.js'
 import { categoryRoutes, goodsRoutes } from './goods/routes.js'
 import { searchRoutes } from './goods/search.js'
 import { addressRoutes } from './address/routes.js'
-import { shopAddressRoutes } from './address/shop-addresses.js'
 import { payPageRoutes } from './demo/pay-page.js'
 import { demoOrderRoutes } from './order/demo-routes.js'
-import { expressIconRoutes } from './order/express.js'
+import { expressIconRoutes } from './order/express-icons.js'
 import { mapPageRoutes } from './order/map-page.js'
 import { orderRoutes } from './order/routes.js'
 import { payWayRoutes, prepayRoutes } from './pay/routes.js'
@@ -34,6 +33,7 @@ import { demoSettleRoutes } from './settle/review.js'
 import { applyRoutes, settleRoutes } from './settle/routes.js'
 import { deletionRoutes } from './shop/deletion.js'
 import { passwordRoutes } from './shop/password.js'
+import { shopSetRoutes } from './shop/shop-set.js'
 import { uploadedFileRoutes, uploadRoutes } from './upload/routes.js'
 import { chatConfigRoutes, chatRecordRoutes } from './chat/routes.js'
 import { chatSocketRoutes } from './chat/socket.js'
@@ -77,7 +77,7 @@ export const ROUTES: ReadonlyArray<readonly [prefix: string, plugin: RoutePlugin
   ['/demo/map', mapPageRoutes],
   ['/demo/order', demoOrderRoutes],
   ['/shopapi/user_address', addressRoutes],
-  ['/shopapi/shop', shopAddressRoutes],
+  ['/shopapi/shop', shopSetRoutes],
   ['/shopapi/shop', bankCardRoutes],
   ['/shopapi/shop', withdrawRoutes],
   ['/shopapi/shop', rechargeRoutes],

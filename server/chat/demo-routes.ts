@@ -1,5 +1,5 @@
 /** Demo-only switches for journeys and testers: the chat on or off, an agent on or off duty. */
-import { setSetting } from '../config/platform-settings.js'
+import { deleteSetting, setSetting } from '../config/platform-settings.js'
 import type { RoutePlugin } from '../context.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { envelope, ID, INT, record, text } from '../http/schema.js'
@@ -32,7 +32,7 @@ export const demoChatRoutes: RoutePlugin = async (app, { db, settings }) => {
   app.post('/switch', { schema: switchSchema, config: PUBLIC }, async (request) => {
     const { on, reason } = request.body
     setSetting(db, CHAT_SWITCH, on)
-    if (reason === undefined) db.prepare('DELETE FROM settings WHERE key = ?').run(CHAT_CLOSED_REASON)
+    if (reason === undefined) deleteSetting(db, CHAT_CLOSED_REASON)
     else setSetting(db, CHAT_CLOSED_REASON, reason)
     settings.log(`[demo-chat] chat ${on ? 'on' : 'off'}`)
     return ok({ on })

@@ -6,7 +6,7 @@ import type { RoutePlugin } from '../context.js'
 import { sameDigest, sha256 } from '../crypto.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { envelope, ID, INT, list, record, STR, text } from '../http/schema.js'
-import { decideDeletion, DELETION } from '../shop/deletion.js'
+import { decideDeletion, pendingDeletions } from '../shop/deletions.js'
 import { pendingApplies, reviewApplication } from './applies.js'
 import { REVIEW_PAGE, REVIEW_SCRIPT, REVIEW_STYLES } from './review-page.js'
 
@@ -72,13 +72,7 @@ export const demoSettleRoutes: RoutePlugin = async (app, { db, settings }) => {
       license: (JSON.parse(a.license) as string[]).map((p) => `/${p}`),
       created_at: a.created_at,
     }))
-    const deletions = db
-      .prepare(
-        `SELECT d.shop_id, s.account, s.name, d.created_at FROM shop_deletions d JOIN shops s ON s.id = d.shop_id
-         WHERE d.status = ? ORDER BY d.created_at`,
-      )
-      .all(DELETION.pending) as { shop_id: number; account: string; name: string; created_at: number }[]
-    return ok({ applies, deletions })
+    return ok({ applies, deletions: pendingDeletions(db) })
   })
 
   app.post('/review', { schema: reviewSchema, ...PUBLIC }, async (request) => {

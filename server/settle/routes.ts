@@ -14,7 +14,7 @@ import { LIMITS } from '../settings.js'
 import { PASSWORD_MIN, SMS_REFUSALS } from '../account/rules.js'
 import { filled, SHOP_LIMITS } from '../shop/fields.js'
 import { isUploaded } from '../upload/pictures.js'
-import { categoryName, findShopCategory } from './categories.js'
+import { categoryName, findShopCategory } from './category-rows.js'
 import { appliesOfShop, AUDIT, findApply, reviewApplication, submitApplication, type ApplyRow } from './applies.js'
 import type { FastifyRequest } from 'fastify'
 
