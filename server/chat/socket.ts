@@ -40,6 +40,7 @@ import {
   type Ctx,
 } from './service.js'
 import { CLOSE, isRecord, keepAlive, readRecord, sendRecord } from './wire.js'
+import { PUBLIC } from '../http/access.js'
 
 export const socketQuery = {
   type: 'object',
@@ -185,7 +186,7 @@ export const chatSocketRoutes: RoutePlugin = async (app, { db, settings }) => {
   }
   app.get(
     '/',
-    { websocket: true, schema: { querystring: socketQuery, response: SOCKET_REPLY }, config: { access: 'public' } },
+    { websocket: true, schema: { querystring: socketQuery, response: SOCKET_REPLY }, config: PUBLIC },
     (socket, request) => {
       const q = request.query
       const lang = langFromLocale(settings.configLanguage)

@@ -5,6 +5,7 @@ import { envelope, INT, record, text } from '../http/schema.js'
 import { pushNotice } from '../push/notify.js'
 import { openShopIds } from '../shop/shops.js'
 import { addNotices, NOTICE_KINDS } from './notices.js'
+import { PUBLIC } from '../http/access.js'
 
 const schema = {
   body: {
@@ -21,8 +22,7 @@ const schema = {
 } as const
 
 export const demoNoticeRoutes: RoutePlugin = async (app, { db, settings }) => {
-  if (!settings.demoHelpers) return
-  app.post('/send', { schema, config: { access: 'public' } }, async (request) => {
+  app.post('/send', { schema, config: PUBLIC }, async (request) => {
     const { type, title, content } = request.body
     const kind = type ?? 'system'
     const shops = openShopIds(db)
