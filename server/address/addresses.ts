@@ -1,19 +1,6 @@
 /** The `shop_addresses` table: each shop's address book, with one default while it has addresses. */
 import type { DB } from '../db/index.js'
 
-export interface AddressRow {
-  id: number
-  shop_id: number
-  contact: string
-  telephone: string
-  province_id: number
-  city_id: number
-  district_id: number
-  address: string
-  is_default: number
-  created_at: number
-}
-
 /** What a shop writes into an address; the region ids are checked before they get here. */
 export interface AddressFields {
   contact: string
@@ -22,6 +9,13 @@ export interface AddressFields {
   city_id: number
   district_id: number
   address: string
+}
+
+export interface AddressRow extends AddressFields {
+  id: number
+  shop_id: number
+  is_default: number
+  created_at: number
 }
 
 export function listAddresses(db: DB, shopId: number): AddressRow[] {
