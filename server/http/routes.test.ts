@@ -5,7 +5,7 @@ import { DEMO_ROUTES } from '../routes.js'
 import { testServer, type TestServer } from '../test-support.js'
 import { ok } from './envelope.js'
 import { envelope, INT, record } from './schema.js'
-import type { Access } from './access.js'
+import { PUBLIC, type Access } from './access.js'
 
 /** Every route that answers without a token; anything not listed here must need one. */
 const NOT_NEEDS: Record<string, Exclude<Access, 'needs'>> = {
@@ -168,7 +168,7 @@ describe('a reply schema', () => {
     const app = testServer().app
     app.get(
       '/api/leak-probe',
-      { schema: { response: envelope(record({ id: INT, shop: record({ id: INT }) })) }, config: { access: 'public' } },
+      { schema: { response: envelope(record({ id: INT, shop: record({ id: INT }) })) }, config: PUBLIC },
       async () => ok({ id: 1, password_hash: 'scrypt$secret', shop: { id: 2, token: 'abc' } }),
     )
     const res = await app.inject({ method: 'GET', url: '/api/leak-probe' })
