@@ -5,7 +5,8 @@ import vueParser from 'vue-eslint-parser'
 // Demo server layers. Each server file matches exactly one block below, since a later block's
 // options for a rule replace an earlier one's.
 const NOT_THE_APP = { regex: '(^|/)src/|^@/', message: 'The demo server never imports the app (src/).' }
-const NO_DOMAIN = { regex: '^\\.\\./(?!http/|db/)[^/]+/', message: 'http/ and db/ know no domain: have app.ts hand in what they need.' }
+// (`../../` leaves the server: the protocol is shared, and src/ has its own rule)
+const NO_DOMAIN = { regex: '^\\.\\./(?!http/|db/|\\.\\./)[^/]+/', message: 'http/ and db/ know no domain: have app.ts hand in what they need.' }
 const NOT_THE_TOP = { regex: '^(\\.\\./)+(app|routes|index)(\\.js)?$', message: 'A domain module is registered by routes.ts, never imports it, app.ts or index.ts.' }
 const serverImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: [NOT_THE_APP, ...patterns] }] })
 
