@@ -60,9 +60,11 @@ function db(): Promise<IDBPDatabase<CopySchema> | null> {
 // a reply that lands after a sign-out is not kept for whoever signs in next.
 let session = 0
 let claimed: Promise<void>
-let markClaimed: () => void
+let markClaimed: (() => void) | undefined
 function newSession(): void {
   session++
+  // Writers still waiting on the ended session wake, see it is over, and keep nothing.
+  markClaimed?.()
   claimed = new Promise((resolve) => (markClaimed = resolve))
 }
 newSession()
@@ -79,7 +81,7 @@ export async function claimCopy(shopId: string): Promise<void> {
     await clearAll(d)
     await d.put('meta', shopId, 'owner')
   }
-  markClaimed()
+  markClaimed?.()
 }
 
 /** Sign-out: nothing of the shop stays on the phone. */
