@@ -17,7 +17,7 @@ export function runtimeWith(actual: Runtime, hooks: PageHooks): Runtime {
     ...actual,
     onLoad: (fn: (q: Record<string, string>) => unknown) => void hooks.load.push(fn),
     usePage: () => ({ ...actual.usePage(), setTitle: (text: string | null) => void hooks.titles.push(text) }),
-    push: async (url: string) => void hooks.pushed.push(url),
+    openPage: async (url: string) => void hooks.pushed.push(url),
   } as Runtime
 }
 

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const api = vi.hoisted(() => ({ apiUserCentre: vi.fn(), apiPushClear: vi.fn() }))
 vi.mock('@/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api')>()), ...api }))
-const rt = vi.hoisted(() => ({ onShow: vi.fn(), push: vi.fn() }))
+const rt = vi.hoisted(() => ({ onShow: vi.fn(), openPage: vi.fn() }))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), ...rt }))
 
 const Mine = (await import('./user.vue')).default

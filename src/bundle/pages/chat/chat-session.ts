@@ -9,9 +9,9 @@ import { emojiCode } from '@/features/chat/emoji'
 import { t, type MessageKey } from '@/locale'
 import { device } from '@/platform/device'
 import { media } from '@/platform/media'
-import { PAGE, back, hideLoading, hideTabBarRedDot, replace, showLoading, showModal, toast, usePage } from '@/runtime'
+import { PAGE, back, hideLoading, hideTabBarRedDot, replace, showLoading, showModal, showToast, usePage } from '@/runtime'
 import { MINE_TAB, useAppStore } from '@/store/modules/app'
-import { uploadFile } from '@/utils/net-upload'
+import { uploadFile } from '@/api/upload'
 import { reportUnexpected } from '@/utils/request'
 import { debounce } from '@/utils/tools'
 import {
@@ -263,7 +263,7 @@ export function useChatSession(view: ChatView) {
       hideLoading()
     } catch (err) {
       reportUnexpected(err)
-      toast({ title: t('chat.upload_fil') })
+      showToast({ title: t('chat.upload_fil') })
       hideLoading()
     } finally {
       media.release([image])

@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PickedImage } from '@/platform/media'
 
 const api = vi.hoisted(() => ({ apiSetShopInfo: vi.fn(), apiUserCentre: vi.fn() }))
-const runtime = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const runtime = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 const upload = vi.hoisted(() => ({ uploadFile: vi.fn() }))
 vi.mock('@/api', () => api)
 vi.mock('@/runtime', () => runtime)
-vi.mock('@/utils/net-upload', () => upload)
+vi.mock('@/api/upload', () => upload)
 
 const { useShopSetting } = await import('./shop_setting')
 const { useAppStore } = await import('@/store/modules/app')
@@ -40,7 +40,7 @@ describe('the shop settings screen', () => {
     expect(runtime.hideLoading).toHaveBeenCalledTimes(1)
     expect(api.apiSetShopInfo).toHaveBeenCalledWith({ logo: 'uploads/a.png' })
     expect(screen.copy.value.logo).toBe('http://h/uploads/a.png')
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '上传成功', icon: 'success' })
+    expect(runtime.showToast).toHaveBeenCalledWith({ title: '上传成功', icon: 'success' })
   })
 
   it.each([
@@ -56,7 +56,7 @@ describe('the shop settings screen', () => {
     await screen.upload([image('a.png'), image('b.png')])
     expect(runtime.hideLoading).toHaveBeenCalledTimes(1)
     expect(screen.copy.value.logo).toBe('old.png')
-    expect(runtime.toast).not.toHaveBeenCalledWith(expect.objectContaining({ icon: 'success' }))
+    expect(runtime.showToast).not.toHaveBeenCalledWith(expect.objectContaining({ icon: 'success' }))
   })
 
   it('a switch shows its new state before the reply and sends only its own field', async () => {
@@ -68,7 +68,7 @@ describe('the shop settings screen', () => {
     expect(api.apiSetShopInfo).toHaveBeenCalledWith({ open_invoice: 0 })
     answer([])
     await pending
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '设置成功', icon: 'success' })
+    expect(runtime.showToast).toHaveBeenCalledWith({ title: '设置成功', icon: 'success' })
   })
 
   it('a refused switch shows the server message as an error and stays where it was put', async () => {
@@ -76,7 +76,7 @@ describe('the shop settings screen', () => {
     const screen = useShopSetting()
     await screen.setInvoice('spec_invoice', false)
     expect(api.apiSetShopInfo).toHaveBeenCalledWith({ spec_invoice: 0 })
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '不支持专用发票', icon: 'error' })
+    expect(runtime.showToast).toHaveBeenCalledWith({ title: '不支持专用发票', icon: 'error' })
     expect(screen.copy.value.spec_invoice).toBe(false)
   })
 })

@@ -3,7 +3,7 @@ import { apiSetShopInfo } from '@/api'
 import { addressLine, emptyCopy, hoursText, settingsCopy, type SettingsCopy } from '@/features/shop/settings-copy'
 import { t } from '@/locale'
 import { media, type PickedImage } from '@/platform/media'
-import { hideLoading, showLoading, toast } from '@/runtime'
+import { hideLoading, showLoading, showToast } from '@/runtime'
 import { useAppStore } from '@/store/modules/app'
 
 export type InvoiceField = 'open_invoice' | 'spec_invoice'
@@ -30,12 +30,12 @@ export function useShopSetting() {
   async function uploadOne(image: PickedImage, settle: () => void): Promise<void> {
     try {
       // loaded on first use: the picture shrinking it brings is not needed to show the rows
-      const { uploadFile } = await import('@/utils/net-upload')
+      const { uploadFile } = await import('@/api/upload')
       const { uri, base_uri } = await uploadFile(image.file)
       settle()
       await apiSetShopInfo({ logo: base_uri })
       copy.value.logo = uri
-      toast({ title: t('set.upload_succ'), icon: 'success' })
+      showToast({ title: t('set.upload_succ'), icon: 'success' })
     } catch {
       // a failed upload must not leave the mask up; the message came from the pipeline
       settle()
@@ -63,9 +63,9 @@ export function useShopSetting() {
     copy.value[field] = on
     try {
       await apiSetShopInfo({ [field]: on ? 1 : 0 })
-      toast({ title: t('set.set_succ'), icon: 'success' })
+      showToast({ title: t('set.set_succ'), icon: 'success' })
     } catch (err) {
-      toast({ title: reasonOf(err), icon: 'error' })
+      showToast({ title: reasonOf(err), icon: 'error' })
     }
   }
 
