@@ -9,6 +9,7 @@ import { installNotice } from '@/utils/request'
 import { pushFacility } from '@/facilities/push'
 import { defaultShareMessage } from '@/facilities/share'
 import { colorConfig } from '@/utils/colors'
+import { setImageViewer } from '@/platform/media'
 import type { ConfigRecord, ShopRecord } from '@/api/types'
 
 declare module 'vue' {
@@ -41,6 +42,7 @@ export function installFacilities(app: App): void {
   installSession({ token: () => store.token, logout: () => store.logout(), toLogin })
   installNotice(toastThenGo)
   setShareDefault(defaultShareMessage)
+  setImageViewer(() => import('@/ui/vant/image-preview').then((m) => m.imageViewer))
   // The CSS palette mirrors the page data so styles can use the same colours.
   document.documentElement.style.setProperty('--kp-primary', colorConfig.primary)
 }

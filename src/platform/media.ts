@@ -14,6 +14,23 @@ export interface PreviewHandle {
   close(): void
 }
 
+/** A full-screen picture viewer, as the UI kit offers one. */
+export interface ViewerOptions {
+  images: string[]
+  startPosition: number
+  teleport: HTMLElement | 'body'
+  closeOnPopstate: boolean
+  onClose?: () => void
+}
+export type ImageViewer = (options: ViewerOptions) => PreviewHandle | undefined
+
+// The web build borrows the UI kit's viewer; the app hands it in at start-up (loaded on first
+// use), so this layer never imports the UI.
+let loadViewer: () => Promise<ImageViewer> = () => Promise.reject(new Error('no picture viewer installed'))
+export function setImageViewer(load: () => Promise<ImageViewer>): void {
+  loadViewer = load
+}
+
 export interface Media {
   pickImages(options?: { count?: number; source?: 'album' | 'camera' }): Promise<PickedImage[]>
   saveImage(source: string | Blob, fileName?: string): Promise<void>
@@ -79,15 +96,15 @@ export const webMedia: Media = {
     if (typeof source !== 'string') setTimeout(() => URL.revokeObjectURL(href), 10_000)
   },
   async preview(urls, start = 0, options = {}) {
-    const { showImagePreview } = await import('@/ui/vant/image-preview')
+    const show = await loadViewer()
     // An owner that hears the close handles the back button itself; others keep the viewer's own.
-    const viewer = showImagePreview({
+    const viewer = show({
       images: urls,
       startPosition: start,
       teleport: options.teleport ?? 'body',
       closeOnPopstate: !options.onClose,
       onClose: options.onClose,
-    }) as PreviewHandle | undefined
+    })
     return { close: () => viewer?.close() }
   },
   release: releaseImages,

@@ -22,7 +22,7 @@ export function runtimeWith(actual: Runtime, hooks: PageHooks): Runtime {
 }
 
 /** Mounts a screen and runs its load hooks with `query`, as opening its page would. */
-export async function openPage(page: Component, hooks: PageHooks, query: Record<string, string> = {}) {
+export async function mountPage(page: Component, hooks: PageHooks, query: Record<string, string> = {}) {
   hooks.load = []
   hooks.titles = []
   hooks.pushed = []

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { apiSetShopInfo } from '@/api'
-import { addressLine, emptyCopy, hoursText, settingsCopy, type SettingsCopy } from '@/features/shop/settings-copy'
+import { addressLine, emptyDraft, hoursText, settingsDraft, type SettingsDraft } from '@/features/shop/settings-draft'
 import { t } from '@/locale'
 import { media, type PickedImage } from '@/platform/media'
 import { hideLoading, showLoading, showToast } from '@/runtime'
@@ -17,11 +17,11 @@ function reasonOf(err: unknown): string {
 
 export function useShopSetting() {
   const store = useAppStore()
-  const copy = ref<SettingsCopy>(emptyCopy())
+  const draft = ref<SettingsDraft>(emptyDraft())
 
   async function load(): Promise<void> {
     try {
-      copy.value = settingsCopy(await store.getUser())
+      draft.value = settingsDraft(await store.getUser())
     } catch {
       // the pipeline has said why; the rows keep what they showed
     }
@@ -34,7 +34,7 @@ export function useShopSetting() {
       const { uri, base_uri } = await uploadFile(image.file)
       settle()
       await apiSetShopInfo({ logo: base_uri })
-      copy.value.logo = uri
+      draft.value.logo = uri
       showToast({ title: t('set.upload_succ'), icon: 'success' })
     } catch {
       // a failed upload must not leave the mask up; the message came from the pipeline
@@ -60,7 +60,7 @@ export function useShopSetting() {
   }
 
   async function setInvoice(field: InvoiceField, on: boolean): Promise<void> {
-    copy.value[field] = on
+    draft.value[field] = on
     try {
       await apiSetShopInfo({ [field]: on ? 1 : 0 })
       showToast({ title: t('set.set_succ'), icon: 'success' })
@@ -70,13 +70,13 @@ export function useShopSetting() {
   }
 
   return {
-    copy,
+    draft,
     load,
     upload,
     pickLogo,
     setInvoice,
-    hours: () => hoursText(copy.value.run_start_time, copy.value.run_end_time),
-    businessAddress: () => addressLine(copy.value),
-    refundAddress: () => addressLine(copy.value.refund_address),
+    hours: () => hoursText(draft.value.run_start_time, draft.value.run_end_time),
+    businessAddress: () => addressLine(draft.value),
+    refundAddress: () => addressLine(draft.value.refund_address),
   }
 }
