@@ -6,7 +6,7 @@ import type { SmsScene } from '@/constants'
 import type { Captcha } from '@/api/types'
 
 const api = vi.hoisted(() => ({ apiLoadCaptcha: vi.fn(), apiSendSms: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api/account', () => api)
 const rt = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/runtime', () => rt)
 const tools = vi.hoisted(() => ({ toastThenGo: vi.fn() }))

@@ -10,7 +10,10 @@ interface Fields {
 }
 
 const api = vi.hoisted(() => ({ apiAccountLogin: vi.fn(), apiSmsLogin: vi.fn(), apiSendSms: vi.fn(), apiLoadCaptcha: vi.fn(), apiUserCentre: vi.fn(), apiConfig: vi.fn(), apiPushClear: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api/account', () => api)
+vi.mock('@/api/config', () => api)
+vi.mock('@/api/push', () => api)
+vi.mock('@/api/shop', () => api)
 const rt = vi.hoisted(() => ({ openPage: vi.fn(), openTab: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), onLoad: vi.fn(), onReady: vi.fn() }))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), ...rt }))
 const tools = vi.hoisted(() => ({ toastThenGo: vi.fn() }))

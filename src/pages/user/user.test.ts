@@ -10,7 +10,9 @@ const runtime = vi.hoisted(() => ({
 }))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), ...runtime }))
 const api = vi.hoisted(() => ({ apiUserCentre: vi.fn(), apiLogout: vi.fn(), apiPushClear: vi.fn() }))
-vi.mock('@/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api')>()), ...api }))
+vi.mock('@/api/account', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/account')>()), ...api }))
+vi.mock('@/api/push', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/push')>()), ...api }))
+vi.mock('@/api/shop', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/shop')>()), ...api }))
 vi.mock('@/api/account', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/account')>()), ...api }))
 
 const { PAGE } = await import('@/runtime')

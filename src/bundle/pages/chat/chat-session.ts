@@ -1,7 +1,8 @@
 /** The chat screen's session: start, history, the line, sending. The view hands in how it follows a
  * scroll target and where its bottom marker is; everything else happens here. */
 import { computed, nextTick, reactive, ref, shallowRef, watchEffect } from 'vue'
-import { apiChatRecord, apiGetChatConfig, apiGetGoodsDetail, type ServiceAgent } from '@/api'
+import { apiChatRecord, apiGetChatConfig, type ServiceAgent } from '@/api/message'
+import { apiGetGoodsDetail } from '@/api/platform-goods'
 import { CLIENT_CODE } from '@/constants'
 import { createChatSocket } from '@/features/chat/chat-socket'
 import type { ChatSocket } from '@/features/chat/chat-socket.types'

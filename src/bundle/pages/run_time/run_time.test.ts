@@ -4,7 +4,7 @@ import { localMidnight } from '@/features/shop/run-hours'
 
 const api = vi.hoisted(() => ({ apiSetShopInfo: vi.fn() }))
 const runtime = vi.hoisted(() => ({ showToast: vi.fn(), back: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api/shop', () => api)
 vi.mock('@/runtime', () => runtime)
 
 const { useRunTime } = await import('./run_time')

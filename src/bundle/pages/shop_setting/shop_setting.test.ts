@@ -5,7 +5,7 @@ import type { PickedImage } from '@/platform/media'
 const api = vi.hoisted(() => ({ apiSetShopInfo: vi.fn(), apiUserCentre: vi.fn() }))
 const runtime = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 const upload = vi.hoisted(() => ({ uploadFile: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api/shop', () => api)
 vi.mock('@/runtime', () => runtime)
 vi.mock('@/api/upload', () => upload)
 

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { apiSetShopInfo } from '@/api'
+import { apiSetShopInfo } from '@/api/shop'
 import { addressLine, emptyDraft, hoursText, settingsDraft, type SettingsDraft } from '@/features/shop/settings-draft'
 import { t } from '@/locale'
 import { media, type PickedImage } from '@/platform/media'

@@ -4,7 +4,7 @@ import { cleanFields } from '@/utils/request'
 
 const api = vi.hoisted(() => ({ apiSetShopInfo: vi.fn() }))
 const runtime = vi.hoisted(() => ({ showToast: vi.fn(), back: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api/shop', () => api)
 vi.mock('@/runtime', () => runtime)
 
 const { useShopSettingEdit } = await import('./shop_setting_edit')

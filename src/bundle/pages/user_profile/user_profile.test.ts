@@ -9,7 +9,7 @@ const runtime = vi.hoisted(() => ({ showToast: vi.fn(), relaunch: vi.fn() }))
 vi.mock('@/api/shop', () => shop)
 vi.mock('@/api/account', async (real) => ({ ...(await real<typeof import('@/api/account')>()), ...account }))
 const push = vi.hoisted(() => ({ apiPushClear: vi.fn(async () => ({})) }))
-vi.mock('@/api', async (real) => ({ ...(await real<typeof import('@/api')>()), ...push }))
+vi.mock('@/api/push', async (real) => ({ ...(await real<typeof import('@/api/push')>()), ...push }))
 vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), ...runtime }))
 
 const { usePasswordChange } = await import('./user_profile')
