@@ -9,7 +9,7 @@ import { installNotice } from '@/utils/request'
 import { pushFacility } from '@/facilities/push'
 import { defaultShareMessage } from '@/facilities/share'
 import { colorConfig } from '@/utils/colors'
-import { setImageViewer } from '@/platform/media'
+import { setImageViewer } from '@/platform/viewer'
 import type { ConfigRecord, ShopRecord } from '@/api/types'
 
 declare module 'vue' {

@@ -1,4 +1,6 @@
 /** Pictures: picking from the album or camera, saving to the album, full-screen preview. */
+import { loadViewer } from './viewer'
+
 export interface PickedImage {
   /** A local address for showing the picture; free it with `release`. */
   path: string
@@ -12,23 +14,6 @@ export interface PreviewOptions {
 }
 export interface PreviewHandle {
   close(): void
-}
-
-/** A full-screen picture viewer, as the UI kit offers one. */
-export interface ViewerOptions {
-  images: string[]
-  startPosition: number
-  teleport: HTMLElement | 'body'
-  closeOnPopstate: boolean
-  onClose?: () => void
-}
-export type ImageViewer = (options: ViewerOptions) => PreviewHandle | undefined
-
-// The web build borrows the UI kit's viewer; the app hands it in at start-up (loaded on first
-// use), so this layer never imports the UI.
-let loadViewer: () => Promise<ImageViewer> = () => Promise.reject(new Error('no picture viewer installed'))
-export function setImageViewer(load: () => Promise<ImageViewer>): void {
-  loadViewer = load
 }
 
 export interface Media {

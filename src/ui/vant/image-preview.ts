@@ -10,6 +10,7 @@ import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
 import { showImagePreview } from 'vant'
-import type { ImageViewer, PreviewHandle } from '@/platform/media'
+import type { PreviewHandle } from '@/platform/media'
+import type { ImageViewer } from '@/platform/viewer'
 
 export const imageViewer: ImageViewer = (options) => showImagePreview(options) as PreviewHandle | undefined
