@@ -1,8 +1,6 @@
 import { PAGES, PAGE, TABS, back, openPage, openTab, relaunch, replace, showToast, type ToastOptions } from '@/runtime'
 import type { NavigateDescriptor } from '@/utils/request'
 
-export type { NavigateDescriptor, ToastOptions }
-
 /** The runtime's own toast duration, after which a descriptor is acted on. */
 const TOAST_MS = 1500
 
