@@ -1,4 +1,4 @@
-import { useOnline } from '@/pwa/online'
+import { useOnline } from '@/platform/online'
 import type { Copied } from '@/store/modules/order-copy'
 import { log } from '@/utils/log'
 import { TransportError } from '@/utils/request'

@@ -4,7 +4,7 @@ import type { Id } from '@/api/types'
 import { t, type MessageKey } from '@/locale'
 import { latestTicket } from '@/features/replies/latest'
 import { readOrCopy } from '@/features/order/offline'
-import { useOnline } from '@/pwa/online'
+import { useOnline } from '@/platform/online'
 import { reportUnexpected } from '@/utils/request'
 import { asNumber, asRecord, asText } from '@/utils/shape'
 

@@ -7,7 +7,7 @@ import { latestTicket } from '@/features/replies/latest'
 import { debounce } from '@/utils/tools'
 import { asNumber, asRecord, pageOf } from '@/utils/shape'
 import { isOffline, readOrCopy, type Read } from '@/features/order/offline'
-import { useOnline } from '@/pwa/online'
+import { useOnline } from '@/platform/online'
 
 export const ORDER_TABS: ReadonlyArray<{ type: OrderListType; title: MessageKey }> = [
   { type: 'all', title: 'order.tabs_all' },
