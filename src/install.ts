@@ -38,6 +38,4 @@ export function installFacilities(app: App): void {
   installGuard(() => store.token)
   installSession({ token: () => store.token, logout: () => store.logout(), toLogin })
   setShareDefault(defaultShareMessage)
-  // The CSS palette mirrors the page data so styles can use the same colours.
-  document.documentElement.style.setProperty('--kp-primary', colorConfig.primary)
 }
