@@ -33,6 +33,8 @@ export interface OpenedPage {
   pullDown(): Promise<void>
 }
 
+const stillOpen = new Set<OpenedPage>()
+
 /**
  * Mounts a page component as the page runtime does: the instance is made on top of the stack
  * (visible) from its address, the page's frame provides it, and once the page has set itself up
@@ -63,13 +65,14 @@ export function mountPage(component: Component, address: string, options: PageOp
     act()
     await flushPromises()
   }
-  return {
+  const opened: OpenedPage = {
     view,
     page,
     titles,
     hide: step(() => page.life.setVisible(false)),
     show: step(() => page.life.setVisible(true)),
     unload: step(() => {
+      if (!stillOpen.delete(opened)) return
       page.life.close()
       view.unmount()
     }),
@@ -81,6 +84,13 @@ export function mountPage(component: Component, address: string, options: PageOp
       pull.vm.$emit('refresh')
     }),
   }
+  stillOpen.add(opened)
+  return opened
+}
+
+/** Closes every page still open, so no page's timers or listeners outlive its test. */
+export async function unloadPages(): Promise<void> {
+  for (const opened of [...stillOpen]) await opened.unload()
 }
 
 /** `mountPage`, then waits until the replies asked for on opening have been handled. */
