@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent } from 'vue'
 import { setLocale } from '@/locale'
+import { PAGE } from '@/runtime/pages'
+import { openPage, unloadPages } from '@/testing/page'
 
 interface Fields {
   mobile?: string
@@ -11,7 +13,7 @@ interface Fields {
 
 const api = vi.hoisted(() => ({ apiAccountLogin: vi.fn(), apiSmsLogin: vi.fn(), apiSendSms: vi.fn(), apiLoadCaptcha: vi.fn(), apiUserCentre: vi.fn(), apiConfig: vi.fn(), apiPushClear: vi.fn() }))
 vi.mock('@/api', () => api)
-const rt = vi.hoisted(() => ({ push: vi.fn(), pushTab: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), onLoad: vi.fn(), onReady: vi.fn() }))
+const rt = vi.hoisted(() => ({ push: vi.fn(), pushTab: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), ...rt }))
 const tools = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/utils/tools', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/tools')>()), toast: tools.toast }))
@@ -27,9 +29,8 @@ const stubs = {
 
 async function screen(config: Record<string, unknown> = {}) {
   useAppStore().setConfig(config)
-  const wrapper = mount(Login, { global: { stubs } })
-  await flushPromises()
-  return wrapper
+  const { view } = await openPage(Login, PAGE.login, { stubs })
+  return view
 }
 const lastToast = () => tools.toast.mock.calls.at(-1)?.[0]?.title
 
@@ -42,6 +43,7 @@ beforeEach(async () => {
   api.apiPushClear.mockResolvedValue({})
   api.apiLoadCaptcha.mockResolvedValue({ src: 'data:image/svg+xml;base64,AA==', sid: 's1' })
 })
+afterEach(unloadPages)
 
 describe('login screen', () => {
   it.each([
@@ -70,6 +72,19 @@ describe('login screen', () => {
     expect(useAppStore().token).toBe('tok')
     expect(api.apiUserCentre).toHaveBeenCalled()
     expect(rt.pushTab).toHaveBeenCalledWith('/pages/index/index')
+  })
+
+  it('a merchant still signed in is sent on to Home just after the screen is drawn', async () => {
+    vi.useFakeTimers()
+    try {
+      useAppStore().login({ token: 'tok' })
+      await screen()
+      expect(rt.pushTab).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(rt.pushTab).toHaveBeenCalledWith(PAGE.index)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a reply with apply_id opens the settle-in result instead of switching tabs', async () => {
