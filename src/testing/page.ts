@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, getActivePinia, setActivePinia, type Pinia } from 'pinia'
-import { defineComponent, h, watch, type Component } from 'vue'
+import { defineComponent, h, onMounted, ref, watch, type Component } from 'vue'
 import { PullRefresh } from '@/ui/vant'
 import { PAGE_KEY } from '@/runtime/hooks'
 import { findPage } from '@/runtime/pages'
@@ -52,10 +52,18 @@ export function mountPage(component: Component, address: string, options: PageOp
 
   const pinia = options.pinia ?? getActivePinia() ?? createPinia()
   setActivePinia(pinia)
-  // The page's frame: the same vnode hooks the runtime's frame puts on the page component.
+  // The page's frame: the runtime frame's vnode hooks on the page component, and the layer its
+  // overlays are drawn in.
   const Frame = defineComponent({
-    setup: () => () =>
-      h(component, { onVnodeBeforeMount: () => page.life.begin(), onVnodeMounted: () => page.life.ready() }),
+    setup() {
+      const layer = ref<HTMLElement | null>(null)
+      onMounted(() => page.overlayHost && layer.value?.appendChild(page.overlayHost))
+      return () =>
+        h('section', { 'data-page': record.name }, [
+          h(component, { onVnodeBeforeMount: () => page.life.begin(), onVnodeMounted: () => page.life.ready() }),
+          h('div', { ref: layer }),
+        ])
+    },
   })
   const view = mount(Frame, {
     attachTo: options.attachTo,
