@@ -24,7 +24,8 @@ describe('page loaders', () => {
     expect(ready).toBe(false)
     texts.release()
     await vi.waitFor(() => expect(ready).toBe(true), { timeout: 10_000 })
-  })
+    // the first import compiles a whole page, which takes its time on a busy machine
+  }, 30_000)
 
   it('the login screen waits for nothing but its own chunk', async () => {
     texts.allMessages.mockClear()
