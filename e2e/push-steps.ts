@@ -13,6 +13,20 @@ export const BANNER_MS = 5000
 
 type Opened = { openedSockets?: string[] }
 
+/** Stops the page's clock a moment from now (the clock must be installed): from then on its time
+ * moves only when the journey moves it. The moment is in the page's time, which runs on while the
+ * journey asks, so a busy machine may need a longer lead. */
+export async function holdClock(page: Page): Promise<void> {
+  for (let lead = 20; ; lead *= 4) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + lead)
+      return
+    } catch (err) {
+      if (lead > 2000 || !/to the past/.test(String(err))) throw err
+    }
+  }
+}
+
 /** Signs in and waits until the push channel of this page is open, so nothing pushed is missed:
  * the server takes the line on before it answers the upgrade, so the page's open event is late
  * enough. Playwright reports a socket when it is made, not when it opens, hence the page's own. */

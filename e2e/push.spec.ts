@@ -1,5 +1,5 @@
 import { test, expect, signInWithPassword } from './fixtures'
-import { BANNER_MS, HANDLE_DELAY_MS, banner, onTop, post, shot, signedInWithChannel } from './push-steps'
+import { BANNER_MS, HANDLE_DELAY_MS, banner, holdClock, onTop, post, shot, signedInWithChannel } from './push-steps'
 
 test('a new order arrives as a notification banner; tapping it opens the order 800 ms later', async ({ page, server }) => {
   await page.clock.install()
@@ -10,7 +10,7 @@ test('a new order arrives as a notification banner; tapping it opens the order 8
   await expect(banner(page).locator('.push-banner__content')).toContainText(String(placed.order_sn))
   await shot(page, 'banner-zh')
   // from the tap on, the page's time moves only when the journey moves it
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1))
+  await holdClock(page)
   await banner(page).click()
   await expect(banner(page)).toHaveCount(0)
   await page.clock.runFor(HANDLE_DELAY_MS - 1)
