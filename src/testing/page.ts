@@ -4,7 +4,7 @@ import { defineComponent, h, onMounted, ref, watch, type Component } from 'vue'
 import { PullRefresh } from '@/ui/vant'
 import { PAGE_KEY } from '@/runtime/hooks'
 import { findPage } from '@/runtime/pages'
-import { splitTarget, type QueryInput } from '@/runtime/query'
+import { splitTarget, type QueryInput } from '@/utils/query'
 import { createInstance, type PageInstance } from '@/runtime/route'
 
 type MountOptions = NonNullable<Parameters<typeof mount>[1]>
@@ -39,7 +39,7 @@ const stillOpen = new Set<OpenedPage>()
  * Mounts a page component as the page runtime does: the instance is made on top of the stack
  * (visible) from its address, the page's frame provides it, and once the page has set itself up
  * it gets load with its query as texts, then show, before its first render; ready once drawn.
- * Nothing is awaited: use `openPage` to let the first replies land.
+ * Nothing is awaited: use `mountPageSettled` to let the first replies land.
  */
 export function mountPage(component: Component, address: string, options: PageOptions = {}): OpenedPage {
   const { path, query } = splitTarget(address, options.query)
@@ -102,7 +102,7 @@ export async function unloadPages(): Promise<void> {
 }
 
 /** `mountPage`, then waits until the replies asked for on opening have been handled. */
-export async function openPage(component: Component, address: string, options?: PageOptions): Promise<OpenedPage> {
+export async function mountPageSettled(component: Component, address: string, options?: PageOptions): Promise<OpenedPage> {
   const opened = mountPage(component, address, options)
   await flushPromises()
   return opened

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setLocale } from '@/locale'
 import { PAGE } from '@/runtime/pages'
-import { openPage } from '@/testing/page'
+import { mountPageSettled } from '@/testing/page'
 
 const api = vi.hoisted(() => ({ apiInviteIncomeList: vi.fn(), apiInviteShopList: vi.fn() }))
 vi.mock('@/api/statistics', () => api)
@@ -14,7 +14,7 @@ const income = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i + 1, remark_en: `Income ${from + i + 1}`, create_time: '2026-12-01 10:00', change_amount: '5.00' }))
 
 async function open(page: typeof IncomePage | typeof ShopPage, path: string) {
-  const { view, reachBottom } = await openPage(page, path)
+  const { view, reachBottom } = await mountPageSettled(page, path)
   return { view, reachBottom, footer: () => view.get('.list-footer').text() }
 }
 

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setLocale } from '@/locale'
 import { PAGE } from '@/runtime/pages'
-import { openPage } from '@/testing/page'
+import { mountPageSettled } from '@/testing/page'
 
 const net = vi.hoisted(() => ({ get: vi.fn() }))
 vi.mock('@/utils/request', async (real) => ({ ...(await real<typeof import('@/utils/request')>()), get: net.get }))
-const nav = vi.hoisted(() => ({ push: vi.fn() }))
+const nav = vi.hoisted(() => ({ openPage: vi.fn() }))
 vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), ...nav }))
 
 const { default: ListPage } = await import('./news_list.vue')
@@ -33,8 +33,8 @@ const allCalls = () => net.get.mock.calls.map(([path, options]) => [path, (optio
 const calls = () => allCalls().filter(([path]) => path !== ADS)
 const adCalls = () => allCalls().filter(([path]) => path === ADS).map(([, params]) => params)
 
-const openList = (query: Record<string, string> = {}) => openPage(ListPage, PAGE.news_list, { query })
-const openDetail = (query: Record<string, string>) => openPage(DetailPage, PAGE.news_detail, { query })
+const openList = (query: Record<string, string> = {}) => mountPageSettled(ListPage, PAGE.news_list, { query })
+const openDetail = (query: Record<string, string>) => mountPageSettled(DetailPage, PAGE.news_detail, { query })
 
 beforeEach(() => {
   vi.resetAllMocks()
@@ -56,7 +56,7 @@ describe('the article list', () => {
     expect(card.find('.news__foot').text()).toBe('time: 2026-12-01 09:00:005 visit')
     expect(view.text()).toContain('-- END --')
     await card.trigger('click')
-    expect(nav.push.mock.calls).toEqual([['/pages/news_detail/news_detail?id=1&type=0']])
+    expect(nav.openPage.mock.calls).toEqual([['/pages/news_detail/news_detail?id=1&type=0']])
   })
 
   it('in help mode: "Help Center", ad position 15, the help paths, and a card opens the detail with type 1', async () => {
@@ -66,7 +66,7 @@ describe('the article list', () => {
     expect(calls().map(([path]) => path)).toEqual(['api/help/category', 'api/help/lists'])
     expect(adCalls()).toEqual([{ pid: 15, cate_id: undefined }])
     await view.get('.news__card').trigger('click')
-    expect(nav.push.mock.calls).toEqual([['/pages/news_detail/news_detail?id=1&type=1']])
+    expect(nav.openPage.mock.calls).toEqual([['/pages/news_detail/news_detail?id=1&type=1']])
   })
 
   it('the third tab sends the second category, empties the list at once, and a pull-down keeps the position', async () => {

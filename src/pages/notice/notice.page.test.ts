@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setLocale } from '@/locale'
 import { PAGE } from '@/runtime/pages'
-import { openPage } from '@/testing/page'
+import { mountPageSettled } from '@/testing/page'
 
 const net = vi.hoisted(() => ({ get: vi.fn() }))
 vi.mock('@/utils/request', async (real) => ({ ...(await real<typeof import('@/utils/request')>()), get: net.get }))
-const nav = vi.hoisted(() => ({ push: vi.fn() }))
+const nav = vi.hoisted(() => ({ openPage: vi.fn() }))
 vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), ...nav }))
 
 const { default: NoticePage } = await import('./notice.vue')
@@ -28,7 +28,7 @@ describe('the notice list', () => {
     ['promo', 'Notify'],
   ])('type %s is titled %s and is sent as it came', async (type, title) => {
     net.get.mockResolvedValue({ list: notices(2), more: false })
-    const { view, titles } = await openPage(NoticePage, PAGE.notice, { query: { type } })
+    const { view, titles } = await mountPageSettled(NoticePage, PAGE.notice, { query: { type } })
     expect(titles).toEqual([title])
     expect(net.get).toHaveBeenCalledWith('api/notice/lists', { params: { page_size: 10, page_no: 1, type } })
     expect(view.findAll('.notice__card').map((c) => c.find('.notice__title').text())).toEqual(['N0', 'N1'])
@@ -36,26 +36,26 @@ describe('the notice list', () => {
 
   it('without a type none is sent', async () => {
     net.get.mockResolvedValue({ list: [], more: false })
-    await openPage(NoticePage, PAGE.notice)
+    await mountPageSettled(NoticePage, PAGE.notice)
     expect(net.get).toHaveBeenCalledWith('api/notice/lists', { params: { page_size: 10, page_no: 1 } })
   })
 
   it('an empty first page shows the empty picture, and asks for nothing more', async () => {
     net.get.mockResolvedValue({ list: [], more: false })
-    const { view } = await openPage(NoticePage, PAGE.notice, { query: { type: 'system' } })
+    const { view } = await mountPageSettled(NoticePage, PAGE.notice, { query: { type: 'system' } })
     expect(view.find('.paged-list__empty img').attributes('src')).toBe('/static/images/news_null.svg')
     expect(net.get).toHaveBeenCalledTimes(1)
   })
 
   it('a notice still unread when the page was asked for carries the mark; read ones do not', async () => {
     net.get.mockResolvedValue({ list: notices(3), more: false })
-    const { view } = await openPage(NoticePage, PAGE.notice, { query: { type: 'system' } })
+    const { view } = await mountPageSettled(NoticePage, PAGE.notice, { query: { type: 'system' } })
     expect(view.findAll('.notice__card').map((c) => c.classes('notice__card--unread'))).toEqual([true, false, false])
   })
 
   it('a failed page keeps the rows shown and offers the reload line', async () => {
     net.get.mockResolvedValueOnce({ list: notices(10), more: true }).mockRejectedValue(new Error('offline'))
-    const { view } = await openPage(NoticePage, PAGE.notice, { query: { type: 'earning' } })
+    const { view } = await mountPageSettled(NoticePage, PAGE.notice, { query: { type: 'earning' } })
     await view.findComponent({ name: 'van-list' }).vm.$emit('load')
     await flushPromises()
     const asked = net.get.mock.calls.map(([, o]) => (o as { params: { page_no: number; type: string } }).params)
@@ -73,7 +73,7 @@ describe('the message centre', () => {
       { type: 'system', name: 'System notification', unread: 3, latest: { title: 'Maintenance', create_time: '2026-12-20 10:00:00' } },
       { type: 'earning', name: 'Earnings notification', unread: 0, latest: null },
     ])
-    const { view } = await openPage(CenterPage, PAGE.message_center)
+    const { view } = await mountPageSettled(CenterPage, PAGE.message_center)
     expect(net.get).toHaveBeenCalledWith('api/notice/index')
     const kinds = view.findAll('.msg-center__kind')
     expect(kinds.map((k) => [k.find('.msg-center__name').text(), k.find('.msg-center__badge').exists(), k.find('.msg-center__latest').text()])).toEqual([
@@ -82,12 +82,12 @@ describe('the message centre', () => {
     ])
     expect(kinds[0]!.find('.msg-center__badge').text()).toBe('3')
     await kinds[1]!.trigger('click')
-    expect(nav.push.mock.calls).toEqual([['/pages/notice/notice?type=earning']])
+    expect(nav.openPage.mock.calls).toEqual([['/pages/notice/notice?type=earning']])
   })
 
   it('a failed request leaves the centre empty', async () => {
     net.get.mockRejectedValue(new Error('down'))
-    const { view } = await openPage(CenterPage, PAGE.message_center)
+    const { view } = await mountPageSettled(CenterPage, PAGE.message_center)
     expect(view.findAll('.msg-center__kind')).toHaveLength(0)
   })
 })

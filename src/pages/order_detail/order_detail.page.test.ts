@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setLocale } from '@/locale'
 import { PAGE } from '@/runtime/pages'
-import { openPage } from '@/testing/page'
+import { mountPageSettled } from '@/testing/page'
 import { useAppStore } from '@/store/modules/app'
 import type { OrderDetail } from '@/api/order'
 
@@ -26,7 +26,7 @@ const ORDER: Partial<OrderDetail> = {
 
 async function page(over: Partial<OrderDetail> = {}) {
   api.apiOrderDetail.mockResolvedValue({ ...ORDER, ...over })
-  const { view } = await openPage(OrderDetailPage, PAGE.order_detail, { query: { id: 5 } })
+  const { view } = await mountPageSettled(OrderDetailPage, PAGE.order_detail, { query: { id: 5 } })
   return view
 }
 

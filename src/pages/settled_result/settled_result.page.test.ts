@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setLocale } from '@/locale'
-import { openPage } from '@/testing/page'
+import { mountPageSettled } from '@/testing/page'
 
 const api = vi.hoisted(() => ({ apiShopApplyDetail: vi.fn() }))
 vi.mock('@/api/account', async (real) => ({ ...(await real<typeof import('@/api/account')>()), ...api }))
@@ -16,7 +16,7 @@ const RESULT = `${PAGE.settled_result}?id=42`
 
 async function open(reply: unknown) {
   api.apiShopApplyDetail.mockResolvedValue(reply)
-  const { view } = await openPage(ResultPage, RESULT, { stubs: { RouterLink: { props: ['to'], template: '<a :data-to="to"><slot /></a>' } } })
+  const { view } = await mountPageSettled(ResultPage, RESULT, { stubs: { RouterLink: { props: ['to'], template: '<a :data-to="to"><slot /></a>' } } })
   return view
 }
 
@@ -37,7 +37,7 @@ describe('settle-in result', () => {
 
   it('shows nothing in the status card until the reply, and no thumbnails without pictures', async () => {
     api.apiShopApplyDetail.mockReturnValue(new Promise(() => {}))
-    const { view: pending } = await openPage(ResultPage, RESULT)
+    const { view: pending } = await mountPageSettled(ResultPage, RESULT)
     expect(pending.get('.settled__status').text()).toBe('')
     const view = await open(record(1))
     expect(view.text()).toContain('身份证')

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { PAGE } from '@/runtime/pages'
-import { openPage, unloadPages } from '@/testing/page'
+import { mountPageSettled, unloadPages } from '@/testing/page'
 
 const api = vi.hoisted(() => ({ apiUserCentre: vi.fn(), apiPushClear: vi.fn() }))
-vi.mock('@/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api')>()), ...api }))
-const rt = vi.hoisted(() => ({ push: vi.fn() }))
+vi.mock('@/api/push', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/push')>()), ...api }))
+vi.mock('@/api/shop', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/shop')>()), ...api }))
+const rt = vi.hoisted(() => ({ openPage: vi.fn() }))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), ...rt }))
 
 const Mine = (await import('./user.vue')).default
@@ -14,7 +15,7 @@ const { useAppStore } = await import('@/store/modules/app')
 const checkUpdate = vi.fn()
 const stubs = { MyUpgrade: { template: '<i />', methods: { checkUpdate } } }
 
-const open = () => openPage(Mine, PAGE.user, { stubs })
+const open = () => mountPageSettled(Mine, PAGE.user, { stubs })
 
 beforeEach(() => {
   setActivePinia(createPinia())

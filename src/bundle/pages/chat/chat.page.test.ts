@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { ChatRecord } from '@/api'
+import type { ChatRecord } from '@/api/message'
 import { CLIENT_CODE } from '@/constants'
 import type { FakeChatSocket } from '@/features/chat/chat-socket.fake'
 import { setLocale } from '@/locale'
@@ -11,7 +11,7 @@ import { media, setMedia, type PickedImage } from '@/platform/media'
 import { PAGE } from '@/runtime/pages'
 import { useAppStore } from '@/store/modules/app'
 import { at } from '@/testing/at'
-import { openPage, unloadPages, type OpenedPage } from '@/testing/page'
+import { mountPageSettled, unloadPages, type OpenedPage } from '@/testing/page'
 import { TransportError } from '@/utils/net'
 
 const net = vi.hoisted(() => ({ get: vi.fn() }))
@@ -34,7 +34,7 @@ const rt = vi.hoisted(() => ({
   replace: vi.fn(),
   back: vi.fn(),
   hideDot: vi.fn(),
-  toast: vi.fn(),
+  showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   preview: vi.fn(),
@@ -46,13 +46,13 @@ vi.mock('@/runtime', async (real) => ({
   replace: rt.replace,
   back: rt.back,
   hideTabBarRedDot: rt.hideDot,
-  toast: rt.toast,
+  showToast: rt.showToast,
   showLoading: rt.showLoading,
   hideLoading: rt.hideLoading,
 }))
 
 const upload = vi.hoisted(() => vi.fn())
-vi.mock('@/utils/net-upload', () => ({ uploadFile: upload }))
+vi.mock('@/api/upload', () => ({ uploadFile: upload }))
 
 const { default: ChatPage } = await import('./chat.vue')
 
@@ -90,7 +90,7 @@ let opened: OpenedPage | null = null
 async function open(server: Server, query: Record<string, string> = {}, config: Record<string, string> = { ws_domain: WS, base_domain: BASE }) {
   serve(server)
   useAppStore().config = config
-  opened = await openPage(ChatPage, PAGE.chat, { query, attachTo: document.body })
+  opened = await mountPageSettled(ChatPage, PAGE.chat, { query, attachTo: document.body })
   return opened.view
 }
 const title = () => opened?.titles.at(-1)
@@ -418,7 +418,7 @@ describe('sending', () => {
     expect(rt.showLoading).toHaveBeenCalledWith({ title: 'Uploading...', mask: true })
     expect(rt.hideLoading).toHaveBeenCalled()
     expect(line().sent).toEqual(sent)
-    expect(rt.toast.mock.calls).toEqual(toasts)
+    expect(rt.showToast.mock.calls).toEqual(toasts)
     expect((media as ReturnType<typeof fakeMedia>).released).toEqual(['blob:1'])
   })
 

@@ -3,14 +3,14 @@ import { flushPromises } from '@vue/test-utils'
 import { setLocale } from '@/locale'
 import { device } from '@/platform/device'
 import { PAGE } from '@/runtime/pages'
-import { openPage } from '@/testing/page'
+import { mountPageSettled } from '@/testing/page'
 
 const net = vi.hoisted(() => ({ get: vi.fn() }))
 vi.mock('@/utils/request', async (real) => ({ ...(await real<typeof import('@/utils/request')>()), get: net.get }))
 const hooks = vi.hoisted(() => ({ modal: vi.fn() }))
 vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), showModal: hooks.modal }))
-const tools = vi.hoisted(() => ({ copy: vi.fn() }))
-vi.mock('@/utils/tools', async (real) => ({ ...(await real<typeof import('@/utils/tools')>()), copy: tools.copy }))
+const tools = vi.hoisted(() => ({ copyText: vi.fn() }))
+vi.mock('@/facilities/clipboard', () => tools)
 
 const { default: ContactPage } = await import('./contact_offical.vue')
 
@@ -19,7 +19,7 @@ const SHOP = { shop: { id: 12, logo: '/logo.png', name: 'Corner Shop' }, config:
 
 async function open(query: Record<string, string>, reply: unknown) {
   net.get.mockResolvedValue(reply)
-  const { view } = await openPage(ContactPage, PAGE.contact_offical, { query })
+  const { view } = await mountPageSettled(ContactPage, PAGE.contact_offical, { query })
   return view
 }
 
@@ -40,7 +40,7 @@ describe('the contact screen', () => {
     expect(view.find('.contact__shop').exists()).toBe(false)
     await view.get('.contact__copy').trigger('click')
     expect(view.get('.contact__copy').text()).toBe('复制到微信添加')
-    expect(tools.copy).toHaveBeenCalledWith('kalpo-service')
+    expect(tools.copyText).toHaveBeenCalledWith('kalpo-service')
   })
 
   it('id 12 asks for that shop and shows its logo and name; an empty WeChat hides the copy button', async () => {
@@ -67,7 +67,7 @@ describe('the contact screen', () => {
 
   it('a failed load leaves the page empty', async () => {
     net.get.mockRejectedValue(new Error('down'))
-    const { view } = await openPage(ContactPage, PAGE.contact_offical)
+    const { view } = await mountPageSettled(ContactPage, PAGE.contact_offical)
     expect(view.find('.contact__band').exists()).toBe(false)
   })
 })

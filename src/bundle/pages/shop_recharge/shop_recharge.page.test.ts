@@ -9,7 +9,7 @@ import { emit } from '@/utils/events'
 
 const api = vi.hoisted(() => ({ apiRecharge: vi.fn() }))
 vi.mock('@/api/wallet', () => api)
-vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), push: vi.fn() }))
+vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), openPage: vi.fn() }))
 
 const { default: RechargePage } = await import('./shop_recharge.vue')
 const { OUTCOME_DELAY_MS } = await import('./shop_recharge')

@@ -1,7 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { setLocale } from '@/locale'
 import { PAGE } from '@/runtime/pages'
-import { openPage } from '@/testing/page'
+import { mountPageSettled } from '@/testing/page'
 
 const api = vi.hoisted(() => ({ apiGetWithdrawInfo: vi.fn(), apiGetAccountLog: vi.fn() }))
 vi.mock('@/api/wallet', () => api)
@@ -19,7 +19,7 @@ it('shows the balance and each log row with its sign and colour, in English wher
     ],
     more: 0,
   })
-  const { view, unload } = await openPage(WalletPage, PAGE.user_wallet)
+  const { view, unload } = await mountPageSettled(WalletPage, PAGE.user_wallet)
   expect(view.find('[data-test="wallet"]').text()).toBe('152.30')
   const rows = view.findAll('.log-row')
   expect(rows.map((r) => [r.find('.log-row__text').text(), r.find('.log-row__amount').text(), r.find('.log-row__amount').classes()])).toEqual([
