@@ -4,6 +4,7 @@ import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
 import { envelope, ID, NOTHING, record, STR, text, TEXT_LIMITS } from '../http/schema.js'
 import { LIMITS } from '../settings.js'
+import { removeSessionDevices } from '../push/devices.js'
 import { findShopByAccount, type ShopRow } from '../shop/shops.js'
 import { clientField, mobileField, normalizeMobile } from './mobile.js'
 import { SMS_REFUSALS } from './rules.js'
@@ -72,7 +73,11 @@ export const accountRoutes: RoutePlugin = async (app, ctx) => {
   })
 
   app.post('/logout', { schema: { response: envelope(NOTHING) } }, async (request) => {
-    if (request.token) revokeToken(db, request.token, settings.now())
+    if (request.token) {
+      revokeToken(db, request.token, settings.now())
+      // the app clears push only after this, under the token just ended
+      removeSessionDevices(db, request.token)
+    }
     return ok([], msg(request.lang, 'logout_ok'))
   })
 }

@@ -12,12 +12,16 @@ export type Access = 'needs' | 'optional' | 'public'
 declare module 'fastify' {
   interface FastifyContextConfig {
     access?: Access
+    /** A request under a token that its sign-out ended runs signed out (`endedToken` set) instead of being refused. */
+    afterSignOut?: true
   }
   interface FastifyRequest {
     /** The signed-in shop: always set on `needs` routes, set on `optional` routes when a token came. */
     shopId: number | null
     /** The token as sent, when it is valid. */
     token: string | null
+    /** The token as sent, on an `afterSignOut` route, when it was signed out. */
+    endedToken: string | null
   }
 }
 
@@ -38,6 +42,7 @@ export function accessOf(config: { access?: Access } | undefined): Access {
 export function installAccess(scope: FastifyInstance, db: DB, now: () => number): void {
   scope.decorateRequest('shopId', null)
   scope.decorateRequest('token', null)
+  scope.decorateRequest('endedToken', null)
   // every route of the scope carries its access, the default written out
   scope.addHook('onRoute', (route) => {
     route.config = { ...route.config, access: accessOf(route.config) }
@@ -51,6 +56,10 @@ export function installAccess(scope: FastifyInstance, db: DB, now: () => number)
       return
     }
     const found = lookupToken(db, token, now())
+    if ('problem' in found && found.problem === 'revoked' && request.routeOptions.config.afterSignOut) {
+      request.endedToken = token
+      return
+    }
     if ('problem' in found) throw new AuthError('login_expired')
     request.shopId = found.shopId
     request.token = token
