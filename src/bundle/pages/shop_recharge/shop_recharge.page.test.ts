@@ -6,11 +6,14 @@ import { useAppStore } from '@/store/modules/app'
 import { emit } from '@/utils/events'
 
 const api = vi.hoisted(() => ({ apiRecharge: vi.fn() }))
+const shop = vi.hoisted(() => ({ apiUserCentre: vi.fn() }))
+const shows = vi.hoisted(() => [] as Array<() => void>)
 vi.mock('@/api/wallet', () => api)
+vi.mock('@/api/shop', async (real) => ({ ...(await real<typeof import('@/api/shop')>()), ...shop }))
 vi.mock('@/runtime', async (real) => ({
   ...(await real<typeof import('@/runtime')>()),
   push: vi.fn(),
-  onShow: () => {},
+  onShow: (fn: () => void) => void shows.push(fn),
   onUnload: () => {},
 }))
 
@@ -18,6 +21,8 @@ const { default: RechargePage } = await import('./shop_recharge.vue')
 const { OUTCOME_DELAY_MS } = await import('./shop_recharge')
 
 beforeEach(async () => {
+  shows.length = 0
+  shop.apiUserCentre.mockResolvedValue({ wallet: '128.50' })
   setActivePinia(createPinia())
   const store = useAppStore()
   store.config = { currency_symbol: '¥' }
@@ -66,5 +71,19 @@ it.each([
   ;(popup?.querySelector('.recharge__ok') as HTMLElement).click()
   await flushPromises()
   expect((document.querySelector('.recharge__popup') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
+  view.unmount()
+})
+
+it('shows the balance the server has now, on opening and on every return', async () => {
+  // the record in the store predates a withdrawal made on the wallet screen
+  shop.apiUserCentre.mockResolvedValue({ wallet: '28.50' })
+  const view = mount(RechargePage)
+  shows.forEach((show) => show())
+  await flushPromises()
+  expect(view.find('.recharge__tips').text()).toBe('提醒：当前账户余额为¥28.50')
+  shop.apiUserCentre.mockResolvedValue({ wallet: '48.50' })
+  shows.forEach((show) => show())
+  await flushPromises()
+  expect(view.find('.recharge__tips').text()).toBe('提醒：当前账户余额为¥48.50')
   view.unmount()
 })
