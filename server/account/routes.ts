@@ -5,7 +5,7 @@ import { msg } from '../http/i18n.js'
 import { envelope, ID, NOTHING, record, STR, text, TEXT_LIMITS } from '../http/schema.js'
 import { LIMITS } from '../settings.js'
 import { removeSessionDevices } from '../push/devices.js'
-import { findShopByAccount, type ShopRow } from '../shop/shops.js'
+import { findClosedShopByAccount, findShopByAccount, type ShopRow } from '../shop/shops.js'
 import { clientField, mobileField, normalizeMobile } from './mobile.js'
 import { SMS_REFUSALS } from './rules.js'
 import { checkSmsCode } from './sms-codes.js'
@@ -48,10 +48,13 @@ export const accountRoutes: RoutePlugin = async (app, ctx) => {
 
   app.post('/login', { schema: loginSchema, config: { access: 'public' } }, async (request) => {
     const account = normalizeMobile(request.body.mobile)
-    const shop = account ? findShopByAccount(db, account) : undefined
+    const live = account ? findShopByAccount(db, account) : undefined
+    const shop = live ?? (account ? findClosedShopByAccount(db, account) : undefined)
     // an unknown number costs the same time as a wrong password
     const matches = await verifyPassword(request.body.password, shop?.password_hash ?? DUMMY_PASSWORD_HASH)
     if (!shop || !matches) throw new ApiError('account_wrong')
+    // only its owner learns that the shop is closed
+    if (!live) throw new ApiError('shop_closed')
     return ok(signIn(shop, ctx, request.body.client), msg(request.lang, 'login_ok'))
   })
 
@@ -68,7 +71,7 @@ export const accountRoutes: RoutePlugin = async (app, ctx) => {
       maxAttempts: LIMITS.smsMaxAttempts,
     })
     if (check !== 'ok') throw new ApiError(SMS_REFUSALS[check])
-    if (!shop) throw new ApiError(SMS_REFUSALS.expired)
+    if (!shop) throw new ApiError(findClosedShopByAccount(db, account) ? 'shop_closed' : SMS_REFUSALS.expired)
     return ok(signIn(shop, ctx, request.body.client), msg(request.lang, 'login_ok'))
   })
 

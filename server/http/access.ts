@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DB } from '../db/index.js'
-import { lookupToken } from '../account/tokens.js'
-import { AuthError } from './envelope.js'
+import { lookupToken, toldClosed } from '../account/tokens.js'
+import { ApiError, AuthError } from './envelope.js'
+
+/** The toast's way to the login page (row 1 of the app's page table, opened afresh). */
+const TO_LOGIN = { navigate: { tab: 5, url: 1 } }
 
 /**
  * Who may call a route: `needs` a live token (the default), takes one `optional`ly (a dead token still
@@ -59,6 +62,11 @@ export function installAccess(scope: FastifyInstance, db: DB, now: () => number)
     if ('problem' in found && found.problem === 'revoked' && request.routeOptions.config.afterSignOut) {
       request.endedToken = token
       return
+    }
+    if ('problem' in found && found.problem === 'closed') {
+      // said once, on the request that finds it; the session is simply over after that
+      toldClosed(db, token)
+      throw new ApiError('shop_closed', {}, { data: TO_LOGIN })
     }
     if ('problem' in found) throw new AuthError('login_expired')
     request.shopId = found.shopId

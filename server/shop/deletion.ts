@@ -3,7 +3,7 @@
  * while it is pending; the platform carries it out or refuses it.
  */
 import type { RoutePlugin } from '../context.js'
-import { revokeShopTokens } from '../account/tokens.js'
+import { closeShopTokens } from '../account/tokens.js'
 import type { DB } from '../db/index.js'
 import { shopIdOf } from '../http/access.js'
 import { ApiError, ok } from '../http/envelope.js'
@@ -40,7 +40,7 @@ export function decideDeletion(db: DB, shopId: number, approve: boolean, now: nu
     db.prepare('UPDATE shop_deletions SET status = ?, decided_at = ? WHERE id = ?').run(approve ? DELETION.done : DELETION.refused, now, pending.id)
     if (approve) {
       db.prepare("UPDATE shops SET closed_at = ?, account = 'closed:' || id || ':' || account WHERE id = ?").run(now, shopId)
-      revokeShopTokens(db, shopId, now)
+      closeShopTokens(db, shopId, now)
     }
     return true
   })()
