@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { serverLanguage, t } from '@/locale'
-import { getInstaller, type DownloadTask } from '@/platform/installer'
+import { getInstaller, type DownloadTask, type InstallOutcome } from '@/platform/installer'
 import { getAppInfo, getOS } from '@/platform/system'
 import { hideLoading, showLoading, toast } from '@/runtime'
 import { log } from '@/utils/log'
@@ -200,12 +200,19 @@ export function createUpgrade(settings: () => UpgradeSettings, onCurrent: (reply
         say(t('upgrade.down_fail_by_network'))
         return
       }
+      let outcome: InstallOutcome
       try {
         if (!result.file) throw new Error('empty download')
-        await installer.install(result.file, patch ? 'wgt' : 'package')
+        outcome = await installer.install(result.file, patch ? 'wgt' : 'package')
       } catch (err) {
         log.warn('upgrade install failed', err)
         say(t('upgrade.fail'))
+        return
+      }
+      if (outcome === 'saved') {
+        // nothing more the app can do: the merchant installs the file
+        state.shown = false
+        say(t('upgrade.package_saved'))
         return
       }
       installer.restart()
