@@ -10,6 +10,7 @@ import { clientField, mobileField, normalizeMobile } from './mobile.js'
 import { SMS_REFUSALS } from './rules.js'
 import { checkSmsCode } from './sms-codes.js'
 import { issueToken, revokeToken } from './tokens.js'
+import { PUBLIC } from '../http/access.js'
 
 /** A token, or only the application id while the shop is still under review. */
 const signInReply = envelope(record({ token: STR, apply_id: ID }, ['token', 'apply_id']))
@@ -46,7 +47,7 @@ function signIn(shop: ShopRow, { db, settings }: AppContext, clientCode: string 
 export const accountRoutes: RoutePlugin = async (app, ctx) => {
   const { db, settings } = ctx
 
-  app.post('/login', { schema: loginSchema, config: { access: 'public' } }, async (request) => {
+  app.post('/login', { schema: loginSchema, config: PUBLIC }, async (request) => {
     const account = normalizeMobile(request.body.mobile)
     const live = account ? findShopByAccount(db, account) : undefined
     const shop = live ?? (account ? findClosedShopByAccount(db, account) : undefined)
@@ -58,7 +59,7 @@ export const accountRoutes: RoutePlugin = async (app, ctx) => {
     return ok(signIn(shop, ctx, request.body.client), msg(request.lang, 'login_ok'))
   })
 
-  app.post('/smsLogin', { schema: smsLoginSchema, config: { access: 'public' } }, async (request) => {
+  app.post('/smsLogin', { schema: smsLoginSchema, config: PUBLIC }, async (request) => {
     const account = normalizeMobile(request.body.mobile)
     if (!account) throw new ApiError('mobile_invalid')
     const shop = findShopByAccount(db, account)

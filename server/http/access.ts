@@ -1,6 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { DB } from '../db/index.js'
-import { lookupToken, toldClosed } from '../account/tokens.js'
 import { ApiError, AuthError } from './envelope.js'
 
 /** The toast's way to the login page (row 1 of the app's page table, opened afresh). */
@@ -11,6 +9,16 @@ const TO_LOGIN = { navigate: { tab: 5, url: 1 } }
  * signs the app out), or `public` (the token is not even read).
  */
 export type Access = 'needs' | 'optional' | 'public'
+
+/** A route's `config` for the levels other than the default: `{ config: PUBLIC }`. */
+export const PUBLIC = { access: 'public' } as const satisfies { access: Access }
+export const OPTIONAL = { access: 'optional' } as const satisfies { access: Access }
+
+/**
+ * The shop a token belongs to; for a revoked one why it ended (`closed`: the platform closed its
+ * shop, and this is the first request to find that out); null when it is unknown or expired.
+ */
+export type TokenOwner = (token: string) => { shopId: number } | { ended: 'signedOut' | 'closed' } | null
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -42,7 +50,7 @@ export function accessOf(config: { access?: Access } | undefined): Access {
  * Checks the token of every route in `scope` by the access its route declares; the shop it belongs to
  * becomes `request.shopId`, which every query of a signed-in route is scoped by.
  */
-export function installAccess(scope: FastifyInstance, db: DB, now: () => number): void {
+export function installAccess(scope: FastifyInstance, ownerOf: TokenOwner): void {
   scope.decorateRequest('shopId', null)
   scope.decorateRequest('token', null)
   scope.decorateRequest('endedToken', null)
@@ -58,18 +66,15 @@ export function installAccess(scope: FastifyInstance, db: DB, now: () => number)
       if (access === 'needs') throw new AuthError('login_required')
       return
     }
-    const found = lookupToken(db, token, now())
-    if ('problem' in found && found.problem === 'revoked' && request.routeOptions.config.afterSignOut) {
+    const owner = ownerOf(token)
+    // said once, on the request that finds it; the session is simply over after that
+    if (owner && 'ended' in owner && owner.ended === 'closed') throw new ApiError('shop_closed', {}, { data: TO_LOGIN })
+    if (owner && 'ended' in owner && request.routeOptions.config.afterSignOut) {
       request.endedToken = token
       return
     }
-    if ('problem' in found && found.problem === 'closed') {
-      // said once, on the request that finds it; the session is simply over after that
-      toldClosed(db, token)
-      throw new ApiError('shop_closed', {}, { data: TO_LOGIN })
-    }
-    if ('problem' in found) throw new AuthError('login_expired')
-    request.shopId = found.shopId
+    if (!owner || 'ended' in owner) throw new AuthError('login_expired')
+    request.shopId = owner.shopId
     request.token = token
   })
 }
