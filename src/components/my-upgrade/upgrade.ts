@@ -104,6 +104,9 @@ function reasonOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err)
 }
 
+/** Long enough to read what to do with the file. */
+const SAVED_NOTICE_MS = 4000
+
 function say(title: string) {
   toast({ title, icon: 'none' })
 }
@@ -212,7 +215,7 @@ export function createUpgrade(settings: () => UpgradeSettings, onCurrent: (reply
       if (outcome === 'saved') {
         // nothing more the app can do: the merchant installs the file
         state.shown = false
-        say(t('upgrade.package_saved'))
+        toast({ title: t('upgrade.package_saved'), icon: 'none', duration: SAVED_NOTICE_MS })
         return
       }
       installer.restart()
