@@ -21,36 +21,21 @@ function fakeBox(content: number) {
 }
 
 describe('the end keeper', () => {
-  it('follows a picture that loads after the view went to the end', () => {
+  it.each([
+    // where the merchant scrolled after the view went to the end (none: stayed there), and where a 500 px picture leaves the view
+    ['follows a picture that loads after the view went to the end', [], 1900],
+    ['leaves a merchant reading older messages where they are', [300], 300],
+    ['follows again a merchant who scrolled back down to the end', [300, 1398], 1900],
+  ])('%s', (_name, scrolls, expected) => {
     const box = fakeBox(2000)
     const keeper = endKeeper(() => box)
     keeper.toEnd()
-    keeper.scrolled()
+    for (const top of scrolls) {
+      box.scrollTop = top
+      keeper.scrolled()
+    }
     box.content += 500
     keeper.grew()
-    expect(box.scrollTop).toBe(1900)
-  })
-
-  it('leaves a merchant reading older messages where they are', () => {
-    const box = fakeBox(2000)
-    const keeper = endKeeper(() => box)
-    keeper.toEnd()
-    box.scrollTop = 300
-    keeper.scrolled()
-    box.content += 500
-    keeper.grew()
-    expect(box.scrollTop).toBe(300)
-  })
-
-  it('a merchant who scrolls back down to the end is followed again', () => {
-    const box = fakeBox(2000)
-    const keeper = endKeeper(() => box)
-    box.scrollTop = 300
-    keeper.scrolled()
-    box.scrollTop = 1398
-    keeper.scrolled()
-    box.content += 200
-    keeper.grew()
-    expect(box.scrollTop).toBe(1600)
+    expect(box.scrollTop).toBe(expected)
   })
 })
