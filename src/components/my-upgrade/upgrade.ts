@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { serverLanguage, t } from '@/locale'
 import { getInstaller, type DownloadTask, type InstallOutcome } from '@/platform/installer'
 import { getAppInfo, getOS } from '@/platform/system'
-import { hideLoading, showLoading, toast } from '@/runtime'
+import { hideLoading, showLoading, showToast } from '@/runtime'
 import { log } from '@/utils/log'
 import { TransportError, fetchJSON, getBaseURL } from '@/utils/net'
 
@@ -108,7 +108,7 @@ function reasonOf(err: unknown): string {
 const SAVED_NOTICE_MS = 4000
 
 function say(title: string) {
-  toast({ title, icon: 'none' })
+  showToast({ title, icon: 'none' })
 }
 
 /** The dialog's state and operations, usable without mounting the dialog. `onCurrent` hears a
@@ -215,7 +215,7 @@ export function createUpgrade(settings: () => UpgradeSettings, onCurrent: (reply
       if (outcome === 'saved') {
         // nothing more the app can do: the merchant installs the file
         state.shown = false
-        toast({ title: t('upgrade.package_saved'), icon: 'none', duration: SAVED_NOTICE_MS })
+        showToast({ title: t('upgrade.package_saved'), icon: 'none', duration: SAVED_NOTICE_MS })
         return
       }
       installer.restart()

@@ -12,7 +12,7 @@ vi.mock('@/api/wallet', () => api)
 vi.mock('@/api/shop', async (real) => ({ ...(await real<typeof import('@/api/shop')>()), ...shop }))
 vi.mock('@/runtime', async (real) => ({
   ...(await real<typeof import('@/runtime')>()),
-  push: vi.fn(),
+  openPage: vi.fn(),
   onShow: (fn: () => void) => void shows.push(fn),
   onUnload: () => {},
 }))
