@@ -172,3 +172,16 @@ test("sign-out empties the copy, and each of the two shops reads only its own or
   await expect(allTab(page).locator('.offline-mark')).toHaveText(OFFLINE_MARK)
   expect(await cardIds(page)).toEqual(second)
 })
+
+test('the delivery screen holds its shipment while the network is gone', async ({ page, context }) => {
+  await toHome(page)
+  await page.goto('/bundle/pages/deliver_goods/deliver_goods?id=1')
+  const form = page.locator('[data-page="deliver_goods"]')
+  await expect(form.locator('.deliver-goods__submit')).toBeEnabled()
+  await context.setOffline(true)
+  await expect(form.locator('.deliver-goods__submit')).toBeDisabled()
+  await expect(form.locator('.deliver-goods__offline')).toHaveText('联网后可操作')
+  await context.setOffline(false)
+  await expect(form.locator('.deliver-goods__submit')).toBeEnabled()
+  await expect(form.locator('.deliver-goods__offline')).toHaveCount(0)
+})
