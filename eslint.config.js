@@ -47,4 +47,25 @@ export default tseslint.config(
     ignores: ['src/ui/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^vant(/|$)', message: "Import Vant from '@/ui/vant'." }] }] },
   },
+  // The wire protocol sits between the app and the demo server: neither imports the other, and the
+  // app takes only types from it, so no schema ships to the phone.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [
+        { group: ['@protocol/*', '**/protocol/*'], allowTypeImports: true, message: "Take only types from the protocol: 'import type'." },
+        { group: ['**/server/*'], message: 'The app never imports the demo server.' },
+      ] }],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    // tests may borrow the app's test helpers and read its catalogue
+    ignores: ['server/**/*.test.ts', 'server/test-support.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '**/src/*'], message: 'The demo server never imports the app.' }] }] },
+  },
+  {
+    files: ['protocol/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '**/src/*', '**/server/*'], message: 'The protocol imports neither side.' }] }] },
+  },
 )

@@ -3,7 +3,7 @@ import type { RoutePlugin } from '../context.js'
 import { randomHex } from '../crypto.js'
 import { saveCaptcha } from './captchas.js'
 import { ok } from '../http/envelope.js'
-import { envelope, record, STR } from '../http/schema.js'
+import { envelope, record, STR } from '../../protocol/schema.js'
 import { LIMITS } from '../settings.js'
 
 /** Picture captcha guarding SMS sending: five minutes, one use. */

@@ -2,7 +2,7 @@
 import type { RoutePlugin } from '../context.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { envelope, NOTHING, text, TEXT_LIMITS } from '../http/schema.js'
+import { envelope, NOTHING, text, TEXT_LIMITS } from '../../protocol/schema.js'
 import { LIMITS } from '../settings.js'
 import { PASSWORD_MIN, SMS_REFUSALS } from './rules.js'
 import { findShopByAccount, setShopPassword } from '../shop/shops.js'

@@ -1,4 +1,4 @@
-import { text, TEXT_LIMITS } from '../http/schema.js'
+import { text, TEXT_LIMITS } from '../../protocol/schema.js'
 
 /**
  * A sign-in number as the app sends it (dialling code followed by the number) in one stored form:

@@ -6,7 +6,7 @@ import { lastSentAt, saveSmsCode } from './sms-codes.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
 import { clientField, mobileField, normalizeMobile } from './mobile.js'
-import { envelope, NOTHING, text, TEXT_LIMITS } from '../http/schema.js'
+import { envelope, NOTHING, text, TEXT_LIMITS } from '../../protocol/schema.js'
 import { LIMITS } from '../settings.js'
 
 /** Why a code is sent: sign-in, password recovery, settle-in application. */

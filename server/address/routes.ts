@@ -3,7 +3,7 @@ import type { DB } from '../db/index.js'
 import { shopIdOf } from '../http/access.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { envelope, ID, INT, list, NOTHING, record, STR, text } from '../http/schema.js'
+import { envelope, ID, INT, list, NOTHING, record, STR, text } from '../../protocol/schema.js'
 import { ADDRESS_LIMITS } from './fields.js'
 import { findRegion, regionByNames, type Region } from './regions.js'
 

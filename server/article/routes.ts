@@ -1,7 +1,7 @@
 import type { RoutePlugin } from '../context.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { pageProperties } from '../http/paging.js'
-import { BOOL, envelope, ID, ID_OR_ZERO, INT, list, record, STR } from '../http/schema.js'
+import { BOOL, envelope, ID, ID_OR_ZERO, INT, list, record, STR } from '../../protocol/schema.js'
 import { assetUrl } from '../http/urls.js'
 import { articlePage, categories, readArticle, type ArticleKind } from './articles.js'
 

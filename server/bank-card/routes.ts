@@ -2,7 +2,7 @@ import type { RoutePlugin } from '../context.js'
 import { shopIdOf } from '../http/access.js'
 import { ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { envelope, ID, INT, NOTHING, record, STR, text } from '../http/schema.js'
+import { envelope, ID, INT, NOTHING, record, STR, text } from '../../protocol/schema.js'
 import { addCard, checkCard, deleteCard, editCard, getCard, toCardRecord } from './cards.js'
 
 // generous bounds for the schema; the real lengths are judged by checkCard with the form's words

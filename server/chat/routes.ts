@@ -3,7 +3,7 @@ import type { RoutePlugin } from '../context.js'
 import { getSetting } from '../config/platform-settings.js'
 import { ApiError, CODE, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { ID_OR_ZERO, BOOL, envelope, INT, list, NOTHING, nullable, record, STR } from '../http/schema.js'
+import { ID_OR_ZERO, BOOL, envelope, INT, list, NOTHING, nullable, record, STR } from '../../protocol/schema.js'
 import { agentFor, agentRecord, markRead, PLATFORM_SHOP_ID, recordPage, recordsAfter, shopConversation, toChatRecord } from './store.js'
 
 export const CHAT_SWITCH = 'chat_enabled'

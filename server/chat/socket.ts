@@ -11,7 +11,7 @@ import { lookupToken } from '../account/tokens.js'
 import type { RoutePlugin } from '../context.js'
 import { langFromLocale, msg } from '../http/i18n.js'
 import { clientKey, RateCounter, type Limit } from '../http/rate-limit.js'
-import { ID, ID_OR_ZERO, text } from '../http/schema.js'
+import { ID, ID_OR_ZERO, text } from '../../protocol/schema.js'
 import {
   agentRecord,
   agentFor,

@@ -2,7 +2,7 @@ import type { RoutePlugin } from '../context.js'
 import { getNumberSetting, getSetting } from './platform-settings.js'
 import { ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { BOOL, envelope, NUM, record, STR } from '../http/schema.js'
+import { BOOL, envelope, NUM, record, STR } from '../../protocol/schema.js'
 import { CHAT_SOCKET_PATH } from '../settings.js'
 import { assetUrl } from '../http/urls.js'
 

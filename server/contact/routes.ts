@@ -3,7 +3,7 @@ import type { RoutePlugin } from '../context.js'
 import { getSetting } from '../config/platform-settings.js'
 import { ApiError, ok } from '../http/envelope.js'
 import type { Lang } from '../http/i18n.js'
-import { envelope, ID, record, STR } from '../http/schema.js'
+import { envelope, ID, record, STR } from '../../protocol/schema.js'
 import { assetUrl } from '../http/urls.js'
 import { findShopById } from '../shop/shops.js'
 

@@ -4,7 +4,7 @@ import { adsOf } from './ad-rows.js'
 import { recentComments } from './comment-rows.js'
 import { ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { envelope, ID, INT, list, record, STR } from '../http/schema.js'
+import { envelope, ID, INT, list, record, STR } from '../../protocol/schema.js'
 import { assetUrl } from '../http/urls.js'
 
 const adSchema = {

@@ -6,7 +6,7 @@ import { commentRecords, commentSchema, goodReviewRate, viewOf } from './records
 import { goodsIdQuery } from './query.js'
 import { msg } from '../http/i18n.js'
 import { pagedLists, pagedSchema, pageProperties } from '../http/paging.js'
-import { envelope, ID, INT, list, NUM, record, STR } from '../http/schema.js'
+import { envelope, ID, INT, list, NUM, record, STR } from '../../protocol/schema.js'
 
 const categorySchema = {
   querystring: goodsIdQuery,

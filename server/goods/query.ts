@@ -1,7 +1,7 @@
 /** The request of every goods list: paging, category, brand, keyword and the two sort orders. */
 import type { FromSchema } from 'json-schema-to-ts'
 import { pageProperties } from '../http/paging.js'
-import { ID, ID_OR_ZERO, text, TEXT_LIMITS } from '../http/schema.js'
+import { ID, ID_OR_ZERO, text, TEXT_LIMITS } from '../../protocol/schema.js'
 import type { GoodsFilter } from './goods-rows.js'
 
 const order = { type: 'string', enum: ['', 'asc', 'desc'] } as const

@@ -7,7 +7,7 @@ import { goodsImages, goodsItems, goodsSpecs, brandName, type GoodsRow, type Ite
 import { averageRating, countComments, listComments, type CommentRow } from './comment-rows.js'
 import { goodsPicturePath } from '../demo/goods-images.js'
 import { msg, type Lang } from '../http/i18n.js'
-import { BOOL, INT, list, nullable, NUM, record, STR } from '../http/schema.js'
+import { BOOL, INT, list, nullable, NUM, record, STR } from '../../protocol/schema.js'
 import { formatCents } from '../money.js'
 import { assetUrl, baseUrl } from '../http/urls.js'
 

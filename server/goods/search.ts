@@ -3,7 +3,7 @@ import type { RoutePlugin } from '../context.js'
 import { clearSearchHistory, hotWords, searchHistory } from './search-records.js'
 import { ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { envelope, list, NOTHING, record, STR } from '../http/schema.js'
+import { envelope, list, NOTHING, record, STR } from '../../protocol/schema.js'
 
 /** Hot words for everyone; the search history is the signed-in shop's own (none without a token). */
 export const searchRoutes: RoutePlugin = async (app, { db }) => {

@@ -3,7 +3,7 @@ import type { RouteOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test-support.js'
 import { ok } from './envelope.js'
-import { envelope, INT, record } from './schema.js'
+import { envelope, INT, record } from '../../protocol/schema.js'
 import type { Access } from './access.js'
 
 /** Every route that answers without a token; anything not listed here must need one. */

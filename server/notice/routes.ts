@@ -3,7 +3,7 @@ import { shopIdOf } from '../http/access.js'
 import { ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
 import { pageProperties } from '../http/paging.js'
-import { envelope, INT, list, nullable, record, STR, text, BOOL } from '../http/schema.js'
+import { envelope, INT, list, nullable, record, STR, text, BOOL } from '../../protocol/schema.js'
 import { noticeKinds, noticePage } from './notices.js'
 
 const noticeSchema = record({ id: INT, type: STR, title: STR, content: STR, create_time: STR, is_read: INT })

@@ -3,7 +3,7 @@ import type { RoutePlugin } from '../context.js'
 import type { DB } from '../db/index.js'
 import { NotFoundError } from '../http/envelope.js'
 import type { Lang } from '../http/i18n.js'
-import { INT, record, STR } from '../http/schema.js'
+import { INT, record, STR } from '../../protocol/schema.js'
 import { PICTURE } from '../demo/routes.js'
 
 export interface ExpressRow {

@@ -2,7 +2,7 @@
 import { findRegion, fullAddress } from '../address/regions.js'
 import type { DB } from '../db/index.js'
 import type { Lang } from '../http/i18n.js'
-import { INT, list, nullable, record, STR } from '../http/schema.js'
+import { INT, list, nullable, record, STR } from '../../protocol/schema.js'
 import { formatCents } from '../money.js'
 import { expressIconPath, findExpress } from './express.js'
 import type { OrderGoodsRow, OrderRow } from './orders.js'

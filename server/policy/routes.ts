@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { RoutePlugin } from '../context.js'
 import { ok } from '../http/envelope.js'
-import { envelope, record, STR } from '../http/schema.js'
+import { envelope, record, STR } from '../../protocol/schema.js'
 import { assetUrl } from '../http/urls.js'
 import { policyHtml, POLICY_KINDS, type PolicyKind } from './texts.js'
 

@@ -2,7 +2,7 @@ import { clientField } from '../account/mobile.js'
 import type { RoutePlugin } from '../context.js'
 import { shopIdOf } from '../http/access.js'
 import { ok } from '../http/envelope.js'
-import { envelope, NOTHING, text, TEXT_LIMITS } from '../http/schema.js'
+import { envelope, NOTHING, text, TEXT_LIMITS } from '../../protocol/schema.js'
 import { savePushDevice } from './devices.js'
 import { webPushRoutes } from './web-push-routes.js'
 

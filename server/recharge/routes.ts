@@ -1,7 +1,7 @@
 import type { RoutePlugin } from '../context.js'
 import { shopIdOf } from '../http/access.js'
 import { ok } from '../http/envelope.js'
-import { envelope, INT, record, STR } from '../http/schema.js'
+import { envelope, INT, record, STR } from '../../protocol/schema.js'
 import { formatCents } from '../money.js'
 import { moneyRules } from '../wallet/money-settings.js'
 import { createRecharge } from './recharges.js'

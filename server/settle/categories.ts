@@ -3,7 +3,7 @@ import type { RoutePlugin } from '../context.js'
 import type { DB } from '../db/index.js'
 import type { Lang } from '../http/i18n.js'
 import { ok } from '../http/envelope.js'
-import { envelope, INT, list, record, STR } from '../http/schema.js'
+import { envelope, INT, list, record, STR } from '../../protocol/schema.js'
 import { assetUrl } from '../http/urls.js'
 
 export interface ShopCategoryRow {

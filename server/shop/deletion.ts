@@ -8,7 +8,7 @@ import type { DB } from '../db/index.js'
 import { shopIdOf } from '../http/access.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { envelope, INT, NOTHING, record } from '../http/schema.js'
+import { envelope, INT, NOTHING, record } from '../../protocol/schema.js'
 import { findShopById } from './shops.js'
 
 export const DELETION = { withdrawn: 0, pending: 1, done: 2, refused: 3 } as const

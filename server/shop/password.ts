@@ -5,7 +5,7 @@ import { verifyPassword } from '../crypto.js'
 import { shopIdOf } from '../http/access.js'
 import { ApiError, AuthError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { envelope, NOTHING, text, TEXT_LIMITS } from '../http/schema.js'
+import { envelope, NOTHING, text, TEXT_LIMITS } from '../../protocol/schema.js'
 import { PASSWORD_MIN } from '../account/rules.js'
 import { findShopById, setShopPassword } from './shops.js'
 

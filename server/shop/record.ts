@@ -1,5 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts'
-import { INT, list, nullable, NUM, record, STR } from '../http/schema.js'
+import { INT, list, nullable, NUM, record, STR } from '../../protocol/schema.js'
 import type { RefundAddress, ShopRow } from './shops.js'
 import { formatCents } from '../money.js'
 

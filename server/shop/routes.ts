@@ -4,7 +4,7 @@ import type { AppContext, RoutePlugin } from '../context.js'
 import { getNumberSetting } from '../config/platform-settings.js'
 import { findShopById } from './shops.js'
 import { AuthError, ok } from '../http/envelope.js'
-import { envelope } from '../http/schema.js'
+import { envelope } from '../../protocol/schema.js'
 import { shopRecordSchema, toShopRecord, type ShopRecord } from './record.js'
 import { assetUrl } from '../http/urls.js'
 

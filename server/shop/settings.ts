@@ -5,7 +5,7 @@
 import type { DB } from '../db/index.js'
 import { ApiError } from '../http/envelope.js'
 import type { Lang } from '../http/i18n.js'
-import { text } from '../http/schema.js'
+import { text } from '../../protocol/schema.js'
 import { filled, SHOP_LIMITS } from './fields.js'
 import { isUploaded } from '../upload/pictures.js'
 

@@ -7,7 +7,7 @@ import { shopIdOf } from '../http/access.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
 import { pagedLists, pagedSchema } from '../http/paging.js'
-import { BOOL, envelope, ID, INT, list, record, STR } from '../http/schema.js'
+import { BOOL, envelope, ID, INT, list, record, STR } from '../../protocol/schema.js'
 import { isSelected, selectedIds, setSelected } from './selections.js'
 
 const listSchema = { querystring: goodsListQuery, response: envelope(pagedSchema(supplyRowSchema)) } as const

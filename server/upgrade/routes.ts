@@ -2,7 +2,7 @@ import type { RoutePlugin } from '../context.js'
 import { demoPackage, packageName, packageSize, type PackageKind } from './downloads.js'
 import { NotFoundError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { envelope, FILE_REPLY, INT, record, STR } from '../http/schema.js'
+import { envelope, FILE_REPLY, INT, record, STR } from '../../protocol/schema.js'
 import { baseUrl } from '../http/urls.js'
 import { compareVersions, VERSION_PATTERN } from './version.js'
 

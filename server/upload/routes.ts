@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart'
 import type { RoutePlugin } from '../context.js'
 import { ApiError, NotFoundError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { envelope, FILE_REPLY, record, STR } from '../http/schema.js'
+import { envelope, FILE_REPLY, record, STR } from '../../protocol/schema.js'
 import { assetUrl } from '../http/urls.js'
 import { pictureKind, readPicture, storePicture } from './pictures.js'
 

@@ -1,6 +1,8 @@
 /** The signed-in shop: its record, settings, password, closing and workbench figures. */
 import { get, post, type ResponseEnvelope } from '@/utils/request'
 import type { Id, Reply, ShopAddress, ShopRecord } from './types'
+import type { statistics } from '@protocol/statistics'
+import type { ReplyOf } from '@protocol/types'
 
 /** Any subset of the shop's settings; each caller sends only what it changes. */
 export type ShopSettings = {
@@ -34,18 +36,7 @@ export interface DeleteCheckReply {
   [key: string]: unknown
 }
 
-export interface WorkbenchReply {
-  shop_name?: string
-  order_amount?: number | string
-  order_num?: number | string
-  shop_user?: number | string
-  wallet?: number | string
-  order_stock_amount?: number | string
-  dates?: string[]
-  echarts_order_amount?: Array<number | string>
-  echarts_user_visit?: Array<number | string>
-  [key: string]: unknown
-}
+export type WorkbenchReply = ReplyOf<(typeof statistics)['workbench']>
 
 export function apiUserCentre() {
   return get<ShopRecord>('shopapi/shop/getShopInfo')
@@ -76,5 +67,5 @@ export function apiDeleteCancel() {
 }
 
 export function apiIndex() {
-  return get<WorkbenchReply>('shopapi/Statistics/workbench')
+  return get<WorkbenchReply>('shopapi/Statistics/workbench' satisfies (typeof statistics)['workbench']['path'])
 }

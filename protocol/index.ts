@@ -1,0 +1,2 @@
+/** Every resource group of the protocol. */
+export * from './statistics.js'
