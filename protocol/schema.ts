@@ -63,6 +63,9 @@ export const TEXT_LIMITS = {
   deviceId: 128,
 } as const
 
+/** Longest texts of the shop's own fields. */
+export const SHOP_LIMITS = { name: 30, nickname: 20, path: 200 } as const
+
 /** A text of at most `max` characters without control characters. */
 export function text<const N extends number>(max: N, min = 0) {
   return { type: 'string', minLength: min, maxLength: max, pattern: NO_CONTROL } as const
@@ -78,6 +81,11 @@ export const pageProperties = {
 
 /** The query of a list that takes nothing but its page. */
 export const PAGE_QUERY = { type: 'object', additionalProperties: false, properties: pageProperties } as const
+
+/** A sign-in number as typed, dialling code first. */
+export const MOBILE = text(TEXT_LIMITS.mobile, 1)
+/** Which kind of client asks, as a number or a text. */
+export const CLIENT = { type: ['integer', 'string'], maxLength: 32 } as const
 
 /** The reply schema of one page of `row`s, under `lists`, with `more` while rows remain after it. */
 export function pagedSchema<const R extends JSONSchema>(row: R) {

@@ -2,7 +2,10 @@
 import type { FromSchema, JSONSchema } from 'json-schema-to-ts'
 
 export type ReplyOf<R extends { reply: JSONSchema }> = FromSchema<R['reply']>
-export type QueryOf<R extends { query: JSONSchema }> = FromSchema<R['query']>
-export type BodyOf<R extends { body: JSONSchema }> = FromSchema<R['body']>
+/** The fields a query names; the index signature of an open schema is left out. */
+export type QueryOf<R extends { query: JSONSchema }> = Named<FromSchema<R['query']>>
+export type BodyOf<R extends { body: JSONSchema }> = Named<FromSchema<R['body']>>
 /** One row of a route whose reply is a bare list. */
 export type RowOf<R extends { reply: JSONSchema }> = ReplyOf<R> extends ReadonlyArray<infer T> ? T : never
+
+type Named<T> = { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] }

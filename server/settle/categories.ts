@@ -3,7 +3,8 @@ import type { RoutePlugin } from '../context.js'
 import type { DB } from '../db/index.js'
 import type { Lang } from '../http/i18n.js'
 import { ok } from '../http/envelope.js'
-import { envelope, INT, list, record, STR } from '../../protocol/schema.js'
+import { account } from '../../protocol/account.js'
+import { envelope } from '../../protocol/schema.js'
 import { assetUrl } from '../http/urls.js'
 
 export interface ShopCategoryRow {
@@ -21,7 +22,7 @@ export function findShopCategory(db: DB, id: number): ShopCategoryRow | undefine
 export const categoryName = (row: ShopCategoryRow, lang: Lang) => (lang === 'en' ? row.name_en : row.name)
 
 export const shopCategoryRoutes: RoutePlugin = async (app, { db }) => {
-  const schema = { response: envelope(list(record({ id: INT, name: STR, image: STR }))) } as const
+  const schema = { response: envelope(account.shopCategories.reply) } as const
   app.get('/getList', { schema, config: { access: 'public' } }, async (request) => {
     const rows = db.prepare('SELECT * FROM shop_categories ORDER BY sort, id').all() as ShopCategoryRow[]
     return ok(rows.map((r) => ({ id: r.id, name: categoryName(r, request.lang), image: assetUrl(request, r.image) })))

@@ -2,7 +2,7 @@
 import { ApiError } from '../http/envelope.js'
 import { msg, type Lang, type MessageKey } from '../http/i18n.js'
 
-export const SHOP_LIMITS = { name: 30, nickname: 20, path: 200 } as const
+export { SHOP_LIMITS } from '../../protocol/schema.js'
 
 /** A text that holds more than blanks, trimmed. */
 export function filled(value: string, field: string, lang: Lang): string {

@@ -6,6 +6,10 @@ export type Id = number | string
 /** The server writes its truth values as booleans or as 0/1. */
 export type Flag = boolean | number
 
+/** A protocol shape whose `K` fields take ids as texts too, as page queries hand them on. */
+export type WithIds<T, K extends keyof T> = { [P in keyof T]: P extends K ? IdOrText<T[P]> : T[P] }
+type IdOrText<V> = V extends number ? Id : V
+
 /** Query or body of an operation whose fields no screen fixes. */
 export type Params = Record<string, unknown>
 
@@ -25,13 +29,6 @@ export type PagedQuery = {
 export type Paged<T, K extends 'list' | 'lists' = 'list'> = { [P in K]: T[] } & {
   more: Flag
   count?: number
-}
-
-export interface Captcha {
-  /** Picture address. */
-  src: string
-  /** The captcha's id, sent back with the typed text. */
-  sid: string
 }
 
 /** The server's configuration; every field may be missing. */

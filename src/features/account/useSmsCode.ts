@@ -1,6 +1,6 @@
 import { computed, reactive, ref, toValue, type MaybeRefOrGetter } from 'vue'
 import { apiLoadCaptcha, apiSendSms } from '@/api'
-import type { Captcha } from '@/api/types'
+import type { Captcha } from '@/api/account'
 import type { SmsScene } from '@/constants'
 import { t, type MessageKey } from '@/locale'
 import { hideLoading, showLoading } from '@/runtime'
