@@ -2,3 +2,5 @@
 export * from './statistics.js'
 export * from './account.js'
 export * from './push.js'
+export * from './config.js'
+export * from './wallet.js'

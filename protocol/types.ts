@@ -3,9 +3,11 @@ import type { FromSchema, JSONSchema } from 'json-schema-to-ts'
 
 export type ReplyOf<R extends { reply: JSONSchema }> = FromSchema<R['reply']>
 /** The fields a query names; the index signature of an open schema is left out. */
-export type QueryOf<R extends { query: JSONSchema }> = Named<FromSchema<R['query']>>
-export type BodyOf<R extends { body: JSONSchema }> = Named<FromSchema<R['body']>>
+/** What a caller sends: a field with a default may be left out. */
+export type QueryOf<R extends { query: JSONSchema }> = Named<FromSchema<R['query'], Sending>>
+export type BodyOf<R extends { body: JSONSchema }> = Named<FromSchema<R['body'], Sending>>
 /** One row of a route whose reply is a bare list. */
 export type RowOf<R extends { reply: JSONSchema }> = ReplyOf<R> extends ReadonlyArray<infer T> ? T : never
 
+type Sending = { keepDefaultedPropertiesOptional: true }
 type Named<T> = { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] }

@@ -1,4 +1,6 @@
 /** Request and reply shapes shared by several resource groups. */
+import type { config } from '@protocol/config'
+import type { ReplyOf } from '@protocol/types'
 
 /** Server ids arrive as numbers but page queries hand them on as texts. */
 export type Id = number | string
@@ -31,20 +33,8 @@ export type Paged<T, K extends 'list' | 'lists' = 'list'> = { [P in K]: T[] } & 
   count?: number
 }
 
-/** The server's configuration; every field may be missing. */
-export interface ConfigRecord {
-  /** Locale to switch to: "en" or "zh-Hans". */
-  language?: string
-  default_country_code?: string
-  sms_captcha?: Flag
-  currency_symbol?: string
-  shop_hide_goods?: Flag
-  ws_domain?: string
-  base_domain?: string
-  share_title?: string
-  share_image?: string
-  [key: string]: unknown
-}
+/** The server's configuration as kept on the phone: empty until the first reply, and a kept copy may be older. */
+export type ConfigRecord = Partial<ReplyOf<(typeof config)['config']>> & { [key: string]: unknown }
 
 /** A postal address as the shop settings keep it (business or return address). */
 export interface ShopAddress {
