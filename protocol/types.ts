@@ -9,5 +9,8 @@ export type BodyOf<R extends { body: JSONSchema }> = Named<FromSchema<R['body'],
 /** One row of a route whose reply is a bare list. */
 export type RowOf<R extends { reply: JSONSchema }> = ReplyOf<R> extends ReadonlyArray<infer T> ? T : never
 
+/** Compiles only while the wire shape fits a looser shape a screen holds, so a field renamed or retyped on the wire fails there. */
+export type Fits<Wire extends Held, Held> = [Wire, Held]
+
 type Sending = { keepDefaultedPropertiesOptional: true }
 type Named<T> = { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] }

@@ -38,9 +38,11 @@ async function catalogueCalls(): Promise<string[]> {
   return [...calls].sort()
 }
 
-/** Every route of the protocol, named "group.name". */
+const isRoute = (value: unknown): value is Route => typeof value === 'object' && value !== null && 'method' in value && 'path' in value
+
+/** Every route of the protocol, named "group.name"; the protocol's other exports are building blocks. */
 const ROUTES: Array<[string, Route]> = Object.entries(protocol).flatMap(([group, routes]) =>
-  Object.entries(routes as Record<string, Route>).map(([name, route]): [string, Route] => [`${group}.${name}`, route]),
+  Object.entries(routes as Record<string, unknown>).flatMap(([name, route]): Array<[string, Route]> => (isRoute(route) ? [[`${group}.${name}`, route]] : [])),
 )
 
 let server: TestServer
