@@ -2,6 +2,14 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+// Demo server layers. Each server file matches exactly one block below, since a later block's
+// options for a rule replace an earlier one's.
+const NOT_THE_APP = { regex: '(^|/)src/|^@/', message: 'The demo server never imports the app (src/).' }
+// (`../../` leaves the server: the protocol is shared, and src/ has its own rule)
+const NO_DOMAIN = { regex: '^\\.\\./(?!http/|db/|\\.\\./)[^/]+/', message: 'http/ and db/ know no domain: have app.ts hand in what they need.' }
+const NOT_THE_TOP = { regex: '^(\\.\\./)+(app|routes|index)(\\.js)?$', message: 'A domain module is registered by routes.ts, never imports it, app.ts or index.ts.' }
+const serverImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: [NOT_THE_APP, ...patterns] }] })
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
   ...tseslint.configs.recommended,
@@ -47,25 +55,30 @@ export default tseslint.config(
     ignores: ['src/ui/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^vant(/|$)', message: "Import Vant from '@/ui/vant'." }] }] },
   },
-  // The wire protocol sits between the app and the demo server: neither imports the other, and the
-  // app takes only types from it, so no schema ships to the phone.
+  // The app never imports the demo server (a rule of its own, beside the Vant rule above), and takes
+  // only types from the wire protocol, so no schema ships to the phone.
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: [
-        { group: ['@protocol/*', '**/protocol/*'], allowTypeImports: true, message: "Take only types from the protocol: 'import type'." },
-        { group: ['**/server/*'], message: 'The app never imports the demo server.' },
+        { regex: '(^|/)server(/|$)', message: 'The app never imports the demo server.' },
+        { regex: '^@protocol/|(^|/)protocol/', allowTypeImports: true, message: "Take only types from the protocol: 'import type'." },
       ] }],
     },
   },
-  {
-    files: ['server/**/*.ts'],
-    // tests may borrow the app's test helpers and read its catalogue
-    ignores: ['server/**/*.test.ts', 'server/test-support.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '**/src/*'], message: 'The demo server never imports the app.' }] }] },
-  },
+  // The protocol sits between the two and imports neither.
   {
     files: ['protocol/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '**/src/*', '**/server/*'], message: 'The protocol imports neither side.' }] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(src|server)/|^@/', message: 'The protocol imports neither the app nor the demo server.' }] }] },
   },
+  { files: ['server/*.ts'], rules: serverImports() },
+  { files: ['server/http/**/*.ts', 'server/db/**/*.ts'], rules: serverImports(NO_DOMAIN) },
+  { files: ['server/*/**/*.ts'], ignores: ['server/http/**', 'server/db/**'], rules: serverImports(NOT_THE_TOP) },
+  // Exceptions, each with its reason:
+  // a test drives the whole server, so it may reach any folder and build the app
+  { files: ['server/**/*.test.ts'], rules: serverImports() },
+  // the test helpers share the app's `at`/`take`, plain functions with no app code behind them
+  { files: ['server/test-support.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [{ ...NOT_THE_APP, regex: '(^|/)src/(?!testing/at\\.js$)|^@/' }] }] } },
+  // command-line measurements that build the whole app, not modules of it
+  { files: ['server/order/bench.ts', 'server/wallet/fill-log.ts'], rules: serverImports() },
 )

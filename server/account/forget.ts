@@ -10,9 +10,10 @@ import { findShopByAccount, setShopPassword } from '../shop/shops.js'
 import { normalizeMobile } from './mobile.js'
 import { checkSmsCode } from './sms-codes.js'
 import { revokeShopTokens } from './tokens.js'
+import { PUBLIC } from '../http/access.js'
 
 export const forgetRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.post('/forget', { schema: { body: account.forget.body, response: envelope(account.forget.reply) }, config: { access: 'public' } }, async (request) => {
+  app.post('/forget', { schema: { body: account.forget.body, response: envelope(account.forget.reply) }, config: PUBLIC }, async (request) => {
     const b = request.body
     const account = normalizeMobile(b.mobile)
     if (!account) throw new ApiError('mobile_invalid')

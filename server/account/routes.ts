@@ -10,6 +10,7 @@ import { normalizeMobile } from './mobile.js'
 import { SMS_REFUSALS } from './rules.js'
 import { checkSmsCode } from './sms-codes.js'
 import { issueToken, revokeToken } from './tokens.js'
+import { PUBLIC } from '../http/access.js'
 
 function signIn(shop: ShopRow, { db, settings }: AppContext, clientCode: string | number | undefined) {
   if (shop.apply_id !== null) return { apply_id: shop.apply_id }
@@ -25,7 +26,7 @@ function signIn(shop: ShopRow, { db, settings }: AppContext, clientCode: string 
 export const accountRoutes: RoutePlugin = async (app, ctx) => {
   const { db, settings } = ctx
 
-  app.post('/login', { schema: { body: account.login.body, response: envelope(account.login.reply) }, config: { access: 'public' } }, async (request) => {
+  app.post('/login', { schema: { body: account.login.body, response: envelope(account.login.reply) }, config: PUBLIC }, async (request) => {
     const account = normalizeMobile(request.body.mobile)
     const shop = account ? findShopByAccount(db, account) : undefined
     // an unknown number costs the same time as a wrong password
@@ -34,7 +35,7 @@ export const accountRoutes: RoutePlugin = async (app, ctx) => {
     return ok(signIn(shop, ctx, request.body.client), msg(request.lang, 'login_ok'))
   })
 
-  app.post('/smsLogin', { schema: { body: account.smsLogin.body, response: envelope(account.smsLogin.reply) }, config: { access: 'public' } }, async (request) => {
+  app.post('/smsLogin', { schema: { body: account.smsLogin.body, response: envelope(account.smsLogin.reply) }, config: PUBLIC }, async (request) => {
     const account = normalizeMobile(request.body.mobile)
     if (!account) throw new ApiError('mobile_invalid')
     const shop = findShopByAccount(db, account)

@@ -9,6 +9,7 @@ import { normalizeMobile } from './mobile.js'
 import { account } from '../../protocol/account.js'
 import { envelope } from '../../protocol/schema.js'
 import { LIMITS } from '../settings.js'
+import { PUBLIC } from '../http/access.js'
 
 /** Why a code is sent: sign-in, password recovery, settle-in application. */
 export const SMS_SCENES = ['LOGIN', 'FINDPWD', 'SJSQYZ'] as const
@@ -18,7 +19,7 @@ export type SmsScene = (typeof SMS_SCENES)[number]
 const NEEDS_ACCOUNT: readonly SmsScene[] = ['LOGIN', 'FINDPWD']
 
 export const smsRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.post('/newSend', { schema: { body: account.newSend.body, response: envelope(account.newSend.reply) }, config: { access: 'public' } }, async (request) => {
+  app.post('/newSend', { schema: { body: account.newSend.body, response: envelope(account.newSend.reply) }, config: PUBLIC }, async (request) => {
     const { key, sid, captcha } = request.body
     if (!(SMS_SCENES as readonly string[]).includes(key)) throw new ApiError('sms_scene_unknown')
     const mobile = normalizeMobile(request.body.mobile)

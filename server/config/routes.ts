@@ -6,10 +6,11 @@ import { config } from '../../protocol/config.js'
 import { envelope } from '../../protocol/schema.js'
 import { CHAT_SOCKET_PATH } from '../settings.js'
 import { assetUrl } from '../http/urls.js'
+import { PUBLIC } from '../http/access.js'
 
 /** The Configuration record; the app fetches it at every launch, signed in or not. */
 export const configRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.get('/config', { schema: { response: envelope(config.config.reply) }, config: { access: 'public' } }, async (request) => {
+  app.get('/config', { schema: { response: envelope(config.config.reply) }, config: PUBLIC }, async (request) => {
     const secure = request.protocol === 'https'
     return ok({
       language: settings.configLanguage,

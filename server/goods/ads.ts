@@ -7,13 +7,14 @@ import { msg } from '../http/i18n.js'
 import { goods } from '../../protocol/goods.js'
 import { envelope } from '../../protocol/schema.js'
 import { assetUrl } from '../http/urls.js'
+import { PUBLIC } from '../http/access.js'
 
 const GOODS_PAGE = '/pages/goods_detail/goods_detail'
 const FOOTPRINTS = 10
 
 /** Banners by position (1 category pages, 2 goods search) and the "just bought" bubbles. */
 export const adRoutes: RoutePlugin = async (app, { db }) => {
-  app.get('/lists', { schema: { querystring: goods.ads.query, response: envelope(goods.ads.reply) }, config: { access: 'public' } }, async (request) => {
+  app.get('/lists', { schema: { querystring: goods.ads.query, response: envelope(goods.ads.reply) }, config: PUBLIC }, async (request) => {
     const zh = request.lang === 'zh'
     return ok(
       adsOf(db, request.query.pid, request.query.cate_id).map((a) => ({
@@ -34,7 +35,7 @@ export const adRoutes: RoutePlugin = async (app, { db }) => {
 }
 
 export const footprintRoutes: RoutePlugin = async (app, { db }) => {
-  app.get('/lists', { schema: { response: envelope(goods.footprints.reply) }, config: { access: 'public' } }, async (request) => {
+  app.get('/lists', { schema: { response: envelope(goods.footprints.reply) }, config: PUBLIC }, async (request) => {
     const zh = request.lang === 'zh'
     return ok(
       recentComments(db, FOOTPRINTS).map((c, i) => {

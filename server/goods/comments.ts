@@ -7,10 +7,11 @@ import { msg } from '../http/i18n.js'
 import { COMMENT_KIND_IDS, goods } from '../../protocol/goods.js'
 import { pagedLists } from '../http/paging.js'
 import { envelope } from '../../protocol/schema.js'
+import { PUBLIC } from '../http/access.js'
 
 /** Buyers' comments on a goods, by category (all, with pictures, good, neutral, bad). */
 export const commentRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.get('/category', { schema: { querystring: goods.commentCategory.query, response: envelope(goods.commentCategory.reply) }, config: { access: 'public' } }, async (request) => {
+  app.get('/category', { schema: { querystring: goods.commentCategory.query, response: envelope(goods.commentCategory.reply) }, config: PUBLIC }, async (request) => {
     const goods = findGoodsOnSale(db, request.query.goods_id)
     if (!goods) throw new ApiError('goods_not_found')
     return ok({
@@ -21,7 +22,7 @@ export const commentRoutes: RoutePlugin = async (app, { db, settings }) => {
     })
   })
 
-  app.get('/lists', { schema: { querystring: goods.comments.query, response: envelope(goods.comments.reply) }, config: { access: 'public' } }, async (request) => {
+  app.get('/lists', { schema: { querystring: goods.comments.query, response: envelope(goods.comments.reply) }, config: PUBLIC }, async (request) => {
     const { goods_id: goodsId, type } = request.query
     if (!findGoodsOnSale(db, goodsId)) throw new ApiError('goods_not_found')
     const rows = listComments(db, goodsId, type, request.query)

@@ -13,6 +13,7 @@ import { countView, findGoodsOnSale, listGoods, type GoodsFilter } from './goods
 import { filterOf, keywordOf } from './query.js'
 import { goodsDetail, listRow, viewOf, type View } from './records.js'
 import { recordSearch } from './search-records.js'
+import { OPTIONAL, PUBLIC } from '../http/access.js'
 
 /** Merchandising columns: a fixed choice of goods in a fixed order. */
 const COLUMNS: Record<number, { key: MessageKey; filter: GoodsFilter }> = {
@@ -41,7 +42,7 @@ function viewerOf(request: FastifyRequest): string {
 
 /** The platform's goods, open to everyone; a valid token adds the shop's own view (search history, `selected`). */
 export const goodsRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.get('/getGoodsList', { schema: { querystring: goods.list.query, response: envelope(goods.list.reply) }, config: { access: 'optional' } }, async (request) => {
+  app.get('/getGoodsList', { schema: { querystring: goods.list.query, response: envelope(goods.list.reply) }, config: OPTIONAL }, async (request) => {
     const keyword = keywordOf(request.query)
     const shopId = keyword !== '' && request.query.page_no === 1 ? request.shopId : null
     if (shopId !== null) recordSearch(db, shopId, keyword, settings.now())
@@ -50,7 +51,7 @@ export const goodsRoutes: RoutePlugin = async (app, { db, settings }) => {
     return ok(pagedLists(rows.map((g) => listRow(g, view)), count, request.query))
   })
 
-  app.get('/getGoodsListByColumnId', { schema: { querystring: goods.column.query, response: envelope(goods.column.reply) }, config: { access: 'public' } }, async (request) => {
+  app.get('/getGoodsListByColumnId', { schema: { querystring: goods.column.query, response: envelope(goods.column.reply) }, config: PUBLIC }, async (request) => {
     const column = COLUMNS[request.query.column_id]
     if (!column) throw new ApiError('column_not_found')
     const filter = { ...column.filter, ...filterOf(request.query) }
@@ -62,7 +63,7 @@ export const goodsRoutes: RoutePlugin = async (app, { db, settings }) => {
     })
   })
 
-  app.get('/getGoodsDetail', { schema: { querystring: goods.detail.query, response: envelope(goods.detail.reply) }, config: { access: 'optional' } }, async (request) => {
+  app.get('/getGoodsDetail', { schema: { querystring: goods.detail.query, response: envelope(goods.detail.reply) }, config: OPTIONAL }, async (request) => {
     const found = findGoodsOnSale(db, request.query.goods_id)
     // no toast: the detail screen answers an empty reply with its own notice
     if (!found) throw new ApiError('goods_not_found', {}, { quiet: true })
@@ -74,12 +75,12 @@ export const goodsRoutes: RoutePlugin = async (app, { db, settings }) => {
 
 /** The platform's categories: level one, and the children of one. */
 export const categoryRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.get('/getLevelOneList', { schema: { response: envelope(goods.levelOne.reply) }, config: { access: 'public' } }, async (request) => {
+  app.get('/getLevelOneList', { schema: { response: envelope(goods.levelOne.reply) }, config: PUBLIC }, async (request) => {
     const view = viewOf(request, settings.now())
     return ok(levelOneCategories(db).map((c) => categoryRecord(c, view)))
   })
 
-  app.get('/getListByLevelOne', { schema: { querystring: goods.levelTwo.query, response: envelope(goods.levelTwo.reply) }, config: { access: 'public' } }, async (request) => {
+  app.get('/getListByLevelOne', { schema: { querystring: goods.levelTwo.query, response: envelope(goods.levelTwo.reply) }, config: PUBLIC }, async (request) => {
     const children = childCategories(db, request.query.id)
     if (!children) throw new ApiError('category_not_found')
     const view = viewOf(request, settings.now())

@@ -1,4 +1,4 @@
-import { shopIdOf } from '../http/access.js'
+import { OPTIONAL, shopIdOf } from '../http/access.js'
 import type { RoutePlugin } from '../context.js'
 import { clearSearchHistory, hotWords, searchHistory } from './search-records.js'
 import { ok } from '../http/envelope.js'
@@ -8,7 +8,7 @@ import { envelope } from '../../protocol/schema.js'
 
 /** Hot words for everyone; the search history is the signed-in shop's own (none without a token). */
 export const searchRoutes: RoutePlugin = async (app, { db }) => {
-  app.get('/lists', { schema: { response: envelope(goods.searchPage.reply) }, config: { access: 'optional' } }, async (request) => {
+  app.get('/lists', { schema: { response: envelope(goods.searchPage.reply) }, config: OPTIONAL }, async (request) => {
     const shopId = request.shopId
     return ok({
       history_lists: shopId === null ? [] : searchHistory(db, shopId),

@@ -5,7 +5,7 @@ import { normalizeMobile } from '../account/mobile.js'
 import { issueToken } from '../account/tokens.js'
 import { getNumberSetting } from '../config/platform-settings.js'
 import { hashPassword } from '../crypto.js'
-import { shopIdOf } from '../http/access.js'
+import { PUBLIC, shopIdOf } from '../http/access.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
 import { account } from '../../protocol/account.js'
@@ -15,7 +15,7 @@ import { LIMITS } from '../settings.js'
 import { PASSWORD_MIN, SMS_REFUSALS } from '../account/rules.js'
 import { filled } from '../shop/fields.js'
 import { isUploaded } from '../upload/pictures.js'
-import { categoryName, findShopCategory } from './categories.js'
+import { categoryName, findShopCategory } from './category-rows.js'
 import { appliesOfShop, AUDIT, findApply, reviewApplication, submitApplication, type ApplyRow } from './applies.js'
 import type { FastifyRequest } from 'fastify'
 
@@ -53,7 +53,7 @@ function toApplyRecord(row: ApplyRow, request: FastifyRequest, { db }: AppContex
 /** POST storeSettled, under shopapi/account. */
 export const settleRoutes: RoutePlugin = async (app, ctx) => {
   const { db, settings } = ctx
-  app.post('/storeSettled', { schema: { body: account.storeSettled.body, response: envelope(account.storeSettled.reply) }, config: { access: 'public' } }, async (request) => {
+  app.post('/storeSettled', { schema: { body: account.storeSettled.body, response: envelope(account.storeSettled.reply) }, config: PUBLIC }, async (request) => {
     const b = request.body
     const lang = request.lang
     const account = normalizeMobile(b.mobile)
@@ -91,7 +91,7 @@ export const settleRoutes: RoutePlugin = async (app, ctx) => {
 /** Under api/ShopApply. */
 export const applyRoutes: RoutePlugin = async (app, ctx) => {
   // public: the applicant has no token yet; random ids keep the applications from being walked
-  app.get('/detail', { schema: { querystring: account.applyDetail.query, response: envelope(account.applyDetail.reply) }, config: { access: 'public' } }, async (request) => {
+  app.get('/detail', { schema: { querystring: account.applyDetail.query, response: envelope(account.applyDetail.reply) }, config: PUBLIC }, async (request) => {
     const row = findApply(ctx.db, request.query.id)
     if (!row) throw new ApiError('apply_not_found')
     return ok(toApplyRecord(row, request, ctx))
