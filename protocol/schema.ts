@@ -63,6 +63,9 @@ export const TEXT_LIMITS = {
   deviceId: 128,
 } as const
 
+/** Longest address texts taken, in characters; the app's address form uses the same limits. */
+export const ADDRESS_LIMITS = { consignee: 20, mobile: 32, address: 120 } as const
+
 /** Longest texts of the shop's own fields. */
 export const SHOP_LIMITS = { name: 30, nickname: 20, path: 200 } as const
 
