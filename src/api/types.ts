@@ -41,9 +41,10 @@ export interface ShopAddress {
   nickname?: string
   mobile?: string
   consignee?: string
-  province_id?: Id
-  city_id?: Id
-  district_id?: Id
+  /** null while no region is set. */
+  province_id?: Id | null
+  city_id?: Id | null
+  district_id?: Id | null
   province_name?: string
   city_name?: string
   district_name?: string
@@ -72,9 +73,9 @@ export interface ShopRecord {
   weekdays?: Array<number | string>
   run_start_time?: string
   run_end_time?: string
-  province_id?: Id
-  city_id?: Id
-  district_id?: Id
+  province_id?: Id | null
+  city_id?: Id | null
+  district_id?: Id | null
   province_name?: string
   city_name?: string
   district_name?: string
