@@ -95,6 +95,11 @@ describe('the demo server speaks the protocol', () => {
     expect(ROUTES.map(([name]) => name)).toContain('statistics.trading')
   })
 
+  it('every call of the catalogue is a route of the protocol, method and path', () => {
+    const named = new Set(ROUTES.map(([, route]) => `${route.method} ${route.path}`))
+    expect(calls.filter((call) => !named.has(call) && !NOT_YET.includes(call))).toEqual([])
+  })
+
   // the very schema objects, so a field renamed in the protocol is renamed in what the server checks and sends
   it.each(ROUTES)('%s is served with the protocol\'s schemas', (_, route) => {
     const key = `${route.method} /${route.path}`

@@ -1,5 +1,4 @@
-/** The request and reply halves of every paged list. */
-export { MAX_PAGE_SIZE, pagedSchema, pageProperties } from '../../protocol/schema.js'
+/** The request and reply halves of every paged list; their schemas are the protocol's. */
 
 export interface PageQuery {
   page_no: number

@@ -1,1 +1,0 @@
-export { ADDRESS_LIMITS } from '../../protocol/schema.js'
