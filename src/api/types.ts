@@ -18,21 +18,6 @@ export type Params = Record<string, unknown>
 /** Reply of an operation whose contents no screen reads. */
 export type Reply = Record<string, unknown>
 
-export type PagedQuery = {
-  /** Page number, counted from 1. */
-  page_no: number
-  page_size: number
-}
-
-/**
- * One page of a list reply: the rows under `list` (or `lists` for a few endpoints)
- * and `more` while a further page exists; the order list adds `count`.
- */
-export type Paged<T, K extends 'list' | 'lists' = 'list'> = { [P in K]: T[] } & {
-  more: Flag
-  count?: number
-}
-
 /** The server's configuration as kept on the phone: empty until the first reply, and a kept copy may be older. */
 export type ConfigRecord = Partial<ReplyOf<(typeof config)['config']>> & { [key: string]: unknown }
 
