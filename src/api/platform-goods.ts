@@ -7,7 +7,12 @@ import type { Flag, Id, WithIds } from './types'
 type Goods = typeof goods
 
 export type GoodsListQuery = WithIds<QueryOf<Goods['list']>, 'platform_cate_id'>
-export type GoodsCategory = RowOf<Goods['levelOne']>
+/** A category as the goods tab holds it, read from any record with an id and a name. */
+export interface GoodsCategory {
+  id: Id
+  name: string
+  [key: string]: unknown
+}
 export type CommentCategoryReply = ReplyOf<Goods['commentCategory']>
 export type CommentListQuery = WithIds<QueryOf<Goods['comments']>, 'goods_id' | 'type'>
 export type SearchPage = ReplyOf<Goods['searchPage']>
@@ -25,6 +30,7 @@ export interface CommentCategory {
  * The wire record must still fit it, so a renamed or retyped field fails to compile here.
  */
 type _DetailFits = Fits<ReplyOf<Goods['detail']>, GoodsDetail>
+type _GoodsCategoryFits = Fits<RowOf<Goods['levelOne']>, GoodsCategory>
 type _CategoryFits = Fits<ReplyOf<Goods['commentCategory']>['comment'][number], CommentCategory>
 type _CommentFits = Fits<ReplyOf<Goods['comments']>['lists'][number], GoodsComment>
 
