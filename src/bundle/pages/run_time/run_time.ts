@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { apiSetShopInfo } from '@/api/shop'
 import { chosenDays, daySlots, localMidnight, pointOf, splitTime, toggleDay, type DaySlot, type TimePair } from '@/features/shop/run-hours'
-import { useSuccessThenBack } from '@/features/wallet/leave'
+import { useToastThenBack } from '@/facilities/leave'
 import { t } from '@/locale'
 import { useAppStore } from '@/store/modules/app'
 
@@ -16,7 +16,7 @@ export function useRunTime() {
   const endPoint = ref<number | undefined>()
   const picking = ref<Picking>(1)
   const pickerOpen = ref(false)
-  const leave = useSuccessThenBack()
+  const leave = useToastThenBack()
 
   function load(now: Date = new Date()): void {
     const shop = store.shopInfo
@@ -58,5 +58,5 @@ export function useRunTime() {
     leave.done(t('set.set_succ'))
   }
 
-  return { slots, start, end, startPoint, endPoint, picking, pickerOpen, load, toggle, open, confirm, save, stop: leave.stop }
+  return { slots, start, end, startPoint, endPoint, picking, pickerOpen, load, toggle, open, confirm, save }
 }
