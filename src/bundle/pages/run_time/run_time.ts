@@ -4,6 +4,7 @@ import { chosenDays, daySlots, localMidnight, pointOf, splitTime, toggleDay, typ
 import { useToastThenBack } from '@/facilities/leave'
 import { t } from '@/locale'
 import { useAppStore } from '@/store/modules/app'
+import { reportUnexpected } from '@/utils/request'
 
 export type Picking = 1 | 2
 
@@ -52,7 +53,9 @@ export function useRunTime() {
   async function save(): Promise<void> {
     try {
       await apiSetShopInfo({ run_start_time: startPoint.value, run_end_time: endPoint.value, weekdays: chosenDays(slots.value) })
-    } catch {
+    } catch (err) {
+      // the pipeline has said why; the hours stay as picked
+      reportUnexpected(err)
       return
     }
     leave.done(t('set.set_succ'))
