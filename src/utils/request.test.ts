@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setLocale } from '@/locale'
 import { cache } from './cache'
@@ -102,9 +103,12 @@ describe('reply handling', () => {
     store.login({ token: 'tok-1' })
     const logout = vi.spyOn(store, 'logout')
     reply({ code: -1, msg: 'expired', data: [] })
+    const read = vi.spyOn(Response.prototype, 'text')
     store.logout()
-    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1))
-    await new Promise((r) => setTimeout(r, 0))
+    // once the reply is read, what it leads to is a chain of promises the flush runs out
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1))
+    await read.mock.results[0]!.value
+    await flushPromises()
     expect(lastCall().url).toBe('https://shop.test/api/push/clear')
     expect(logout).toHaveBeenCalledTimes(1)
     expect(tools.toLogin).not.toHaveBeenCalled()

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia } from 'pinia'
+import { createPinia, setActivePinia } from 'pinia'
 import { PAGE } from '@/runtime'
-import { mountInPage } from '@/testing/in-page'
+import { mountPageSettled, unloadPages, type OpenedPage } from '@/testing/page'
 
 const runtime = vi.hoisted(() => ({ back: vi.fn() }))
 vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), back: runtime.back }))
@@ -16,7 +16,7 @@ vi.mock('@/api/account', async (real) => ({
 const { default: RecoveryPage } = await import('./forget_pwd.vue')
 
 async function sendFilled() {
-  const opened = mountInPage(RecoveryPage, PAGE.forget_pwd, { plugins: [createPinia()], stubs: { CountryCode: true } })
+  const opened = await mountPageSettled(RecoveryPage, PAGE.forget_pwd, { stubs: { CountryCode: true } })
   const { view } = opened
   await view.find('input[name=mobile]').setValue('13800138000')
   await view.find('input[name=sms-code]').setValue('123456')
@@ -28,10 +28,12 @@ async function sendFilled() {
 }
 
 beforeEach(() => {
+  setActivePinia(createPinia())
   vi.useFakeTimers()
   api.forget.mockResolvedValue({ code: 1, msg: 'Password changed', data: {} })
 })
-afterEach(() => {
+afterEach(async () => {
+  await unloadPages()
   vi.useRealTimers()
   vi.resetAllMocks()
 })
@@ -46,11 +48,10 @@ describe('password recovery, once the new password is taken', () => {
   })
 
   it.each([
-    ['closed by hand', (p: import('@/runtime').PageInstance) => p.life.close()],
-    ['covered by another page', (p: import('@/runtime').PageInstance) => p.life.setVisible(false)],
+    ['closed by hand', (p: OpenedPage) => p.unload()],
+    ['covered by another page', (p: OpenedPage) => p.hide()],
   ])('does not go back when the page was %s within the second', async (_how, leave) => {
-    const { page } = await sendFilled()
-    leave(page)
+    await leave(await sendFilled())
     vi.advanceTimersByTime(2000)
     expect(runtime.back).not.toHaveBeenCalled()
   })

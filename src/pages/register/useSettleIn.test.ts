@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia } from 'pinia'
+import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { PAGE, type PageInstance } from '@/runtime'
-import { mountInPage } from '@/testing/in-page'
+import { PAGE } from '@/runtime'
+import { mountPage, unloadPages, type OpenedPage } from '@/testing/page'
 
 const runtime = vi.hoisted(() => ({ openPage: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), ...runtime }))
@@ -26,19 +26,21 @@ async function sent() {
       return () => h('i')
     },
   })
-  const { page } = mountInPage(Screen, PAGE.register, { plugins: [createPinia()] })
+  const opened = mountPage(Screen, PAGE.register)
   Object.assign(flow.state, { agreed: true, countryTel: '+86', mobile: '13900000001' })
   Object.assign(flow.state.form, { code: '123456', password: 'secret1', name: 'Shop', cid: 3, nickname: 'Li' })
   await flow.submit()
   await flushPromises()
-  return { flow, page }
+  return { flow, opened }
 }
 
 beforeEach(() => {
+  setActivePinia(createPinia())
   vi.useFakeTimers()
   api.settle.mockResolvedValue({ id: 42, token: 't' })
 })
-afterEach(() => {
+afterEach(async () => {
+  await unloadPages()
   vi.useRealTimers()
   vi.resetAllMocks()
 })
@@ -55,11 +57,11 @@ describe('settle-in, once the application is taken', () => {
   })
 
   it.each([
-    ['closed by hand', (p: PageInstance) => p.life.close()],
-    ['covered by another page', (p: PageInstance) => p.life.setVisible(false)],
+    ['closed by hand', (p: OpenedPage) => p.unload()],
+    ['covered by another page', (p: OpenedPage) => p.hide()],
   ])('opens nothing when the page was %s within the second, and takes the loading down', async (_how, leave) => {
-    const { flow, page } = await sent()
-    leave(page)
+    const { flow, opened } = await sent()
+    await leave(opened)
     vi.advanceTimersByTime(2000)
     expect(runtime.openPage).not.toHaveBeenCalled()
     expect(runtime.hideLoading).toHaveBeenCalledTimes(1)
