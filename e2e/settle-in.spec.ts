@@ -133,9 +133,9 @@ test('recover the password by SMS and sign in with it', async ({ page, server })
 
 test('the floating service button covers neither the submit button at the end of the form nor a field being typed in', async ({ page }) => {
   await page.goto('/pages/register/register')
-  const reg = page.locator('.register')
-  const service = reg.locator('.float-service')
-  const submit = reg.getByRole('button', { name: '确认提交' })
+  const settleIn = page.locator('.settle-in')
+  const service = settleIn.locator('.float-service')
+  const submit = settleIn.getByRole('button', { name: '确认提交' })
   await expect(service).toBeVisible()
   const overlap = async (target: Locator) => {
     const [a, b] = [await service.boundingBox(), await target.boundingBox()]
@@ -149,11 +149,11 @@ test('the floating service button covers neither the submit button at the end of
   })
   await expect(submit).toBeInViewport()
   expect(await overlap(submit)).toBe(false)
-  expect(await overlap(reg.locator('.register__have'))).toBe(false)
+  expect(await overlap(settleIn.locator('.settle-in__have'))).toBe(false)
 
   // as opened, a field under it: typing there is not under the button
   await page.goto('/pages/register/register')
-  const contact = reg.locator('input[name="contact"]')
+  const contact = settleIn.locator('input[name="contact"]')
   await contact.focus()
   await expect(service).toBeHidden()
   await contact.blur()
