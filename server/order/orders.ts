@@ -96,6 +96,14 @@ function likePattern(keyword: string): string {
 /** Rows a search may read in id order to fill its page; past that, it sorts the matches instead. */
 const SCAN_BUDGET = 2000
 
+/** The shop's live orders of one status, or of all of them, from the totals the orders keep. */
+function liveOrders(db: DB, shopId: number, status: Status | null): number {
+  const { n } = db
+    .prepare('SELECT COALESCE(SUM(orders), 0) AS n FROM shop_status_totals WHERE shop_id = ? AND (? IS NULL OR status = ?)')
+    .get(shopId, status, status) as { n: number }
+  return n
+}
+
 export function listOrders(db: DB, shopId: number, filter: OrderFilter, page: PageQuery, now: number, scanBudget = SCAN_BUDGET) {
   expireOverdue(db, shopId, now)
   const status = TABS[filter.tab]
@@ -104,15 +112,18 @@ export function listOrders(db: DB, shopId: number, filter: OrderFilter, page: Pa
   if (status !== null) where += ' AND status = @status'
   const params = { shopId, status, pattern: likePattern(filter.keyword), limit: page.page_size, offset: offsetOf(page) }
   const count = (sql: string) => (db.prepare(sql).get(params) as { n: number }).n
+  const all = liveOrders(db, shopId, status)
   if (filter.keyword === '') {
-    const rows = db.prepare(`SELECT * FROM orders WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`).all(params) as OrderRow[]
-    return { rows, count: count(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`) }
+    // the page's ids come from the index alone, so a far page skips index entries, not rows
+    const rows = db
+      .prepare(`SELECT * FROM orders WHERE id IN (SELECT id FROM orders WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset) ORDER BY id DESC`)
+      .all(params) as OrderRow[]
+    return { rows, count: all }
   }
   // a search tests every order of the shop, so it counts in the narrow index that holds the names
   const match = `${where} AND goods_search LIKE @pattern ESCAPE '\\'`
   const matches = count(`SELECT COUNT(*) AS n FROM orders INDEXED BY orders_shop_search WHERE ${match}`)
   if (matches <= params.offset) return { rows: [], count: matches }
-  const all = count(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`)
   // common words fill a page after a few rows read newest first; rare ones are quicker to sort
   const reads = ((params.offset + params.limit) * all) / matches
   const rows = (
