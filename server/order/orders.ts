@@ -120,17 +120,22 @@ export function listOrders(db: DB, shopId: number, filter: OrderFilter, page: Pa
       .all(params) as OrderRow[]
     return { rows, count: all }
   }
-  // a search tests every order of the shop, so it counts in the narrow index that holds the names
-  const match = `${where} AND goods_search LIKE @pattern ESCAPE '\\'`
-  const matches = count(`SELECT COUNT(*) AS n FROM orders INDEXED BY orders_shop_search WHERE ${match}`)
+  // a search counts in the shop's distinct goods texts, each with its orders per status
+  const texts = `SELECT text FROM shop_search_totals WHERE shop_id = @shopId AND text LIKE @pattern ESCAPE '\\' AND orders > 0`
+  const matches = count(
+    `SELECT COALESCE(SUM(orders), 0) AS n FROM shop_search_totals
+     WHERE shop_id = @shopId AND text LIKE @pattern ESCAPE '\\'${status === null ? '' : ' AND status = @status'}`,
+  )
   if (matches <= params.offset) return { rows: [], count: matches }
-  // common words fill a page after a few rows read newest first; rare ones are quicker to sort
+  // common words fill a page after a few rows read newest first; rare ones are quicker to look up by text and sort
   const reads = ((params.offset + params.limit) * all) / matches
+  const statuses = status === null ? `status IN (${Object.values(STATUS).join(', ')})` : 'status = @status'
   const rows = (
     reads <= scanBudget
-      ? db.prepare(`SELECT * FROM orders WHERE ${match} ORDER BY id DESC LIMIT @limit OFFSET @offset`)
+      ? db.prepare(`SELECT * FROM orders WHERE ${where} AND goods_search LIKE @pattern ESCAPE '\\' ORDER BY id DESC LIMIT @limit OFFSET @offset`)
       : db.prepare(
-          `SELECT * FROM orders WHERE id IN (SELECT id FROM orders INDEXED BY orders_shop_search WHERE ${match}
+          `SELECT * FROM orders WHERE id IN (SELECT id FROM orders INDEXED BY orders_shop_search
+             WHERE shop_id = @shopId AND deleted_at IS NULL AND ${statuses} AND goods_search IN (${texts})
              ORDER BY id DESC LIMIT @limit OFFSET @offset) ORDER BY id DESC`,
         )
   ).all(params) as OrderRow[]

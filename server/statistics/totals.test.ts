@@ -81,6 +81,11 @@ function expectTotalsToMatch(db: DB, now: number) {
   }
   const kept = db.prepare('SELECT shop_id, day, orders, cents FROM shop_day_trade WHERE orders != 0 OR cents != 0').all() as Array<{ shop_id: number; day: string; orders: number; cents: number }>
   expect(new Map(kept.map((t) => [`${t.shop_id} ${t.day}`, { orders: t.orders, cents: t.cents }]))).toEqual(byDay)
+  // what the list's search counts in
+  const texts = (sql: string) => db.prepare(`${sql} ORDER BY shop_id, text, status`).all()
+  expect(texts('SELECT shop_id, text, status, orders FROM shop_search_totals WHERE orders != 0')).toEqual(
+    texts('SELECT shop_id, goods_search AS text, status, COUNT(*) AS orders FROM orders WHERE deleted_at IS NULL GROUP BY 1, 2, 3'),
+  )
 }
 
 describe('the totals the orders keep', () => {
@@ -164,7 +169,7 @@ describe('the totals the orders keep', () => {
       migrate(db, before)
       const now = Date.UTC(2025, 0, 6, 2, 0, 0)
       seed(db, defaultSettings({ now: () => now, log: () => undefined }))
-      expect(migrate(db)).toEqual(['011_order_totals.sql'])
+      expect(migrate(db)).toEqual(['011_order_totals.sql', '012_order_search_totals.sql'])
       expectTotalsToMatch(db, now)
       db.close()
     } finally {
