@@ -42,6 +42,11 @@ export interface OrderRow {
   deleted_at: number | null
 }
 
+/** What a list row shows: a page of 100 reads these, not the whole order. */
+export const LIST_COLUMNS = ['id', 'order_sn', 'status', 'order_cents', 'created_at', 'send_type', 'invoice_no'] as const
+export type OrderListRow = Pick<OrderRow, (typeof LIST_COLUMNS)[number]>
+const LISTED = LIST_COLUMNS.join(', ')
+
 export interface OrderGoodsRow {
   id: number
   order_id: number
@@ -116,8 +121,8 @@ export function listOrders(db: DB, shopId: number, filter: OrderFilter, page: Pa
   if (filter.keyword === '') {
     // the page's ids come from the index alone, so a far page skips index entries, not rows
     const rows = db
-      .prepare(`SELECT * FROM orders WHERE id IN (SELECT id FROM orders WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset) ORDER BY id DESC`)
-      .all(params) as OrderRow[]
+      .prepare(`SELECT ${LISTED} FROM orders WHERE id IN (SELECT id FROM orders WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset) ORDER BY id DESC`)
+      .all(params) as OrderListRow[]
     return { rows, count: all }
   }
   // a search counts in the shop's distinct goods texts, each with its orders per status
@@ -132,13 +137,13 @@ export function listOrders(db: DB, shopId: number, filter: OrderFilter, page: Pa
   const statuses = status === null ? `status IN (${Object.values(STATUS).join(', ')})` : 'status = @status'
   const rows = (
     reads <= scanBudget
-      ? db.prepare(`SELECT * FROM orders WHERE ${where} AND goods_search LIKE @pattern ESCAPE '\\' ORDER BY id DESC LIMIT @limit OFFSET @offset`)
+      ? db.prepare(`SELECT ${LISTED} FROM orders WHERE ${where} AND goods_search LIKE @pattern ESCAPE '\\' ORDER BY id DESC LIMIT @limit OFFSET @offset`)
       : db.prepare(
-          `SELECT * FROM orders WHERE id IN (SELECT id FROM orders INDEXED BY orders_shop_search
+          `SELECT ${LISTED} FROM orders WHERE id IN (SELECT id FROM orders INDEXED BY orders_shop_search
              WHERE shop_id = @shopId AND deleted_at IS NULL AND ${statuses} AND goods_search IN (${texts})
              ORDER BY id DESC LIMIT @limit OFFSET @offset) ORDER BY id DESC`,
         )
-  ).all(params) as OrderRow[]
+  ).all(params) as OrderListRow[]
   return { rows, count: matches }
 }
 
