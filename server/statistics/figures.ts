@@ -13,7 +13,7 @@ export interface DailyTrade {
 /**
  * Turnover counts an order on the day its buyer paid for it, at what the buyer paid; an order
  * cancelled afterwards was refunded and does not count. A deleted order is only hidden from the list.
- * Read from the per-day totals the orders keep (`011_order_totals.sql`).
+ * Read from the per-day totals the orders keep (`013_order_totals.sql`).
  */
 export function dailyTrade(db: DB, shopId: number, days: readonly Day[]): DailyTrade {
   const { first, last } = endsOf(days)

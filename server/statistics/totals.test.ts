@@ -163,13 +163,13 @@ describe('the totals the orders keep', () => {
     const all = fileURLToPath(new URL('../db/migrations/', import.meta.url))
     const before = mkdtempSync(join(tmpdir(), 'kalpo-migrations-'))
     try {
-      for (const f of readdirSync(all).filter((f) => f < '011_')) copyFileSync(join(all, f), join(before, f))
+      for (const f of readdirSync(all).filter((f) => f < '013_')) copyFileSync(join(all, f), join(before, f))
       const db = new Database(':memory:')
       db.pragma('foreign_keys = ON')
       migrate(db, before)
       const now = Date.UTC(2025, 0, 6, 2, 0, 0)
       seed(db, defaultSettings({ now: () => now, log: () => undefined }))
-      expect(migrate(db)).toEqual(['011_order_totals.sql', '012_order_search_totals.sql'])
+      expect(migrate(db)).toEqual(['013_order_totals.sql', '014_order_search_totals.sql'])
       expectTotalsToMatch(db, now)
       db.close()
     } finally {
