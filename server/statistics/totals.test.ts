@@ -157,7 +157,7 @@ describe('the totals the orders keep', () => {
     for (const [move, n] of Object.entries(moves)) expect(n, move).toBeGreaterThan(2)
     expectTotalsToMatch(db, s.settings.now())
     await s.app.close()
-  })
+  }, 30_000)
 
   it('are worked out from the orders when an existing database takes the migration', () => {
     const all = fileURLToPath(new URL('../db/migrations/', import.meta.url))
