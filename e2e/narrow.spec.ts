@@ -1,0 +1,4 @@
+import { orderButtonsOnOneLine } from './order-lines'
+
+// Chinese labels are short: all four pills of an unpaid order fit.
+orderButtonsOnOneLine('Chinese', 4)
