@@ -1,0 +1,162 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO, startServer, type DemoServer } from '../demo-server'
+import type { Driver } from './driver'
+import { EnginePage } from './page'
+
+const HOME = /^\/pages\/index\/index$/
+
+/**
+ * The core journeys one engine runs, in order in one browser session as a shop owner would go:
+ * each step starts where the one before left off, and fails on any console error or uncaught
+ * error the page reported during it.
+ */
+export function coreJourneys(launch: () => Promise<Driver>, serverEnv: Record<string, string> = {}): void {
+  let server: DemoServer
+  let stopServer = () => undefined as void
+  let driver: Driver
+  let page: EnginePage
+
+  beforeAll(async () => {
+    const started = await startServer(serverEnv)
+    server = started.server
+    stopServer = started.stop
+    driver = await launch()
+    page = new EnginePage(driver, server.url)
+  })
+
+  afterAll(async () => {
+    await driver?.close()
+    stopServer()
+  })
+
+  afterEach(async () => {
+    expect(await driver.problems(), 'console errors or uncaught errors in the page').toEqual([])
+  })
+
+  const token = () => page.eval(() => (JSON.parse(localStorage.getItem('kalpo:token') ?? '{}') as { v?: string }).v ?? null)
+
+  async function api<T>(path: string): Promise<T> {
+    const res = await fetch(new URL(path, server.url), { headers: { token: (await token()) ?? '' } })
+    return ((await res.json()) as { data: T }).data
+  }
+
+  /** The Mine tab, past the restock question a shop short of goods is asked there. */
+  async function openMine(): Promise<void> {
+    const shop = await api<{ goods_min?: unknown; goods_num?: unknown }>('/shopapi/shop/getShopInfo')
+    await page.click('.rt-tabbar__item:nth-child(4)')
+    await page.waitForPath(/^\/pages\/user\/user$/)
+    if (Number(shop.goods_min) > 0 && Number(shop.goods_min) > Number(shop.goods_num)) {
+      await page.click('.rt-modal__cancel')
+      await page.waitFor('the restock question gone', () => !document.querySelector('.rt-modal'))
+    }
+  }
+
+  describe('sign-in', () => {
+    it('signs in by password and lands on Home with both charts drawn', async () => {
+      await page.goto('/')
+      await page.waitForPath(/^\/pages\/login\/login$/)
+      await page.fill('input[name="mobile"]', DEMO.mobile)
+      await page.fill('input[name="password"]', DEMO.password)
+      await page.click('.login__check')
+      await page.click('.login__submit')
+      await page.waitForPath(HOME)
+      expect(await token()).toMatch(/\S/)
+      const charts = await page.waitFor('two drawn charts', () => {
+        const canvases = [...document.querySelectorAll<HTMLCanvasElement>('.rt-page .chart-view canvas')].filter((c) => c.width > 0 && c.height > 0)
+        return canvases.length >= 2 ? canvases.length : null
+      })
+      expect(charts).toBeGreaterThanOrEqual(2)
+      await page.shot('home')
+    })
+  })
+
+  describe('goods', () => {
+    it('shows the Goods tab with its categories and rows', async () => {
+      await page.click('.rt-tabbar__item:nth-child(2)')
+      await page.waitForPath(/^\/pages\/goods_manage\/goods_manage$/)
+      const categories = await api<Array<{ name: string }>>('/api/goods_category/getLevelOneList')
+      const strip = await page.waitFor('the category strip', (n: number) => {
+        const names = [...document.querySelectorAll('[data-page="goods_manage"] .van-tab')].map((t) => t.textContent?.trim())
+        return names.length === n ? names : null
+      }, categories.length)
+      expect(strip).toEqual(categories.map((c) => c.name))
+      await page.text('[data-page="goods_manage"] .goods-list__name')
+      await page.shot('goods')
+    })
+
+    it('opens a goods detail with its prices and its option popup', async () => {
+      const name = await page.text('[data-page="goods_manage"] .goods-list__name')
+      await page.click('[data-page="goods_manage"] .goods-list__card')
+      await page.waitForPath(/^\/pages\/goods_detail\/goods_detail\?/)
+      expect(await page.text('.price-info__prices')).toMatch(/\d/)
+      expect(await page.text('.price-info__name-line')).toContain(name)
+      await page.shot('goods-detail')
+      if (await page.eval(() => !!document.querySelector('.spec-row'))) {
+        await page.click('.spec-row')
+        expect(await page.text('.spec-popup .sp-head__summary')).toMatch(/\S/)
+        await page.shot('spec-popup')
+        await page.click('.spec-popup .van-popup__close-icon')
+        await page.waitFor('the popup closed', () => ![...document.querySelectorAll('.spec-popup')].some((p) => p.getClientRects().length > 0))
+      }
+      await page.eval(() => history.back())
+      await page.waitForPath(/^\/pages\/goods_manage\/goods_manage$/)
+    })
+  })
+
+  describe('orders', () => {
+    it('lists orders and opens an order detail', async () => {
+      const all = await api<{ list: Array<{ id: number; order_sn: string }> }>('/shopapi/order/lists?type=all&page_no=1&page_size=10')
+      const first = all.list[0]!
+      await page.click('.rt-tabbar__item:nth-child(3)')
+      await page.waitForPath(/^\/pages\/order_manage\/order_manage$/)
+      await page.holds('.order-tab[data-type="all"] .order-card', first.order_sn)
+      await page.shot('orders')
+      await page.click('.order-tab[data-type="all"] .order-card [data-action="detail"]')
+      await page.waitForPath(new RegExp(`^/pages/order_detail/order_detail\\?id=${first.id}$`))
+      await page.holds('[data-page="order_detail"]', first.order_sn)
+      await page.shot('order-detail')
+      await page.eval(() => history.back())
+      await page.waitForPath(/^\/pages\/order_manage\/order_manage$/)
+    })
+  })
+
+  describe('wallet', () => {
+    it('shows the balance and the log the server holds', async () => {
+      const info = await api<{ wallet: string }>('/shopapi/shop/getShopInfo')
+      await page.goto('/bundle/pages/user_wallet/user_wallet')
+      await page.waitForPath(/^\/bundle\/pages\/user_wallet\/user_wallet$/)
+      await page.waitFor('the balance', (want: string) => document.querySelector('[data-test="wallet"]')?.textContent?.trim() === want, String(info.wallet))
+      await page.text('.log-row .log-row__amount')
+      await page.shot('wallet')
+    })
+  })
+
+  describe('chat', () => {
+    it('sends a text to customer service, and the server keeps it', async () => {
+      await page.goto('/pages/index/index')
+      await page.waitForPath(HOME)
+      await openMine()
+      await page.click('.mine__item-label', '联系客服')
+      await page.waitForPath(/^\/bundle\/pages\/chat\/chat(\?|$)/)
+      const words = `hello from ${driver.engine} ${Date.now()}`
+      await page.fill('.rt-page .chat-footer__field', words)
+      await page.click('.rt-page .chat-footer__send')
+      await page.holds('.chat-row__line--mine', words)
+      await page.shot('chat')
+      // A fresh start of the screen shows the history the server sent back.
+      await page.goto('/bundle/pages/chat/chat')
+      await page.holds('.chat-row__line--mine', words)
+    })
+  })
+
+  describe('sign-out', () => {
+    it('signs out from Mine back to login, and the token is gone', async () => {
+      await page.goto('/pages/index/index')
+      await page.waitForPath(HOME)
+      await openMine()
+      await page.click('.mine__logout')
+      await page.waitForPath(/^\/pages\/login\/login$/)
+      expect(await token()).toBeNull()
+    })
+  })
+}
