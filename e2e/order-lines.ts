@@ -1,4 +1,5 @@
 import { test, expect, signInWithPassword } from './fixtures'
+import { orderButtonLines } from './button-lines'
 
 /**
  * Journeys that sign in at 360 and 375 px wide and check that every order card offering up to
@@ -12,16 +13,7 @@ export function orderButtonsOnOneLine(language: string, oneLine: number): void {
       await expect(page).toHaveURL(/\/pages\/index\/index$/)
       await page.locator('.rt-tabbar__item').nth(2).click()
       await expect(page.locator('.order-card .order-buttons').first()).toBeVisible()
-      const rows = await page.locator('.order-card .order-buttons').evaluateAll((found) =>
-        found.map((row) => {
-          const buttons = [...row.querySelectorAll('button')]
-          return {
-            labels: buttons.map((b) => b.textContent?.trim() ?? ''),
-            lines: new Set(buttons.map((b) => Math.round(b.getBoundingClientRect().top))).size,
-          }
-        }),
-      )
-      const crowded = rows.filter((r) => r.labels.length <= oneLine)
+      const crowded = (await page.evaluate(orderButtonLines)).filter((r) => r.labels.length <= oneLine)
       expect(crowded.some((r) => r.labels.length >= 3), 'a card with three buttons or more').toBe(true)
       for (const row of crowded) expect(row.lines, row.labels.join(' | ')).toBe(1)
     })

@@ -1,27 +1,34 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import en from '../../src/locale/en'
+import zh from '../../src/locale/zh-Hans'
+import type { MessageKey } from '../../src/locale'
+import { ONE_LINE, orderButtonLines } from '../button-lines'
 import { DEMO, startServer, type DemoServer } from '../demo-server'
-import type { Driver } from './driver'
+import { VIEWPORT, type Driver } from './driver'
 import { EnginePage } from './page'
 
 const HOME = /^\/pages\/index\/index$/
+
+export type Language = 'zh' | 'en'
 
 /**
  * The core journeys one engine runs, in order in one browser session as a shop owner would go:
  * each step starts where the one before left off, and fails on any console error or uncaught
  * error the page reported during it.
  */
-export function coreJourneys(launch: () => Promise<Driver>, serverEnv: Record<string, string> = {}): void {
+export function coreJourneys(launch: () => Promise<Driver>, language: Language): void {
+  const text = (key: MessageKey): string => (language === 'en' ? en[key] : undefined) ?? zh[key]
   let server: DemoServer
   let stopServer = () => undefined as void
   let driver: Driver
   let page: EnginePage
 
   beforeAll(async () => {
-    const started = await startServer(serverEnv)
+    const started = await startServer(language === 'en' ? { CONFIG_LANGUAGE: 'en' } : {})
     server = started.server
     stopServer = started.stop
     driver = await launch()
-    page = new EnginePage(driver, server.url)
+    page = new EnginePage(driver, server.url, language)
   })
 
   afterAll(async () => {
@@ -51,23 +58,49 @@ export function coreJourneys(launch: () => Promise<Driver>, serverEnv: Record<st
     }
   }
 
-  describe('sign-in', () => {
-    it('signs in by password and lands on Home with both charts drawn', async () => {
-      await page.goto('/')
-      await page.waitForPath(/^\/pages\/login\/login$/)
-      await page.fill('input[name="mobile"]', DEMO.mobile)
-      await page.fill('input[name="password"]', DEMO.password)
-      await page.click('.login__check')
-      await page.click('.login__submit')
-      await page.waitForPath(HOME)
-      expect(await token()).toMatch(/\S/)
-      const charts = await page.waitFor('two drawn charts', () => {
-        const canvases = [...document.querySelectorAll<HTMLCanvasElement>('.rt-page .chart-view canvas')].filter((c) => c.width > 0 && c.height > 0)
-        return canvases.length >= 2 ? canvases.length : null
-      })
-      expect(charts).toBeGreaterThanOrEqual(2)
-      await page.shot('home')
+  async function homeWithCharts(): Promise<void> {
+    await page.waitForPath(HOME)
+    expect(await token()).toMatch(/\S/)
+    await page.holds('.rt-tabbar', text('title.order_manage'))
+    const charts = await page.waitFor('two drawn charts', () => {
+      const canvases = [...document.querySelectorAll<HTMLCanvasElement>('.rt-page .chart-view canvas')].filter((c) => c.width > 0 && c.height > 0)
+      return canvases.length >= 2 ? canvases.length : null
     })
+    expect(charts).toBeGreaterThanOrEqual(2)
+  }
+
+  describe('sign-in', () => {
+    // One pass signs in by password, the other by SMS code, so each engine does both.
+    if (language === 'zh') {
+      it('signs in by password and lands on Home with both charts drawn', async () => {
+        await page.goto('/')
+        await page.waitForPath(/^\/pages\/login\/login$/)
+        await page.fill('input[name="mobile"]', DEMO.mobile)
+        await page.fill('input[name="password"]', DEMO.password)
+        await page.click('.login__check')
+        await page.click('.login__submit')
+        await homeWithCharts()
+        await page.shot('home')
+      })
+    } else {
+      it('signs in by SMS code past the picture captcha and lands on Home with both charts drawn', async () => {
+        await page.goto('/')
+        await page.waitForPath(/^\/pages\/login\/login$/)
+        await page.holds('.login__title', text('login.title'))
+        await page.click('.login__link--mode', text('login.sms_login'))
+        await page.shown('.login__captcha img')
+        const [, , answer] = await server.waitForLog(/\[demo-captcha\] (\w+) (\w+)/)
+        await page.fill('input[name="sms-mobile"]', DEMO.mobile)
+        await page.fill('input[name="captcha"]', answer!)
+        await page.click('.sms-code')
+        const [, code] = await server.waitForLog(/\[demo-sms\] \+8613800138000 LOGIN (\d{6})/)
+        await page.fill('input[name="sms-code"]', code!)
+        await page.click('.login__check')
+        await page.click('.login__submit')
+        await homeWithCharts()
+        await page.shot('home')
+      })
+    }
   })
 
   describe('goods', () => {
@@ -110,7 +143,15 @@ export function coreJourneys(launch: () => Promise<Driver>, serverEnv: Record<st
       await page.click('.rt-tabbar__item:nth-child(3)')
       await page.waitForPath(/^\/pages\/order_manage\/order_manage$/)
       await page.holds('.order-tab[data-type="all"] .order-card', first.order_sn)
+      await page.holds('.order-tab[data-type="all"] .order-card', text('order.view_detail'))
       await page.shot('orders')
+      // On a 360 px phone an order's buttons still share one line.
+      await driver.resize({ width: 360, height: 780 })
+      await page.waitFor('the 360 px layout', () => innerWidth === 360)
+      const crowded = (await page.eval(orderButtonLines)).filter((r) => r.labels.length <= ONE_LINE[language])
+      expect(crowded.some((r) => r.labels.length >= 3), 'a card with three buttons or more').toBe(true)
+      for (const row of crowded) expect(row.lines, row.labels.join(' | ')).toBe(1)
+      await driver.resize(VIEWPORT)
       await page.click('.order-tab[data-type="all"] .order-card [data-action="detail"]')
       await page.waitForPath(new RegExp(`^/pages/order_detail/order_detail\\?id=${first.id}$`))
       await page.holds('[data-page="order_detail"]', first.order_sn)
@@ -136,7 +177,7 @@ export function coreJourneys(launch: () => Promise<Driver>, serverEnv: Record<st
       await page.goto('/pages/index/index')
       await page.waitForPath(HOME)
       await openMine()
-      await page.click('.mine__item-label', '联系客服')
+      await page.click('.mine__item-label', text('user.menu_service'))
       await page.waitForPath(/^\/bundle\/pages\/chat\/chat(\?|$)/)
       const words = `hello from ${driver.engine} ${Date.now()}`
       await page.fill('.rt-page .chat-footer__field', words)

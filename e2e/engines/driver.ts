@@ -8,6 +8,8 @@ export interface Driver {
   click(selector: string): Promise<void>
   /** Real key strokes into the field carrying `selector`. */
   type(selector: string, text: string): Promise<void>
+  /** Sets the page's viewport, in CSS pixels. */
+  resize(size: { width: number; height: number }): Promise<void>
   screenshot(): Promise<Buffer>
   /** Console errors and uncaught errors or rejections seen since the last call. */
   problems(): Promise<string[]>

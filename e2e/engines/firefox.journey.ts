@@ -2,4 +2,4 @@ import { describe } from 'vitest'
 import { coreJourneys } from './core'
 import { launchFirefox } from './firefox'
 
-describe.skipIf(!process.env.FIREFOX_PATH)('Firefox', () => coreJourneys(launchFirefox))
+describe.skipIf(!process.env.FIREFOX_PATH)('Firefox, Chinese', () => coreJourneys(launchFirefox, 'zh'))

@@ -81,7 +81,10 @@ export async function launchFirefox(env: NodeJS.ProcessEnv = process.env): Promi
   const tree = (await bidi.send('browsingContext.getTree')) as { contexts: Array<{ context: string }> }
   const context = tree.contexts[0]!.context
   await bidi.send('session.subscribe', { events: ['log.entryAdded'] })
-  await bidi.send('browsingContext.setViewport', { context, viewport: VIEWPORT, devicePixelRatio: 2 })
+  const resize = async (viewport: { width: number; height: number }) => {
+    await bidi.send('browsingContext.setViewport', { context, viewport, devicePixelRatio: 2 })
+  }
+  await resize(VIEWPORT)
 
   async function call(source: string, args: unknown[]): Promise<unknown> {
     const reply = (await bidi.send('script.callFunction', {
@@ -139,6 +142,7 @@ export async function launchFirefox(env: NodeJS.ProcessEnv = process.env): Promi
       ])
       await bidi.send('input.performActions', { context, actions: [{ type: 'key', id: 'keyboard', actions: keys }] })
     },
+    resize,
     async screenshot() {
       const shot = (await bidi.send('browsingContext.captureScreenshot', { context })) as { data: string }
       return Buffer.from(shot.data, 'base64')

@@ -12,6 +12,8 @@ export class EnginePage {
   constructor(
     readonly driver: Driver,
     readonly baseUrl: string,
+    /** Names this pass's screenshots beside the engine's name. */
+    readonly pass: string,
   ) {}
 
   goto(path: string): Promise<void> {
@@ -89,6 +91,11 @@ export class EnginePage {
     await this.waitFor(`"${text}" typed into ${selector}`, (sel: string, want: string) => document.querySelector<HTMLInputElement>(sel)?.value === want, target, text)
   }
 
+  /** Waits until an element matching `selector` is shown. */
+  async shown(selector: string): Promise<void> {
+    await this.waitFor(`${selector} shown`, (sel: string) => [...document.querySelectorAll(sel)].some((e) => e.getClientRects().length > 0), selector)
+  }
+
   /** Waits until a shown element matching `selector` holds `text`. */
   async holds(selector: string, text: string): Promise<void> {
     await this.waitFor(`${selector} holding "${text}"`, (sel: string, want: string) =>
@@ -116,6 +123,6 @@ export class EnginePage {
     )
     await this.eval(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true)))))
     mkdirSync(SHOTS, { recursive: true })
-    writeFileSync(join(SHOTS, `${this.driver.engine}-${name}.png`), await this.driver.screenshot())
+    writeFileSync(join(SHOTS, `${this.driver.engine}-${this.pass}-${name}.png`), await this.driver.screenshot())
   }
 }

@@ -2,4 +2,4 @@ import { describe } from 'vitest'
 import { coreJourneys } from './core'
 import { launchWebKit } from './webkit'
 
-describe.skipIf(!process.env.WEBKIT_DRIVER)('WebKit', () => coreJourneys(launchWebKit))
+describe.skipIf(!process.env.WEBKIT_DRIVER)('WebKit, Chinese', () => coreJourneys(launchWebKit, 'zh'))

@@ -61,8 +61,11 @@ export async function launchWebKit(env: NodeJS.ProcessEnv = process.env): Promis
   // The toolbar keeps a few pixels: the window is made as much taller as the page came out short.
   await send('POST', at('/window/rect'), VIEWPORT)
   await send('POST', at('/url'), { url: 'about:blank' })
-  const inner = (await call('() => innerHeight', [])) as number
-  await send('POST', at('/window/rect'), { width: VIEWPORT.width, height: VIEWPORT.height * 2 - inner })
+  const toolbar = VIEWPORT.height - ((await call('() => innerHeight', [])) as number)
+  const resize = async (size: { width: number; height: number }) => {
+    await send('POST', at('/window/rect'), { width: size.width, height: size.height + toolbar })
+  }
+  await resize(VIEWPORT)
 
   return {
     engine: 'webkit',
@@ -77,6 +80,7 @@ export async function launchWebKit(env: NodeJS.ProcessEnv = process.env): Promis
     async type(selector, text) {
       await send('POST', at(`/element/${await element(selector)}/value`), { text })
     },
+    resize,
     async screenshot() {
       return Buffer.from((await send('GET', at('/screenshot'))) as string, 'base64')
     },
