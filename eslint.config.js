@@ -2,6 +2,14 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+// Demo server layers. Each server file matches exactly one block below, since a later block's
+// options for a rule replace an earlier one's.
+const NOT_THE_APP = { regex: '(^|/)src/|^@/', message: 'The demo server never imports the app (src/).' }
+// (`../../` leaves the server: the protocol is shared, and src/ has its own rule)
+const NO_DOMAIN = { regex: '^\\.\\./(?!http/|db/|\\.\\./)[^/]+/', message: 'http/ and db/ know no domain: have app.ts hand in what they need.' }
+const NOT_THE_TOP = { regex: '^(\\.\\./)+(app|routes|index)(\\.js)?$', message: 'A domain module is registered by routes.ts, never imports it, app.ts or index.ts.' }
+const serverImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: [NOT_THE_APP, ...patterns] }] })
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
   ...tseslint.configs.recommended,
@@ -47,4 +55,19 @@ export default tseslint.config(
     ignores: ['src/ui/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^vant(/|$)', message: "Import Vant from '@/ui/vant'." }] }] },
   },
+  // The app never imports the demo server (a rule of its own, beside the Vant rule above).
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)server(/|$)', message: 'The app never imports the demo server.' }] }] },
+  },
+  { files: ['server/*.ts'], rules: serverImports() },
+  { files: ['server/http/**/*.ts', 'server/db/**/*.ts'], rules: serverImports(NO_DOMAIN) },
+  { files: ['server/*/**/*.ts'], ignores: ['server/http/**', 'server/db/**'], rules: serverImports(NOT_THE_TOP) },
+  // Exceptions, each with its reason:
+  // a test drives the whole server, so it may reach any folder and build the app
+  { files: ['server/**/*.test.ts'], rules: serverImports() },
+  // the test helpers share the app's `at`/`take`, plain functions with no app code behind them
+  { files: ['server/test-support.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [{ ...NOT_THE_APP, regex: '(^|/)src/(?!testing/at\\.js$)|^@/' }] }] } },
+  // command-line measurements that build the whole app, not modules of it
+  { files: ['server/order/bench.ts', 'server/wallet/fill-log.ts'], rules: serverImports() },
 )

@@ -1,4 +1,6 @@
 import fastifyWebsocket from '@fastify/websocket'
+import { normalizeMobile } from './account/mobile.js'
+import { lookupToken } from './account/tokens.js'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { MAX_RECORD_BYTES } from './chat/wire.js'
 import { installAccess } from './http/access.js'
@@ -13,7 +15,7 @@ import { installRequestLog } from './http/request-log.js'
 import { installSecurityHeaders } from './http/security.js'
 import { installStatic } from './http/static.js'
 import { installStrictInput } from './http/strict-input.js'
-import { ROUTES } from './routes.js'
+import { DEMO_ROUTES, ROUTES } from './routes.js'
 import type { Settings } from './settings.js'
 
 export interface BuildOptions {
@@ -62,15 +64,19 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   installLanguage(app, lang)
   installErrorHandler(app, lang)
   installSecurityHeaders(app, settings.staticDir)
-  installRateLimits(app, settings.rateLimits, settings.now)
+  installRateLimits(app, settings.rateLimits, settings.now, normalizeMobile)
   if (settings.requestLog) installRequestLog(app, settings.log)
   // one WebSocket support for the chat socket and the push channel; tests reach it through `injectWS`
   void app.register(fastifyWebsocket, { options: { maxPayload: MAX_RECORD_BYTES } })
   // the access check covers the API only, never the built app's files
   void app.register(async (api) => {
-    installAccess(api, db, settings.now)
+    installAccess(api, (token) => {
+      const found = lookupToken(db, token, settings.now())
+      return 'shopId' in found ? found.shopId : null
+    })
     installStrictInput(api)
-    for (const [prefix, plugin] of ROUTES) await api.register(plugin, { prefix, ...ctx })
+    const routes = settings.demoHelpers ? [...ROUTES, ...DEMO_ROUTES] : ROUTES
+    for (const [prefix, plugin] of routes) await api.register(plugin, { prefix, ...ctx })
   })
   installStatic(app, settings.staticDir)
 

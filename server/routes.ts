@@ -10,10 +10,9 @@ import { commentRoutes } from './goods/comments.js'
 import { categoryRoutes, goodsRoutes } from './goods/routes.js'
 import { searchRoutes } from './goods/search.js'
 import { addressRoutes } from './address/routes.js'
-import { shopAddressRoutes } from './address/shop-addresses.js'
 import { payPageRoutes } from './demo/pay-page.js'
 import { demoOrderRoutes } from './order/demo-routes.js'
-import { expressIconRoutes } from './order/express.js'
+import { expressIconRoutes } from './order/express-icons.js'
 import { mapPageRoutes } from './order/map-page.js'
 import { orderRoutes } from './order/routes.js'
 import { payWayRoutes, prepayRoutes } from './pay/routes.js'
@@ -34,6 +33,7 @@ import { demoSettleRoutes } from './settle/review.js'
 import { applyRoutes, settleRoutes } from './settle/routes.js'
 import { deletionRoutes } from './shop/deletion.js'
 import { passwordRoutes } from './shop/password.js'
+import { shopSetRoutes } from './shop/shop-set.js'
 import { uploadedFileRoutes, uploadRoutes } from './upload/routes.js'
 import { chatConfigRoutes, chatRecordRoutes } from './chat/routes.js'
 import { chatSocketRoutes } from './chat/socket.js'
@@ -49,8 +49,10 @@ import { articlePictureRoutes } from './article/pictures.js'
 import { contactRoutes } from './contact/routes.js'
 import { contactPictureRoutes } from './contact/pictures.js'
 
+type RouteTable = ReadonlyArray<readonly [prefix: string, plugin: RoutePlugin]>
+
 /** Every resource group the server answers, with the path prefix it is registered under. */
-export const ROUTES: ReadonlyArray<readonly [prefix: string, plugin: RoutePlugin]> = [
+export const ROUTES: RouteTable = [
   ['/shopapi/index', configRoutes],
   ['/api/index', captchaRoutes],
   ['/api/sms', smsRoutes],
@@ -73,11 +75,8 @@ export const ROUTES: ReadonlyArray<readonly [prefix: string, plugin: RoutePlugin
   ['/api/order', payWayRoutes],
   ['/api/pay', prepayRoutes],
   ['/demo/img/express', expressIconRoutes],
-  ['/demo/pay', payPageRoutes],
-  ['/demo/map', mapPageRoutes],
-  ['/demo/order', demoOrderRoutes],
   ['/shopapi/user_address', addressRoutes],
-  ['/shopapi/shop', shopAddressRoutes],
+  ['/shopapi/shop', shopSetRoutes],
   ['/shopapi/shop', bankCardRoutes],
   ['/shopapi/shop', withdrawRoutes],
   ['/shopapi/shop', rechargeRoutes],
@@ -85,7 +84,6 @@ export const ROUTES: ReadonlyArray<readonly [prefix: string, plugin: RoutePlugin
   ['/shopapi/account_log', accountLogRoutes('/lists')],
   ['/shopapi/Statistics', statisticsRoutes],
   ['/shopapi/invite', inviteRoutes],
-  ['/demo/withdraw', demoWithdrawRoutes],
   ['/shopapi/account', settleRoutes],
   ['/api/ShopApply', applyRoutes],
   ['/api/ShopApply', treatyRoutes],
@@ -97,19 +95,30 @@ export const ROUTES: ReadonlyArray<readonly [prefix: string, plugin: RoutePlugin
   ['/uploads', uploadedFileRoutes],
   ['/shopapi/shop', passwordRoutes],
   ['/shopapi/shop', deletionRoutes],
-  ['/demo/settle', demoSettleRoutes],
   [CHAT_SOCKET_PATH, chatSocketRoutes],
   [`${CHAT_SOCKET_PATH}/push`, pushChannelRoutes],
   ['/api/index', chatConfigRoutes],
   ['/api/user', chatRecordRoutes],
   ['/api/push', pushReportRoutes],
-  ['/demo/chat', demoChatRoutes],
-  ['/demo/agent', agentPageRoutes],
   ['/api/notice', noticeRoutes],
-  ['/demo/notice', demoNoticeRoutes],
   ['/api/article', articleRoutes('article')],
   ['/api/help', articleRoutes('help')],
   ['/demo/img/article', articlePictureRoutes],
   ['/api/setting', contactRoutes],
   ['/demo/img/contact', contactPictureRoutes],
+]
+
+/**
+ * The demo's stand-ins for the platform's back office, pay provider and map: registered only with
+ * `DEMO_HELPERS` on (app.ts), so a route added here is off with it.
+ */
+export const DEMO_ROUTES: RouteTable = [
+  ['/demo/pay', payPageRoutes],
+  ['/demo/map', mapPageRoutes],
+  ['/demo/order', demoOrderRoutes],
+  ['/demo/withdraw', demoWithdrawRoutes],
+  ['/demo/settle', demoSettleRoutes],
+  ['/demo/chat', demoChatRoutes],
+  ['/demo/agent', agentPageRoutes],
+  ['/demo/notice', demoNoticeRoutes],
 ]

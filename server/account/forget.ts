@@ -9,6 +9,7 @@ import { findShopByAccount, setShopPassword } from '../shop/shops.js'
 import { clientField, mobileField, normalizeMobile } from './mobile.js'
 import { checkSmsCode } from './sms-codes.js'
 import { revokeShopTokens } from './tokens.js'
+import { PUBLIC } from '../http/access.js'
 
 const schema = {
   body: {
@@ -26,7 +27,7 @@ const schema = {
 } as const
 
 export const forgetRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.post('/forget', { schema, config: { access: 'public' } }, async (request) => {
+  app.post('/forget', { schema, config: PUBLIC }, async (request) => {
     const b = request.body
     const account = normalizeMobile(b.mobile)
     if (!account) throw new ApiError('mobile_invalid')

@@ -9,6 +9,7 @@ import { clientField, mobileField, normalizeMobile } from './mobile.js'
 import { SMS_REFUSALS } from './rules.js'
 import { checkSmsCode } from './sms-codes.js'
 import { issueToken, revokeToken } from './tokens.js'
+import { PUBLIC } from '../http/access.js'
 
 /** A token, or only the application id while the shop is still under review. */
 const signInReply = envelope(record({ token: STR, apply_id: ID }, ['token', 'apply_id']))
@@ -45,7 +46,7 @@ function signIn(shop: ShopRow, { db, settings }: AppContext, clientCode: string 
 export const accountRoutes: RoutePlugin = async (app, ctx) => {
   const { db, settings } = ctx
 
-  app.post('/login', { schema: loginSchema, config: { access: 'public' } }, async (request) => {
+  app.post('/login', { schema: loginSchema, config: PUBLIC }, async (request) => {
     const account = normalizeMobile(request.body.mobile)
     const shop = account ? findShopByAccount(db, account) : undefined
     // an unknown number costs the same time as a wrong password
@@ -54,7 +55,7 @@ export const accountRoutes: RoutePlugin = async (app, ctx) => {
     return ok(signIn(shop, ctx, request.body.client), msg(request.lang, 'login_ok'))
   })
 
-  app.post('/smsLogin', { schema: smsLoginSchema, config: { access: 'public' } }, async (request) => {
+  app.post('/smsLogin', { schema: smsLoginSchema, config: PUBLIC }, async (request) => {
     const account = normalizeMobile(request.body.mobile)
     if (!account) throw new ApiError('mobile_invalid')
     const shop = findShopByAccount(db, account)

@@ -8,6 +8,7 @@ import { msg } from '../http/i18n.js'
 import { clientField, mobileField, normalizeMobile } from './mobile.js'
 import { envelope, NOTHING, text, TEXT_LIMITS } from '../http/schema.js'
 import { LIMITS } from '../settings.js'
+import { PUBLIC } from '../http/access.js'
 
 /** Why a code is sent: sign-in, password recovery, settle-in application. */
 export const SMS_SCENES = ['LOGIN', 'FINDPWD', 'SJSQYZ'] as const
@@ -32,7 +33,7 @@ const sendSchema = {
 } as const
 
 export const smsRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.post('/newSend', { schema: sendSchema, config: { access: 'public' } }, async (request) => {
+  app.post('/newSend', { schema: sendSchema, config: PUBLIC }, async (request) => {
     const { key, sid, captcha } = request.body
     if (!(SMS_SCENES as readonly string[]).includes(key)) throw new ApiError('sms_scene_unknown')
     const mobile = normalizeMobile(request.body.mobile)

@@ -5,20 +5,8 @@ import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
 import { envelope, ID, INT, list, NOTHING, record, STR, text } from '../http/schema.js'
 import { ADDRESS_LIMITS } from './fields.js'
+import { addAddress, deleteAddress, editAddress, findAddress, listAddresses, makeDefaultAddress, type AddressFields, type AddressRow } from './addresses.js'
 import { findRegion, regionByNames, type Region } from './regions.js'
-
-interface AddressRow {
-  id: number
-  shop_id: number
-  contact: string
-  telephone: string
-  province_id: number
-  city_id: number
-  district_id: number
-  address: string
-  is_default: number
-  created_at: number
-}
 
 const addressSchema = record({
   id: INT,
@@ -70,30 +58,37 @@ function regionOf(b: { province_id: number; city_id: number; district_id: number
   return region
 }
 
-function findAddress(db: DB, shopId: number, id: number): AddressRow {
-  const a = db.prepare('SELECT * FROM shop_addresses WHERE id = ? AND shop_id = ?').get(id, shopId) as AddressRow | undefined
+function ownAddress(db: DB, shopId: number, id: number): AddressRow {
+  const a = findAddress(db, shopId, id)
   if (!a) throw new ApiError('address_not_found')
   return a
 }
 
-/** One default per shop: the shop's first address, or the one last made default. */
-function makeDefault(db: DB, shopId: number, id: number): void {
-  db.prepare('UPDATE shop_addresses SET is_default = (id = ?) WHERE shop_id = ?').run(id, shopId)
+/** The fields as stored: the region checked, the texts trimmed as they always were. */
+function addressFields(b: AddressFields): AddressFields {
+  const region = regionOf(b)
+  return {
+    contact: b.contact,
+    telephone: b.telephone.trim(),
+    province_id: region.province_id,
+    city_id: region.city_id,
+    district_id: region.district_id,
+    address: b.address.trim(),
+  }
 }
+
+const asDefault = (b: { is_default?: 0 | 1 | boolean }) => b.is_default === 1 || b.is_default === true
 
 /** The shop's address book (shipping-from and return addresses kept for reuse), and region lookup. */
 export const addressRoutes: RoutePlugin = async (app, { db, settings }) => {
   const done = (lang: 'zh' | 'en') => ok([] as never[], msg(lang, 'ok'))
 
   app.get('/lists', { schema: { response: envelope(list(addressSchema)) } }, async (request) => {
-    const rows = db
-      .prepare('SELECT * FROM shop_addresses WHERE shop_id = ? ORDER BY is_default DESC, id DESC')
-      .all(shopIdOf(request)) as AddressRow[]
-    return ok(rows.map(toRecord))
+    return ok(listAddresses(db, shopIdOf(request)).map(toRecord))
   })
 
   app.get('/detail', { schema: { querystring: idQuery, response: envelope(addressSchema) } }, async (request) =>
-    ok(toRecord(findAddress(db, shopIdOf(request), request.query.id))),
+    ok(toRecord(ownAddress(db, shopIdOf(request), request.query.id))),
   )
 
   app.post(
@@ -105,23 +100,8 @@ export const addressRoutes: RoutePlugin = async (app, { db, settings }) => {
       },
     },
     async (request) => {
-      const shopId = shopIdOf(request)
       const b = request.body
-      const region = regionOf(b)
-      const id = db.transaction(() => {
-        const first = !db.prepare('SELECT 1 FROM shop_addresses WHERE shop_id = ?').get(shopId)
-        const newId = Number(
-          db
-            .prepare(
-              `INSERT INTO shop_addresses (shop_id, contact, telephone, province_id, city_id, district_id, address, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(shopId, b.contact, b.telephone.trim(), region.province_id, region.city_id, region.district_id, b.address.trim(), settings.now())
-            .lastInsertRowid,
-        )
-        if (first || b.is_default === 1 || b.is_default === true) makeDefault(db, shopId, newId)
-        return newId
-      })()
+      const id = addAddress(db, shopIdOf(request), addressFields(b), asDefault(b), settings.now())
       return ok({ id }, msg(request.lang, 'ok'))
     },
   )
@@ -137,35 +117,21 @@ export const addressRoutes: RoutePlugin = async (app, { db, settings }) => {
     async (request) => {
       const shopId = shopIdOf(request)
       const b = request.body
-      const a = findAddress(db, shopId, b.id)
-      const region = regionOf(b)
-      db.transaction(() => {
-        db.prepare(
-          'UPDATE shop_addresses SET contact = ?, telephone = ?, province_id = ?, city_id = ?, district_id = ?, address = ? WHERE id = ?',
-        ).run(b.contact, b.telephone.trim(), region.province_id, region.city_id, region.district_id, b.address.trim(), a.id)
-        if (b.is_default === 1 || b.is_default === true) makeDefault(db, shopId, a.id)
-      })()
+      const a = ownAddress(db, shopId, b.id)
+      editAddress(db, shopId, a.id, addressFields(b), asDefault(b))
       return done(request.lang)
     },
   )
 
   app.post('/setDefault', { schema: { body: idQuery, response: envelope(NOTHING) } }, async (request) => {
     const shopId = shopIdOf(request)
-    makeDefault(db, shopId, findAddress(db, shopId, request.body.id).id)
+    makeDefaultAddress(db, shopId, ownAddress(db, shopId, request.body.id).id)
     return done(request.lang)
   })
 
   app.post('/del', { schema: { body: idQuery, response: envelope(NOTHING) } }, async (request) => {
     const shopId = shopIdOf(request)
-    const a = findAddress(db, shopId, request.body.id)
-    db.transaction(() => {
-      db.prepare('DELETE FROM shop_addresses WHERE id = ?').run(a.id)
-      // the book keeps a default while it has addresses
-      if (a.is_default === 1) {
-        const next = db.prepare('SELECT id FROM shop_addresses WHERE shop_id = ? ORDER BY id DESC LIMIT 1').get(shopId) as { id: number } | undefined
-        if (next) makeDefault(db, shopId, next.id)
-      }
-    })()
+    deleteAddress(db, shopId, ownAddress(db, shopId, request.body.id))
     return done(request.lang)
   })
 

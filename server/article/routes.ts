@@ -4,6 +4,7 @@ import { pageProperties } from '../http/paging.js'
 import { BOOL, envelope, ID, ID_OR_ZERO, INT, list, record, STR } from '../http/schema.js'
 import { assetUrl } from '../http/urls.js'
 import { articlePage, categories, readArticle, type ArticleKind } from './articles.js'
+import { PUBLIC } from '../http/access.js'
 
 const ROW = { id: INT, cid: INT, title: STR, intro: STR, image: STR, create_time: STR, visit: INT } as const
 
@@ -17,7 +18,6 @@ const detailSchema = {
   response: envelope(record({ ...ROW, content: STR })),
 } as const
 
-const PUBLIC = { access: 'public' } as const
 
 /** The platform's news (`article`) or its help centre (`help`): the same three routes each. */
 export const articleRoutes =

@@ -1,11 +1,12 @@
 /** Demo-only switches for journeys and testers: the chat on or off, an agent on or off duty. */
-import { setSetting } from '../config/platform-settings.js'
+import { deleteSetting, setSetting } from '../config/platform-settings.js'
 import type { RoutePlugin } from '../context.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { envelope, ID, INT, record, text } from '../http/schema.js'
 import { CHAT_CLOSED_REASON, CHAT_SWITCH } from './routes.js'
 import { setDuty } from './service.js'
 import { findAgent } from './store.js'
+import { PUBLIC } from '../http/access.js'
 
 const ON = { type: 'integer', enum: [0, 1] } as const
 
@@ -26,13 +27,11 @@ const dutySchema = {
 } as const
 
 export const demoChatRoutes: RoutePlugin = async (app, { db, settings }) => {
-  if (!settings.demoHelpers) return
-  const PUBLIC = { access: 'public' } as const
 
   app.post('/switch', { schema: switchSchema, config: PUBLIC }, async (request) => {
     const { on, reason } = request.body
     setSetting(db, CHAT_SWITCH, on)
-    if (reason === undefined) db.prepare('DELETE FROM settings WHERE key = ?').run(CHAT_CLOSED_REASON)
+    if (reason === undefined) deleteSetting(db, CHAT_CLOSED_REASON)
     else setSetting(db, CHAT_CLOSED_REASON, reason)
     settings.log(`[demo-chat] chat ${on ? 'on' : 'off'}`)
     return ok({ on })

@@ -5,6 +5,7 @@ import { ApiError, CODE, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
 import { ID_OR_ZERO, BOOL, envelope, INT, list, NOTHING, nullable, record, STR } from '../http/schema.js'
 import { agentFor, agentRecord, markRead, PLATFORM_SHOP_ID, recordPage, recordsAfter, shopConversation, toChatRecord } from './store.js'
+import { OPTIONAL, PUBLIC } from '../http/access.js'
 
 export const CHAT_SWITCH = 'chat_enabled'
 export const CHAT_CLOSED_REASON = 'chat_closed_reason'
@@ -48,7 +49,7 @@ const historySchema = {
 export const chatConfigRoutes: RoutePlugin = async (app, { db }) => {
   app.get(
     '/chatConfig',
-    { schema: { querystring: { type: 'object', properties: shopQuery }, response: envelope(NOTHING) }, config: { access: 'public' } },
+    { schema: { querystring: { type: 'object', properties: shopQuery }, response: envelope(NOTHING) }, config: PUBLIC },
     async (request) => {
       if ((getSetting(db, CHAT_SWITCH) ?? '1') === '1') return ok([])
       // the screen words the closure in its own dialog (an empty reason: straight to the contact screen)
@@ -59,7 +60,7 @@ export const chatConfigRoutes: RoutePlugin = async (app, { db }) => {
 }
 
 export const chatRecordRoutes: RoutePlugin = async (app, { db }) => {
-  app.get('/chatRecord', { schema: historySchema, config: { access: 'optional' } }, async (request) => {
+  app.get('/chatRecord', { schema: historySchema, config: OPTIONAL }, async (request) => {
     const q = request.query
     if (q.shop_id !== PLATFORM_SHOP_ID) throw new ApiError('chat_conversation_only_platform')
     const conversation = request.shopId === null ? undefined : shopConversation(db, request.shopId)

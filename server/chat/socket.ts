@@ -17,8 +17,10 @@ import {
   agentFor,
   agents,
   allRecordsAfter,
+  deleteConversation,
   findAgent,
   findConversation,
+  latestConversations,
   openConversation,
   PLATFORM_SHOP_ID,
   recordPage,
@@ -38,6 +40,7 @@ import {
   type Ctx,
 } from './service.js'
 import { CLOSE, isRecord, keepAlive, readRecord, sendRecord } from './wire.js'
+import { PUBLIC } from '../http/access.js'
 
 export const socketQuery = {
   type: 'object',
@@ -87,7 +90,7 @@ function onUser(ctx: Ctx, socket: WebSocket, who: { shopId: number } | { visitor
   const conversation = openConversation(db, who, settings.now())
   const hub = chatHub(db)
   hub.users.add(conversation.id, socket)
-  if ('visitor' in who) socket.on('close', () => db.prepare('DELETE FROM chat_conversations WHERE id = ?').run(conversation.id))
+  if ('visitor' in who) socket.on('close', () => deleteConversation(db, conversation.id))
   const beat = keepAlive(socket)
   const flood = floodGuard(settings.now)
   sendRecord(socket, 'login', { shop_id: PLATFORM_SHOP_ID, kefu: agentRecord(agentFor(db, conversation)) })
@@ -116,12 +119,7 @@ function onUser(ctx: Ctx, socket: WebSocket, who: { shopId: number } | { visitor
 /** What an agent page needs on arrival: every agent and the latest of each conversation. */
 function agentSnapshot(ctx: Ctx) {
   const lang = langFromLocale(ctx.settings.configLanguage)
-  const rows = ctx.db
-    .prepare(
-      `SELECT c.id, c.shop_id, c.agent_id, s.name AS shop_name FROM chat_conversations c
-       LEFT JOIN shops s ON s.id = c.shop_id ORDER BY c.updated_at DESC LIMIT 50`,
-    )
-    .all() as { id: number; shop_id: number | null; agent_id: number | null; shop_name: string | null }[]
+  const rows = latestConversations(ctx.db, 50)
   return {
     agents: agents(ctx.db),
     conversations: rows.map((c) => ({
@@ -188,7 +186,7 @@ export const chatSocketRoutes: RoutePlugin = async (app, { db, settings }) => {
   }
   app.get(
     '/',
-    { websocket: true, schema: { querystring: socketQuery, response: SOCKET_REPLY }, config: { access: 'public' } },
+    { websocket: true, schema: { querystring: socketQuery, response: SOCKET_REPLY }, config: PUBLIC },
     (socket, request) => {
       const q = request.query
       const lang = langFromLocale(settings.configLanguage)

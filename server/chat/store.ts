@@ -82,6 +82,20 @@ export function openConversation(db: DB, who: { shopId: number } | { visitor: st
   return findConversation(db, id)!
 }
 
+export function deleteConversation(db: DB, id: number): void {
+  db.prepare('DELETE FROM chat_conversations WHERE id = ?').run(id)
+}
+
+/** The latest conversations, with the shop's name (none for a visitor). */
+export function latestConversations(db: DB, limit: number): { id: number; shop_id: number | null; agent_id: number | null; shop_name: string | null }[] {
+  return db
+    .prepare(
+      `SELECT c.id, c.shop_id, c.agent_id, s.name AS shop_name FROM chat_conversations c
+       LEFT JOIN shops s ON s.id = c.shop_id ORDER BY c.updated_at DESC LIMIT ?`,
+    )
+    .all(limit) as { id: number; shop_id: number | null; agent_id: number | null; shop_name: string | null }[]
+}
+
 export function assignAgent(db: DB, conversationId: number, agentId: number): void {
   db.prepare('UPDATE chat_conversations SET agent_id = ? WHERE id = ?').run(agentId, conversationId)
 }

@@ -19,6 +19,10 @@ export function setSetting(db: DB, key: string, value: string | number): void {
   )
 }
 
+export function deleteSetting(db: DB, key: string): void {
+  db.prepare('DELETE FROM settings WHERE key = ?').run(key)
+}
+
 /** Writes the value only when the key is not there yet. */
 export function ensureSetting(db: DB, key: string, value: string | number): void {
   db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)').run(key, String(value))

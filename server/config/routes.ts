@@ -5,6 +5,7 @@ import { msg } from '../http/i18n.js'
 import { BOOL, envelope, NUM, record, STR } from '../http/schema.js'
 import { CHAT_SOCKET_PATH } from '../settings.js'
 import { assetUrl } from '../http/urls.js'
+import { PUBLIC } from '../http/access.js'
 
 const configReply = envelope(
   record({
@@ -22,7 +23,7 @@ const configReply = envelope(
 
 /** The Configuration record; the app fetches it at every launch, signed in or not. */
 export const configRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.get('/config', { schema: { response: configReply }, config: { access: 'public' } }, async (request) => {
+  app.get('/config', { schema: { response: configReply }, config: PUBLIC }, async (request) => {
     const secure = request.protocol === 'https'
     return ok({
       language: settings.configLanguage,

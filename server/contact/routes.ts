@@ -6,9 +6,9 @@ import type { Lang } from '../http/i18n.js'
 import { envelope, ID, record, STR } from '../http/schema.js'
 import { assetUrl } from '../http/urls.js'
 import { findShopById } from '../shop/shops.js'
+import { PUBLIC } from '../http/access.js'
 
 const contactSchema = record({ image: STR, wechat: STR, business_time: STR, phone: STR })
-const PUBLIC = { access: 'public' } as const
 
 const DAY_NAMES: Record<Lang, string[]> = {
   zh: ['周日', '周一', '周二', '周三', '周四', '周五', '周六'],

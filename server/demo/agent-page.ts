@@ -6,17 +6,16 @@
 import { readFileSync } from 'node:fs'
 import { agents } from '../chat/store.js'
 import type { RoutePlugin } from '../context.js'
+import { PUBLIC } from '../http/access.js'
 
 const escapeHtml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 const asset = (name: string) => readFileSync(new URL(`./agent-page/${name}`, import.meta.url), 'utf8')
 
 const PAGE = { 200: { description: 'page' } } as const
 
-export const agentPageRoutes: RoutePlugin = async (app, { db, settings }) => {
-  if (!settings.demoHelpers) return
+export const agentPageRoutes: RoutePlugin = async (app, { db }) => {
   const script = asset('agent.js')
   const styles = asset('agent.css')
-  const PUBLIC = { access: 'public' } as const
 
   app.get('/', { schema: { response: PAGE }, config: PUBLIC }, async (_request, reply) => {
     const options = agents(db)

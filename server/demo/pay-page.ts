@@ -6,6 +6,7 @@ import type { RoutePlugin } from '../context.js'
 import { formatCents } from '../money.js'
 import { findPayPage, pageState, settlePayPage, type PageState } from '../pay/pay-pages.js'
 import { findShopById } from '../shop/shops.js'
+import { PUBLIC } from '../http/access.js'
 
 const escapeHtml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
@@ -53,16 +54,15 @@ const schema = {
 } as const
 
 export const payPageRoutes: RoutePlugin = async (app, { db, settings }) => {
-  if (!settings.demoHelpers) return
   // the page's form posts an empty urlencoded body
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, _body, done) => done(null, {}))
-  const PUBLIC = { schema, config: { access: 'public' } } as const
+  const PAY_PAGE = { schema, config: PUBLIC } as const
 
-  app.get('/confirm.js', { schema: { response: { 200: { description: 'script' } } }, config: { access: 'public' } }, async (_request, reply) =>
+  app.get('/confirm.js', { schema: { response: { 200: { description: 'script' } } }, config: PUBLIC }, async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(SCRIPT),
   )
 
-  app.get('/:token', PUBLIC, async (request, reply) => {
+  app.get('/:token', PAY_PAGE, async (request, reply) => {
     const page = findPayPage(db, request.params.token)
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store')
     if (!page) return reply.code(404).send(html(note('missing')))
@@ -77,7 +77,7 @@ export const payPageRoutes: RoutePlugin = async (app, { db, settings }) => {
     return reply.send(html(amount + note(state) + button))
   })
 
-  app.post('/:token/confirm', PUBLIC, async (request, reply) => {
+  app.post('/:token/confirm', PAY_PAGE, async (request, reply) => {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store')
     const page = findPayPage(db, request.params.token)
     if (!page) return reply.code(404).send(html(note('missing')))

@@ -2,6 +2,7 @@ import type { RoutePlugin } from '../context.js'
 import { NotFoundError } from '../http/envelope.js'
 import { FILE_REPLY, STR } from '../http/schema.js'
 import { demoImageSvg } from './images.js'
+import { PUBLIC } from '../http/access.js'
 
 /** The parameter of every picture route: its file name. */
 export const pictureSchema = {
@@ -9,7 +10,7 @@ export const pictureSchema = {
   response: FILE_REPLY,
 } as const
 
-export const PICTURE = { schema: pictureSchema, config: { access: 'public' } } as const
+export const PICTURE = { schema: pictureSchema, config: PUBLIC } as const
 
 /** Pictures referred to by the seeded data (shop logo, share picture). */
 export const demoRoutes: RoutePlugin = async (app) => {

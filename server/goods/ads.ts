@@ -6,6 +6,7 @@ import { ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
 import { envelope, ID, INT, list, record, STR } from '../http/schema.js'
 import { assetUrl } from '../http/urls.js'
+import { PUBLIC } from '../http/access.js'
 
 const adSchema = {
   querystring: {
@@ -29,7 +30,7 @@ const FOOTPRINTS = 10
 
 /** Banners by position (1 category pages, 2 goods search) and the "just bought" bubbles. */
 export const adRoutes: RoutePlugin = async (app, { db }) => {
-  app.get('/lists', { schema: adSchema, config: { access: 'public' } }, async (request) => {
+  app.get('/lists', { schema: adSchema, config: PUBLIC }, async (request) => {
     const zh = request.lang === 'zh'
     return ok(
       adsOf(db, request.query.pid, request.query.cate_id).map((a) => ({
@@ -50,7 +51,7 @@ export const adRoutes: RoutePlugin = async (app, { db }) => {
 }
 
 export const footprintRoutes: RoutePlugin = async (app, { db }) => {
-  app.get('/lists', { schema: footprintSchema, config: { access: 'public' } }, async (request) => {
+  app.get('/lists', { schema: footprintSchema, config: PUBLIC }, async (request) => {
     const zh = request.lang === 'zh'
     return ok(
       recentComments(db, FOOTPRINTS).map((c, i) => {

@@ -7,6 +7,7 @@ import { goodsIdQuery } from './query.js'
 import { msg } from '../http/i18n.js'
 import { pagedLists, pagedSchema, pageProperties } from '../http/paging.js'
 import { envelope, ID, INT, list, NUM, record, STR } from '../http/schema.js'
+import { PUBLIC } from '../http/access.js'
 
 const categorySchema = {
   querystring: goodsIdQuery,
@@ -27,7 +28,7 @@ const listSchema = {
 
 /** Buyers' comments on a goods, by category (all, with pictures, good, neutral, bad). */
 export const commentRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.get('/category', { schema: categorySchema, config: { access: 'public' } }, async (request) => {
+  app.get('/category', { schema: categorySchema, config: PUBLIC }, async (request) => {
     const goods = findGoodsOnSale(db, request.query.goods_id)
     if (!goods) throw new ApiError('goods_not_found')
     return ok({
@@ -38,7 +39,7 @@ export const commentRoutes: RoutePlugin = async (app, { db, settings }) => {
     })
   })
 
-  app.get('/lists', { schema: listSchema, config: { access: 'public' } }, async (request) => {
+  app.get('/lists', { schema: listSchema, config: PUBLIC }, async (request) => {
     const { goods_id: goodsId, type } = request.query
     if (!findGoodsOnSale(db, goodsId)) throw new ApiError('goods_not_found')
     const rows = listComments(db, goodsId, type, request.query)

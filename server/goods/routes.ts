@@ -12,6 +12,7 @@ import { countView, findGoodsOnSale, listGoods, type GoodsFilter } from './goods
 import { filterOf, goodsIdQuery, goodsListProperties, goodsListQuery, keywordOf } from './query.js'
 import { goodsDetail, goodsDetailSchema, listRow, listRowSchema, viewOf, type View } from './records.js'
 import { recordSearch } from './search-records.js'
+import { OPTIONAL, PUBLIC } from '../http/access.js'
 
 /** Merchandising columns: a fixed choice of goods in a fixed order. */
 const COLUMNS: Record<number, { key: MessageKey; filter: GoodsFilter }> = {
@@ -78,7 +79,7 @@ function viewerOf(request: FastifyRequest): string {
 
 /** The platform's goods, open to everyone; a valid token adds the shop's own view (search history, `selected`). */
 export const goodsRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.get('/getGoodsList', { schema: listSchema, config: { access: 'optional' } }, async (request) => {
+  app.get('/getGoodsList', { schema: listSchema, config: OPTIONAL }, async (request) => {
     const keyword = keywordOf(request.query)
     const shopId = keyword !== '' && request.query.page_no === 1 ? request.shopId : null
     if (shopId !== null) recordSearch(db, shopId, keyword, settings.now())
@@ -87,7 +88,7 @@ export const goodsRoutes: RoutePlugin = async (app, { db, settings }) => {
     return ok(pagedLists(rows.map((g) => listRow(g, view)), count, request.query))
   })
 
-  app.get('/getGoodsListByColumnId', { schema: columnSchema, config: { access: 'public' } }, async (request) => {
+  app.get('/getGoodsListByColumnId', { schema: columnSchema, config: PUBLIC }, async (request) => {
     const column = COLUMNS[request.query.column_id]
     if (!column) throw new ApiError('column_not_found')
     const filter = { ...column.filter, ...filterOf(request.query) }
@@ -99,7 +100,7 @@ export const goodsRoutes: RoutePlugin = async (app, { db, settings }) => {
     })
   })
 
-  app.get('/getGoodsDetail', { schema: detailSchema, config: { access: 'optional' } }, async (request) => {
+  app.get('/getGoodsDetail', { schema: detailSchema, config: OPTIONAL }, async (request) => {
     const found = findGoodsOnSale(db, request.query.goods_id)
     // no toast: the detail screen answers an empty reply with its own notice
     if (!found) throw new ApiError('goods_not_found', {}, { quiet: true })
@@ -112,12 +113,12 @@ export const goodsRoutes: RoutePlugin = async (app, { db, settings }) => {
 /** The platform's categories: level one, and the children of one. */
 export const categoryRoutes: RoutePlugin = async (app, { db, settings }) => {
   const levelOne = { response: envelope(list(categorySchema)) } as const
-  app.get('/getLevelOneList', { schema: levelOne, config: { access: 'public' } }, async (request) => {
+  app.get('/getLevelOneList', { schema: levelOne, config: PUBLIC }, async (request) => {
     const view = viewOf(request, settings.now())
     return ok(levelOneCategories(db).map((c) => categoryRecord(c, view)))
   })
 
-  app.get('/getListByLevelOne', { schema: levelTwoSchema, config: { access: 'public' } }, async (request) => {
+  app.get('/getListByLevelOne', { schema: levelTwoSchema, config: PUBLIC }, async (request) => {
     const children = childCategories(db, request.query.id)
     if (!children) throw new ApiError('category_not_found')
     const view = viewOf(request, settings.now())

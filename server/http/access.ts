@@ -1,6 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { DB } from '../db/index.js'
-import { lookupToken } from '../account/tokens.js'
 import { AuthError } from './envelope.js'
 
 /**
@@ -8,6 +6,13 @@ import { AuthError } from './envelope.js'
  * signs the app out), or `public` (the token is not even read).
  */
 export type Access = 'needs' | 'optional' | 'public'
+
+/** A route's `config` for the levels other than the default: `{ config: PUBLIC }`. */
+export const PUBLIC = { access: 'public' } as const satisfies { access: Access }
+export const OPTIONAL = { access: 'optional' } as const satisfies { access: Access }
+
+/** The shop a token belongs to, or null when the token is unknown, expired or revoked. */
+export type TokenOwner = (token: string) => number | null
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -35,7 +40,7 @@ export function accessOf(config: { access?: Access } | undefined): Access {
  * Checks the token of every route in `scope` by the access its route declares; the shop it belongs to
  * becomes `request.shopId`, which every query of a signed-in route is scoped by.
  */
-export function installAccess(scope: FastifyInstance, db: DB, now: () => number): void {
+export function installAccess(scope: FastifyInstance, ownerOf: TokenOwner): void {
   scope.decorateRequest('shopId', null)
   scope.decorateRequest('token', null)
   // every route of the scope carries its access, the default written out
@@ -50,9 +55,9 @@ export function installAccess(scope: FastifyInstance, db: DB, now: () => number)
       if (access === 'needs') throw new AuthError('login_required')
       return
     }
-    const found = lookupToken(db, token, now())
-    if ('problem' in found) throw new AuthError('login_expired')
-    request.shopId = found.shopId
+    const shopId = ownerOf(token)
+    if (shopId === null) throw new AuthError('login_expired')
+    request.shopId = shopId
     request.token = token
   })
 }

@@ -1,5 +1,5 @@
 /** The server's own texts in the two languages the app speaks. */
-import { SHOP_MESSAGES } from '../shop/messages.js'
+import { SHOP_MESSAGES } from './shop-messages.js'
 
 export type Lang = 'zh' | 'en'
 

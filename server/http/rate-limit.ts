@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { normalizeMobile } from '../account/mobile.js'
 import type { RateLimits } from '../settings.js'
 import { ApiError, CODE } from './envelope.js'
 
@@ -45,6 +44,9 @@ export function limitTable(l: RateLimits): Record<string, readonly Limit[]> {
   }
 }
 
+/** A number as sign-in stores it, or null when it is not a number. */
+type NumberKey = (mobile: string) => string | null
+
 interface Window {
   start: number
   windowMs: number
@@ -76,10 +78,10 @@ export function clientKey(ip: string): string {
   return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`
 }
 
-function numberOf(request: FastifyRequest): string | null {
+function numberOf(request: FastifyRequest, numberKey: NumberKey): string | null {
   const body = request.body
   if (typeof body !== 'object' || body === null || !('mobile' in body) || typeof body.mobile !== 'string') return null
-  return normalizeMobile(body.mobile)
+  return numberKey(body.mobile)
 }
 
 function envelopeCode(payload: unknown): number | undefined {
@@ -140,9 +142,10 @@ export class RateCounter {
 /**
  * One place for every abuse limit, so that route modules stay unaware of them. Runs after body
  * validation, since a number is only known from a valid body; malformed bodies never reach a
- * password check and are not counted.
+ * password check and are not counted. `numberKey` writes a number the way sign-in stores it, so
+ * that "+86 138…" and "138…" share one count.
  */
-export function installRateLimits(app: FastifyInstance, limits: RateLimits, now: () => number): RateCounter {
+export function installRateLimits(app: FastifyInstance, limits: RateLimits, now: () => number, numberKey: NumberKey): RateCounter {
   const table = limitTable(limits)
   const counter = new RateCounter(now)
   app.decorateRequest('rateCharges', null)
@@ -154,7 +157,7 @@ export function installRateLimits(app: FastifyInstance, limits: RateLimits, now:
     for (const limit of rules) {
       if (limit.max <= 0) continue
       const who =
-        limit.by === 'number' ? numberOf(request) : limit.by === 'shop' ? (request.shopId === null ? null : String(request.shopId)) : clientKey(request.ip)
+        limit.by === 'number' ? numberOf(request, numberKey) : limit.by === 'shop' ? (request.shopId === null ? null : String(request.shopId)) : clientKey(request.ip)
       if (who !== null) keyed.push({ key: `${limit.bucket}|${limit.by}|${who}`, limit })
     }
     const wait = Math.max(0, ...keyed.map(({ key, limit }) => counter.wait(key, limit)))

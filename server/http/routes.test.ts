@@ -1,10 +1,11 @@
 // @vitest-environment node
 import type { RouteOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_ROUTES } from '../routes.js'
 import { testServer, type TestServer } from '../test-support.js'
 import { ok } from './envelope.js'
 import { envelope, INT, record } from './schema.js'
-import type { Access } from './access.js'
+import { PUBLIC, type Access } from './access.js'
 
 /** Every route that answers without a token; anything not listed here must need one. */
 const NOT_NEEDS: Record<string, Exclude<Access, 'needs'>> = {
@@ -128,12 +129,46 @@ describe('every route', () => {
   })
 })
 
+describe('with the demo helpers off', () => {
+  async function routeKeys(demoHelpers: boolean): Promise<string[]> {
+    const s = testServer({ demoHelpers })
+    const seen: string[] = []
+    s.app.addHook('onRoute', (r) => {
+      if (r.method !== 'HEAD') seen.push(key(r))
+    })
+    await s.app.ready()
+    await s.app.close()
+    return seen
+  }
+  const under = (prefix: string, route: string) => {
+    const url = route.split(' ')[1] ?? ''
+    return url === prefix || url.startsWith(`${prefix}/`)
+  }
+  // the goods, express, article and contact pictures are the app's own content, served either way
+  const isDemo = (route: string) => under('/demo', route) && !under('/demo/img', route)
+
+  it('every demo route is gone, and only those', async () => {
+    const on = await routeKeys(true)
+    const off = await routeKeys(false)
+    for (const [prefix] of DEMO_ROUTES) expect(on.filter(isDemo).some((r) => under(prefix, r)), prefix).toBe(true)
+    expect(off).toEqual(on.filter((r) => !isDemo(r)))
+
+    const s = testServer({ demoHelpers: false })
+    for (const route of on.filter(isDemo)) {
+      const [method = '', url = ''] = route.split(' ')
+      const res = await s.app.inject({ method: method as 'GET' | 'POST', url })
+      expect(res.statusCode, route).toBe(404)
+    }
+    await s.app.close()
+  })
+})
+
 describe('a reply schema', () => {
   it('drops fields that it does not declare, however deep', async () => {
     const app = testServer().app
     app.get(
       '/api/leak-probe',
-      { schema: { response: envelope(record({ id: INT, shop: record({ id: INT }) })) }, config: { access: 'public' } },
+      { schema: { response: envelope(record({ id: INT, shop: record({ id: INT }) })) }, config: PUBLIC },
       async () => ok({ id: 1, password_hash: 'scrypt$secret', shop: { id: 2, token: 'abc' } }),
     )
     const res = await app.inject({ method: 'GET', url: '/api/leak-probe' })

@@ -3,7 +3,9 @@ import type { RoutePlugin } from '../context.js'
 import { ok } from '../http/envelope.js'
 import { envelope, INT, record, text } from '../http/schema.js'
 import { pushNotice } from '../push/notify.js'
-import { addNotice, NOTICE_KINDS } from './notices.js'
+import { openShopIds } from '../shop/shops.js'
+import { addNotices, NOTICE_KINDS } from './notices.js'
+import { PUBLIC } from '../http/access.js'
 
 const schema = {
   body: {
@@ -20,16 +22,13 @@ const schema = {
 } as const
 
 export const demoNoticeRoutes: RoutePlugin = async (app, { db, settings }) => {
-  if (!settings.demoHelpers) return
-  app.post('/send', { schema, config: { access: 'public' } }, async (request) => {
+  app.post('/send', { schema, config: PUBLIC }, async (request) => {
     const { type, title, content } = request.body
     const kind = type ?? 'system'
-    const shops = db.prepare('SELECT id FROM shops WHERE apply_id IS NULL ORDER BY id').all() as { id: number }[]
+    const shops = openShopIds(db)
+    addNotices(db, shops, { type: kind, title: { zh: title, en: title }, content: { zh: content, en: content } }, settings.now())
     let pushed = 0
-    db.transaction(() => {
-      for (const s of shops) addNotice(db, s.id, { type: kind, title: { zh: title, en: title }, content: { zh: content, en: content } }, settings.now())
-    })()
-    for (const s of shops) pushed += pushNotice(db, settings, s.id, { type: kind, title, content })
+    for (const id of shops) pushed += pushNotice(db, settings, id, { type: kind, title, content })
     settings.log(`[demo-notice] ${kind} "${title}" to ${shops.length} shops`)
     return ok({ shops: shops.length, pushed })
   })

@@ -35,6 +35,13 @@ export function addNotice(db: DB, shopId: number, n: NewNotice, now: number): nu
   )
 }
 
+/** The same notice to each of the shops, all or none. */
+export function addNotices(db: DB, shopIds: readonly number[], n: NewNotice, now: number): void {
+  db.transaction(() => {
+    for (const id of shopIds) addNotice(db, id, n, now)
+  })()
+}
+
 const toNotice = (r: Row, lang: Lang) => ({
   id: r.id,
   type: r.type,

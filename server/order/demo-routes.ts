@@ -8,6 +8,7 @@ import { findShopByAccount } from '../shop/shops.js'
 import { findOrder } from './orders.js'
 import { pushNewOrder } from '../push/notify.js'
 import { STATUS } from './state.js'
+import { PUBLIC } from '../http/access.js'
 
 const schema = {
   body: {
@@ -20,8 +21,7 @@ const schema = {
 } as const
 
 export const demoOrderRoutes: RoutePlugin = async (app, { db, settings }) => {
-  if (!settings.demoHelpers) return
-  app.post('/place', { schema, config: { access: 'public' } }, async (request) => {
+  app.post('/place', { schema, config: PUBLIC }, async (request) => {
     const shop = findShopByAccount(db, normalizeMobile(settings.demoMobile) ?? '')
     if (!shop) throw new Error('the demo shop is missing')
     const status = request.body.status === STATUS.buyerUnpaid ? STATUS.buyerUnpaid : STATUS.supplyUnpaid

@@ -5,6 +5,7 @@
 import type { RoutePlugin } from '../context.js'
 import { findRegion } from '../address/regions.js'
 import type { OrderRow } from './orders.js'
+import { PUBLIC } from '../http/access.js'
 
 const TRIP_MS = 32 * 3_600_000
 
@@ -36,8 +37,7 @@ function page(from: string, to: string, p: number): string {
 </svg></body></html>`
 }
 
-export const mapPageRoutes: RoutePlugin = async (app, { settings }) => {
-  if (!settings.demoHelpers) return
+export const mapPageRoutes: RoutePlugin = async (app) => {
   const schema = {
     querystring: {
       type: 'object',
@@ -45,7 +45,7 @@ export const mapPageRoutes: RoutePlugin = async (app, { settings }) => {
     },
     response: { 200: { description: 'page' } },
   } as const
-  app.get('/', { schema, config: { access: 'public' } }, async (request, reply) => {
+  app.get('/', { schema, config: PUBLIC }, async (request, reply) => {
     const q = request.query
     return reply.type('text/html; charset=utf-8').send(page(q.from ?? '', q.to ?? '', q.p ?? 0))
   })

@@ -5,22 +5,23 @@ import { ok } from '../http/envelope.js'
 import { envelope, record, STR } from '../http/schema.js'
 import { assetUrl } from '../http/urls.js'
 import { policyHtml, POLICY_KINDS, type PolicyKind } from './texts.js'
+import { PUBLIC } from '../http/access.js'
 
 const schema = { response: envelope(record({ content: STR })) } as const
-const PUBLIC = { schema, config: { access: 'public' } } as const
+const POLICY = { schema, config: PUBLIC } as const
 
 const reply = (request: FastifyRequest, kind: PolicyKind) =>
   ok({ content: policyHtml(kind, request.lang, assetUrl(request, 'demo/img/share.svg')) })
 
 export const policyRoutes: RoutePlugin = async (app) => {
-  app.get('/service', PUBLIC, async (request) => reply(request, 'service'))
-  app.get('/privacy', PUBLIC, async (request) => reply(request, 'privacy'))
-  app.get('/afterSale', PUBLIC, async (request) => reply(request, 'afterSale'))
+  app.get('/service', POLICY, async (request) => reply(request, 'service'))
+  app.get('/privacy', POLICY, async (request) => reply(request, 'privacy'))
+  app.get('/afterSale', POLICY, async (request) => reply(request, 'afterSale'))
 }
 
 /** Under api/ShopApply. */
 export const treatyRoutes: RoutePlugin = async (app) => {
-  app.get('/getTreaty', PUBLIC, async (request) => reply(request, 'treaty'))
+  app.get('/getTreaty', POLICY, async (request) => reply(request, 'treaty'))
 }
 
 const agreementSchema = {
@@ -31,7 +32,7 @@ const agreementSchema = {
 
 /** Under config: any of the four by kind. */
 export const agreementRoutes: RoutePlugin = async (app) => {
-  app.get('/getPolicyAgreement', { schema: agreementSchema, config: { access: 'public' } }, async (request) =>
+  app.get('/getPolicyAgreement', { schema: agreementSchema, config: PUBLIC }, async (request) =>
     reply(request, POLICY_KINDS[request.query.type] ?? POLICY_KINDS[0]),
   )
 }

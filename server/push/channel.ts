@@ -10,6 +10,7 @@ import type { RoutePlugin } from '../context.js'
 import { langFromLocale, msg } from '../http/i18n.js'
 import { ID_OR_ZERO, text, TEXT_LIMITS } from '../http/schema.js'
 import { channelKey, closePushChannels, deviceOfShop, lastPushId, pushChannels, pushesAfter } from './messages.js'
+import { PUBLIC } from '../http/access.js'
 
 const query = {
   type: 'object',
@@ -24,7 +25,7 @@ const query = {
 
 export const pushChannelRoutes: RoutePlugin = async (app, { db, settings }) => {
   app.addHook('onClose', async () => closePushChannels(db))
-  app.get('/', { websocket: true, schema: { querystring: query, response: SOCKET_REPLY }, config: { access: 'public' } }, (socket, request) => {
+  app.get('/', { websocket: true, schema: { querystring: query, response: SOCKET_REPLY }, config: PUBLIC }, (socket, request) => {
     const lang = langFromLocale(settings.configLanguage)
     const found = lookupToken(db, request.query.token ?? '', settings.now())
     const refuse = (text: string) => {

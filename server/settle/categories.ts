@@ -1,29 +1,14 @@
 /** Shop categories, the main business a settle-in applicant picks. */
 import type { RoutePlugin } from '../context.js'
-import type { DB } from '../db/index.js'
-import type { Lang } from '../http/i18n.js'
 import { ok } from '../http/envelope.js'
 import { envelope, INT, list, record, STR } from '../http/schema.js'
 import { assetUrl } from '../http/urls.js'
-
-export interface ShopCategoryRow {
-  id: number
-  name: string
-  name_en: string
-  image: string
-  sort: number
-}
-
-export function findShopCategory(db: DB, id: number): ShopCategoryRow | undefined {
-  return db.prepare('SELECT * FROM shop_categories WHERE id = ?').get(id) as ShopCategoryRow | undefined
-}
-
-export const categoryName = (row: ShopCategoryRow, lang: Lang) => (lang === 'en' ? row.name_en : row.name)
+import { categoryName, shopCategories } from './category-rows.js'
+import { PUBLIC } from '../http/access.js'
 
 export const shopCategoryRoutes: RoutePlugin = async (app, { db }) => {
   const schema = { response: envelope(list(record({ id: INT, name: STR, image: STR }))) } as const
-  app.get('/getList', { schema, config: { access: 'public' } }, async (request) => {
-    const rows = db.prepare('SELECT * FROM shop_categories ORDER BY sort, id').all() as ShopCategoryRow[]
-    return ok(rows.map((r) => ({ id: r.id, name: categoryName(r, request.lang), image: assetUrl(request, r.image) })))
+  app.get('/getList', { schema, config: PUBLIC }, async (request) => {
+    return ok(shopCategories(db).map((r) => ({ id: r.id, name: categoryName(r, request.lang), image: assetUrl(request, r.image) })))
   })
 }

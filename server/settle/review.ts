@@ -6,9 +6,10 @@ import type { RoutePlugin } from '../context.js'
 import { sameDigest, sha256 } from '../crypto.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { envelope, ID, INT, list, record, STR, text } from '../http/schema.js'
-import { decideDeletion, DELETION } from '../shop/deletion.js'
+import { decideDeletion, pendingDeletions } from '../shop/deletions.js'
 import { pendingApplies, reviewApplication } from './applies.js'
 import { REVIEW_PAGE, REVIEW_SCRIPT, REVIEW_STYLES } from './review-page.js'
+import { PUBLIC } from '../http/access.js'
 
 const PASSWORD = text(128, 1)
 
@@ -42,27 +43,24 @@ const pendingSchema = {
   ),
 } as const
 
-const PUBLIC = { config: { access: 'public' } } as const
-
 export const demoSettleRoutes: RoutePlugin = async (app, { db, settings }) => {
-  if (!settings.demoHelpers) return
   const expected = sha256(settings.reviewerPassword)
   const checkPassword = (password: string) => {
     if (!sameDigest(sha256(password), expected)) throw new ApiError('account_wrong')
   }
 
-  app.get('/page', { schema: { response: { 200: { description: 'page' } } }, ...PUBLIC }, async (_request, reply) =>
+  app.get('/page', { schema: { response: { 200: { description: 'page' } } }, config: PUBLIC }, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(REVIEW_PAGE),
   )
-  app.get('/page.js', { schema: { response: { 200: { description: 'script' } } }, ...PUBLIC }, async (_request, reply) =>
+  app.get('/page.js', { schema: { response: { 200: { description: 'script' } } }, config: PUBLIC }, async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(REVIEW_SCRIPT),
   )
 
-  app.get('/page.css', { schema: { response: { 200: { description: 'styles' } } }, ...PUBLIC }, async (_request, reply) =>
+  app.get('/page.css', { schema: { response: { 200: { description: 'styles' } } }, config: PUBLIC }, async (_request, reply) =>
     reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(REVIEW_STYLES),
   )
 
-  app.post('/pending', { schema: pendingSchema, ...PUBLIC }, async (request) => {
+  app.post('/pending', { schema: pendingSchema, config: PUBLIC }, async (request) => {
     checkPassword(request.body.password)
     const applies = pendingApplies(db).map((a) => ({
       id: a.id,
@@ -72,16 +70,10 @@ export const demoSettleRoutes: RoutePlugin = async (app, { db, settings }) => {
       license: (JSON.parse(a.license) as string[]).map((p) => `/${p}`),
       created_at: a.created_at,
     }))
-    const deletions = db
-      .prepare(
-        `SELECT d.shop_id, s.account, s.name, d.created_at FROM shop_deletions d JOIN shops s ON s.id = d.shop_id
-         WHERE d.status = ? ORDER BY d.created_at`,
-      )
-      .all(DELETION.pending) as { shop_id: number; account: string; name: string; created_at: number }[]
-    return ok({ applies, deletions })
+    return ok({ applies, deletions: pendingDeletions(db) })
   })
 
-  app.post('/review', { schema: reviewSchema, ...PUBLIC }, async (request) => {
+  app.post('/review', { schema: reviewSchema, config: PUBLIC }, async (request) => {
     const { password, id, pass, reason } = request.body
     checkPassword(password)
     const row = reviewApplication(db, id, pass === 1, (reason ?? '').trim(), settings.now())
@@ -90,7 +82,7 @@ export const demoSettleRoutes: RoutePlugin = async (app, { db, settings }) => {
   })
 
   // 1 closes the shop (its number is free again, its sessions end), 0 refuses the request
-  app.post('/deletion', { schema: deletionSchema, ...PUBLIC }, async (request) => {
+  app.post('/deletion', { schema: deletionSchema, config: PUBLIC }, async (request) => {
     const { password, shop_id, approve } = request.body
     checkPassword(password)
     if (!decideDeletion(db, shop_id, approve === 1, settings.now())) throw new ApiError('delete_none')

@@ -5,7 +5,7 @@ import { clientField, mobileField, normalizeMobile } from '../account/mobile.js'
 import { issueToken } from '../account/tokens.js'
 import { getNumberSetting } from '../config/platform-settings.js'
 import { hashPassword } from '../crypto.js'
-import { shopIdOf } from '../http/access.js'
+import { PUBLIC, shopIdOf } from '../http/access.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
 import { envelope, ID, INT, list, record, STR, text, TEXT_LIMITS } from '../http/schema.js'
@@ -14,7 +14,7 @@ import { LIMITS } from '../settings.js'
 import { PASSWORD_MIN, SMS_REFUSALS } from '../account/rules.js'
 import { filled, SHOP_LIMITS } from '../shop/fields.js'
 import { isUploaded } from '../upload/pictures.js'
-import { categoryName, findShopCategory } from './categories.js'
+import { categoryName, findShopCategory } from './category-rows.js'
 import { appliesOfShop, AUDIT, findApply, reviewApplication, submitApplication, type ApplyRow } from './applies.js'
 import type { FastifyRequest } from 'fastify'
 
@@ -90,7 +90,7 @@ function toApplyRecord(row: ApplyRow, request: FastifyRequest, { db }: AppContex
 /** POST storeSettled, under shopapi/account. */
 export const settleRoutes: RoutePlugin = async (app, ctx) => {
   const { db, settings } = ctx
-  app.post('/storeSettled', { schema: settleSchema, config: { access: 'public' } }, async (request) => {
+  app.post('/storeSettled', { schema: settleSchema, config: PUBLIC }, async (request) => {
     const b = request.body
     const lang = request.lang
     const account = normalizeMobile(b.mobile)
@@ -133,7 +133,7 @@ const detailSchema = {
 /** Under api/ShopApply. */
 export const applyRoutes: RoutePlugin = async (app, ctx) => {
   // public: the applicant has no token yet; random ids keep the applications from being walked
-  app.get('/detail', { schema: detailSchema, config: { access: 'public' } }, async (request) => {
+  app.get('/detail', { schema: detailSchema, config: PUBLIC }, async (request) => {
     const row = findApply(ctx.db, request.query.id)
     if (!row) throw new ApiError('apply_not_found')
     return ok(toApplyRecord(row, request, ctx))

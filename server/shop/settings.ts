@@ -1,6 +1,6 @@
 /**
- * shopSet's own half: logo, contact, introduction, invoices and business hours. Only the fields
- * sent are changed; the address half lives in address/shop-addresses.ts.
+ * shopSet's checks of logo, contact, introduction, invoices and business hours. Only the fields
+ * sent are changed; the route and its address fields live in shop-set.ts.
  */
 import type { DB } from '../db/index.js'
 import { ApiError } from '../http/envelope.js'
@@ -82,11 +82,4 @@ export function settingColumns(db: DB, s: ShopSettings, lang: Lang): Record<stri
     columns.weekdays = JSON.stringify([...days].sort((a, b) => a - b))
   }
   return columns
-}
-
-export function writeSettingColumns(db: DB, shopId: number, columns: Record<string, string | number>): void {
-  const names = Object.keys(columns)
-  if (names.length === 0) return
-  // the names come from settingColumns, never from the request
-  db.prepare(`UPDATE shops SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE id = @shopId`).run({ ...columns, shopId })
 }

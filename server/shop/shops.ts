@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { hashPassword, hashPasswordSync } from '../crypto.js'
+import type { Region } from '../address/regions.js'
 import type { DB } from '../db/index.js'
 
 /** A row of `shops`, as stored. */
@@ -105,4 +106,36 @@ export function createShop(db: DB, shop: NewShop, now: number): number {
 export async function setShopPassword(db: DB, shopId: number, password: string): Promise<void> {
   const hash = await hashPassword(password)
   db.prepare('UPDATE shops SET password_hash = ? WHERE id = ?').run(hash, shopId)
+}
+
+/** A change of the shop's settings; what is left out stays as it is. */
+export interface ShopSettingsChange {
+  /** Checked columns; their names come from our own code, never from a request. */
+  columns: Record<string, string | number>
+  region: Region | null
+  address?: string
+  refund: RefundAddress | null
+}
+
+/** Writes the whole change or, should one write fail, none of it. */
+export function updateShopSettings(db: DB, shopId: number, c: ShopSettingsChange): void {
+  db.transaction(() => {
+    const names = Object.keys(c.columns)
+    if (names.length > 0) {
+      db.prepare(`UPDATE shops SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE id = @shopId`).run({ ...c.columns, shopId })
+    }
+    if (c.region) {
+      const r = c.region
+      db.prepare(
+        'UPDATE shops SET province_id = ?, city_id = ?, district_id = ?, province_name = ?, city_name = ?, district_name = ? WHERE id = ?',
+      ).run(r.province_id, r.city_id, r.district_id, ...r.names, shopId)
+    }
+    if (c.address !== undefined) db.prepare('UPDATE shops SET address = ? WHERE id = ?').run(c.address, shopId)
+    if (c.refund) db.prepare('UPDATE shops SET refund_address = ? WHERE id = ?').run(JSON.stringify(c.refund), shopId)
+  })()
+}
+
+/** Shops that are open for business, not applications under review. */
+export function openShopIds(db: DB): number[] {
+  return (db.prepare('SELECT id FROM shops WHERE apply_id IS NULL ORDER BY id').all() as { id: number }[]).map((s) => s.id)
 }

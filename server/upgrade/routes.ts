@@ -5,6 +5,7 @@ import { msg } from '../http/i18n.js'
 import { envelope, FILE_REPLY, INT, record, STR } from '../http/schema.js'
 import { baseUrl } from '../http/urls.js'
 import { compareVersions, VERSION_PATTERN } from './version.js'
+import { PUBLIC } from '../http/access.js'
 
 const checkSchema = {
   body: {
@@ -46,7 +47,7 @@ const TYPES: Record<PackageKind, string> = {
 export const upgradeRoutes: RoutePlugin = async (app, { settings }) => {
   const { upgrade } = settings
 
-  app.post('/check', { schema: checkSchema, config: { access: 'public' } }, async (request) => {
+  app.post('/check', { schema: checkSchema, config: PUBLIC }, async (request) => {
     const lang = request.lang
     if (compareVersions(upgrade.latestVersion, request.body.versionName) <= 0) {
       return ok({ updateFlag: 0, version: upgrade.latestVersion }, msg(lang, 'upgrade_latest'))
@@ -72,7 +73,7 @@ export const upgradeRoutes: RoutePlugin = async (app, { settings }) => {
 
 export const downloadRoutes: RoutePlugin = async (app, { settings }) => {
   const { upgrade } = settings
-  app.get('/:file', { schema: fileSchema, config: { access: 'public' } }, async (request, reply) => {
+  app.get('/:file', { schema: fileSchema, config: PUBLIC }, async (request, reply) => {
     const kind = (['apk', 'wgt'] as const).find((k) => request.params.file === packageName(k, upgrade.latestVersion))
     if (!kind) throw new NotFoundError()
     const body = demoPackage(kind, upgrade.latestVersion)

@@ -6,6 +6,7 @@ import { msg } from '../http/i18n.js'
 import { envelope, FILE_REPLY, record, STR } from '../http/schema.js'
 import { assetUrl } from '../http/urls.js'
 import { pictureKind, readPicture, storePicture } from './pictures.js'
+import { OPTIONAL, PUBLIC } from '../http/access.js'
 
 function codeOf(error: unknown): string {
   return typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string' ? error.code : ''
@@ -21,7 +22,7 @@ export const uploadRoutes: RoutePlugin = async (app, { db, settings }) => {
   // optional: the settle-in applicant uploads before having an account
   app.post(
     '/formimage',
-    { schema: { response: envelope(record({ uri: STR, base_uri: STR })) }, config: { access: 'optional' } },
+    { schema: { response: envelope(record({ uri: STR, base_uri: STR })) }, config: OPTIONAL },
     async (request) => {
       let bytes: Buffer
       try {
@@ -48,7 +49,7 @@ const fileSchema = {
 } as const
 
 export const uploadedFileRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.get('/:file', { schema: fileSchema, config: { access: 'public' } }, async (request, reply) => {
+  app.get('/:file', { schema: fileSchema, config: PUBLIC }, async (request, reply) => {
     const found = readPicture(db, settings.uploadDir, request.params.file)
     if (!found) throw new NotFoundError()
     // stored names are never reused, so a picture never changes

@@ -5,6 +5,7 @@ import { envelope, ID, INT, record, STR } from '../http/schema.js'
 import { formatCents } from '../money.js'
 import { walletCents } from './ledger.js'
 import { reviewWithdrawal } from './withdraw.js'
+import { PUBLIC } from '../http/access.js'
 
 const schema = {
   body: {
@@ -18,8 +19,7 @@ const schema = {
 } as const
 
 export const demoWithdrawRoutes: RoutePlugin = async (app, { db, settings }) => {
-  if (!settings.demoHelpers) return
-  app.post('/review', { schema, config: { access: 'public' } }, async (request) => {
+  app.post('/review', { schema, config: PUBLIC }, async (request) => {
     const w = reviewWithdrawal(db, request.body.id, request.body.approve === 1, settings.now())
     settings.log(`[demo-withdraw] ${w.sn} ${w.status === 1 ? 'paid out' : 'refused'}`)
     return ok({ id: w.id, status: w.status, wallet: formatCents(walletCents(db, w.shop_id)) })

@@ -1,17 +1,16 @@
 /**
- * POST shopapi/shop/shopSet, its address half: the shop's business address and its return address.
- * The shop's other settings (logo, invoices, business hours, ...) are shop/settings.ts.
+ * POST shopapi/shop/shopSet: the shop's settings (checked in settings.ts) together with its business
+ * address and its return address, written in one transaction.
  */
 import type { RoutePlugin } from '../context.js'
-import type { DB } from '../db/index.js'
 import { shopIdOf } from '../http/access.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
 import { envelope, ID, NOTHING, text } from '../http/schema.js'
-import { ADDRESS_LIMITS } from './fields.js'
-import type { RefundAddress } from '../shop/shops.js'
-import { findRegion, type Region } from './regions.js'
-import { settingColumns, SETTINGS_PROPERTIES, writeSettingColumns } from '../shop/settings.js'
+import { ADDRESS_LIMITS } from '../address/fields.js'
+import { findRegion, type Region } from '../address/regions.js'
+import { updateShopSettings, type RefundAddress } from './shops.js'
+import { settingColumns, SETTINGS_PROPERTIES } from './settings.js'
 
 /** A region id as the picker hands it over: a number or its six digits as text. */
 const REGION_ID = { anyOf: [ID, { type: 'string', pattern: '^[1-9][0-9]{5}$' }] } as const
@@ -58,16 +57,7 @@ function region(p: number | string, c: number | string, d: number | string): Reg
   return found
 }
 
-function setBusinessAddress(db: DB, shopId: number, r: Region | null, address: string | undefined): void {
-  if (r) {
-    db.prepare(
-      'UPDATE shops SET province_id = ?, city_id = ?, district_id = ?, province_name = ?, city_name = ?, district_name = ? WHERE id = ?',
-    ).run(r.province_id, r.city_id, r.district_id, ...r.names, shopId)
-  }
-  if (address !== undefined) db.prepare('UPDATE shops SET address = ? WHERE id = ?').run(address.trim(), shopId)
-}
-
-export const shopAddressRoutes: RoutePlugin = async (app, { db }) => {
+export const shopSetRoutes: RoutePlugin = async (app, { db }) => {
   app.post('/shopSet', { schema }, async (request) => {
     const shopId = shopIdOf(request)
     const b = request.body
@@ -95,11 +85,7 @@ export const shopAddressRoutes: RoutePlugin = async (app, { db }) => {
         })()
       : null
     const columns = settingColumns(db, b, request.lang)
-    db.transaction(() => {
-      writeSettingColumns(db, shopId, columns)
-      setBusinessAddress(db, shopId, business, b.address)
-      if (refund) db.prepare('UPDATE shops SET refund_address = ? WHERE id = ?').run(JSON.stringify(refund), shopId)
-    })()
+    updateShopSettings(db, shopId, { columns, region: business, address: b.address?.trim(), refund })
     return ok([] as never[], msg(request.lang, 'ok'))
   })
 }

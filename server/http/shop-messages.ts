@@ -1,5 +1,5 @@
-/** Texts of opening, keeping and closing a shop; part of the server's message table. */
-import type { Lang } from '../http/i18n.js'
+/** Texts of opening, keeping and closing a shop: the part of the message table (i18n.ts) kept apart for its length. */
+import type { Lang } from './i18n.js'
 
 export const SHOP_MESSAGES = {
   mobile_registered: { zh: '该手机号已注册店铺，请直接登录', en: 'This number already has a shop; please sign in' },
