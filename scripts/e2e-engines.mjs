@@ -2,7 +2,11 @@
 // note saying how to install it; .ci/run installs both and sets ENGINES_REQUIRED, so there it fails.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { findChromium } from './find-chromium.mjs'
 import { findEngines } from './find-engines.mjs'
+
+// --paint measures first paints instead of running the journeys (npm run perf:engines).
+const paint = process.argv.includes('--paint')
 
 if (!existsSync('dist/index.html')) {
   console.error('The app is not built: run  npm run build  first (npm test does it for you).')
@@ -24,5 +28,9 @@ if (missing.length) {
   console.warn(note)
   if (missing.length === Object.keys(engines).length) process.exit(0)
 }
-const result = spawnSync('npx', ['vitest', 'run', '-c', 'e2e/engines/vitest.config.ts', ...process.argv.slice(2)], { stdio: 'inherit', env })
+const command = paint
+  ? ['tsx', 'e2e/engines/paint.ts']
+  : ['vitest', 'run', '-c', 'e2e/engines/vitest.config.ts', ...process.argv.slice(2)]
+if (paint) env.CHROMIUM_PATH = findChromium() ?? ''
+const result = spawnSync('npx', command, { stdio: 'inherit', env })
 process.exit(result.status ?? 1)
