@@ -17,12 +17,12 @@ export function runtimeWith(actual: Runtime, hooks: PageHooks): Runtime {
     ...actual,
     onLoad: (fn: (q: Record<string, string>) => unknown) => void hooks.load.push(fn),
     usePage: () => ({ ...actual.usePage(), setTitle: (text: string | null) => void hooks.titles.push(text) }),
-    push: async (url: string) => void hooks.pushed.push(url),
+    openPage: async (url: string) => void hooks.pushed.push(url),
   } as Runtime
 }
 
 /** Mounts a screen and runs its load hooks with `query`, as opening its page would. */
-export async function openPage(page: Component, hooks: PageHooks, query: Record<string, string> = {}) {
+export async function mountPage(page: Component, hooks: PageHooks, query: Record<string, string> = {}) {
   hooks.load = []
   hooks.titles = []
   hooks.pushed = []

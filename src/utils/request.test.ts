@@ -4,12 +4,7 @@ import { setLocale } from '@/locale'
 import { cache } from './cache'
 import { TOKEN } from '@/constants'
 
-const tools = vi.hoisted(() => ({ toast: vi.fn(), toLogin: vi.fn() }))
-vi.mock('./tools', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./tools')>()),
-  toast: tools.toast,
-  toLogin: tools.toLogin,
-}))
+const tools = { toast: vi.fn(), toLogin: vi.fn() }
 vi.mock('./net', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./net')>()),
   getBaseURL: async () => 'https://shop.test/',
@@ -21,7 +16,7 @@ vi.mock('./log', () => {
   return { log: { info: write, warn: write, error: write } }
 })
 
-const { get, post, postForm, ignoreRefusal, TransportError } = await import('./request')
+const { get, post, postForm, ignoreRefusal, installNotice, TransportError } = await import('./request')
 const { useAppStore } = await import('@/store/modules/app')
 const { installSession } = await import('./session')
 
@@ -37,7 +32,8 @@ let uninstall = () => {}
 beforeEach(async () => {
   setActivePinia(createPinia())
   const store = useAppStore()
-  uninstall = installSession({ token: () => store.token, logout: () => store.logout(), toLogin: tools.toLogin })
+  const ends = [installSession({ token: () => store.token, logout: () => store.logout(), toLogin: tools.toLogin }), installNotice(tools.toast)]
+  uninstall = () => ends.forEach((end) => end())
   localStorage.clear()
   await setLocale('zh-Hans')
   fetchMock.mockReset()

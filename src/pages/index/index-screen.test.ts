@@ -6,7 +6,7 @@ import { defineComponent } from 'vue'
 
 const api = vi.hoisted(() => ({ apiIndex: vi.fn() }))
 vi.mock('@/api/shop', () => api)
-const rt = vi.hoisted(() => ({ push: vi.fn(), pushTab: vi.fn(), onLoad: vi.fn(), onShow: vi.fn(), onHide: vi.fn(), onUnload: vi.fn() }))
+const rt = vi.hoisted(() => ({ openPage: vi.fn(), openTab: vi.fn(), onLoad: vi.fn(), onShow: vi.fn(), onHide: vi.fn(), onUnload: vi.fn() }))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), ...rt }))
 
 const Home = (await import('./index.vue')).default
@@ -66,7 +66,7 @@ describe('workbench screen', () => {
     const [balance, unpaid] = take(w.findAll('.home__amount'), 2)
     await balance.trigger('click')
     await unpaid.trigger('click')
-    expect(rt.push).toHaveBeenCalledWith(PAGE.user_wallet)
-    expect(rt.pushTab).toHaveBeenCalledWith(PAGE.order_manage)
+    expect(rt.openPage).toHaveBeenCalledWith(PAGE.user_wallet)
+    expect(rt.openTab).toHaveBeenCalledWith(PAGE.order_manage)
   })
 })

@@ -4,12 +4,12 @@ import { setLocale } from '@/locale'
 
 const api = vi.hoisted(() => ({ apiInviteInfo: vi.fn(), apiInviteIncomeList: vi.fn(), apiInviteShopList: vi.fn() }))
 vi.mock('@/api/statistics', () => api)
-const tools = vi.hoisted(() => ({ copy: vi.fn() }))
-vi.mock('@/utils/tools', async (real) => ({ ...(await real<typeof import('@/utils/tools')>()), ...tools }))
-const runtime = vi.hoisted(() => ({ push: vi.fn(), load: [] as Array<() => unknown> }))
+const tools = vi.hoisted(() => ({ copyText: vi.fn() }))
+vi.mock('@/facilities/clipboard', () => tools)
+const runtime = vi.hoisted(() => ({ openPage: vi.fn(), load: [] as Array<() => unknown> }))
 vi.mock('@/runtime', async (real) => ({
   ...(await real<typeof import('@/runtime')>()),
-  push: runtime.push,
+  openPage: runtime.openPage,
   onLoad: (fn: () => unknown) => runtime.load.push(fn),
 }))
 
@@ -51,7 +51,7 @@ it('shows "-" until the summary arrives, then the totals, the ratio in the text 
   expect((view.get('input[name="invite-url"]').element as HTMLInputElement).value).toBe(URL_)
   await view.get('[data-action="shops"]').trigger('click')
   await view.get('[data-action="income"]').trigger('click')
-  expect(runtime.push.mock.calls).toEqual([[PAGE.invite_shop], [PAGE.invite_income]])
+  expect(runtime.openPage.mock.calls).toEqual([[PAGE.invite_shop], [PAGE.invite_income]])
 })
 
 it('copies exactly the link from the server, whatever was typed into the field', async () => {
@@ -60,7 +60,7 @@ it('copies exactly the link from the server, whatever was typed into the field',
   const view = await open()
   await view.get('input[name="invite-url"]').setValue('something else')
   await view.get('[data-action="copy"]').trigger('click')
-  expect(tools.copy.mock.calls).toEqual([[URL_]])
+  expect(tools.copyText.mock.calls).toEqual([[URL_]])
 })
 
 it('recent earnings: the first ten asked for, remark_en shown in Chinese too; none says so; a failure offers a retry', async () => {

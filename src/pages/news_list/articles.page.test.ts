@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { openPage, type PageHooks } from '@/testing/page-hooks'
+import { mountPage, type PageHooks } from '@/testing/page-hooks'
 import { setLocale } from '@/locale'
 
 const net = vi.hoisted(() => ({ get: vi.fn() }))
@@ -32,7 +32,7 @@ const allCalls = () => net.get.mock.calls.map(([path, options]) => [path, (optio
 const calls = () => allCalls().filter(([path]) => path !== ADS)
 const adCalls = () => allCalls().filter(([path]) => path === ADS).map(([, params]) => params)
 
-const open = (page: typeof ListPage, query: Record<string, string> = {}) => openPage(page, hooks, query)
+const open = (page: typeof ListPage, query: Record<string, string> = {}) => mountPage(page, hooks, query)
 
 beforeEach(() => {
   vi.resetAllMocks()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { openPage, type PageHooks } from '@/testing/page-hooks'
+import { mountPage, type PageHooks } from '@/testing/page-hooks'
 import { setLocale } from '@/locale'
 
 const net = vi.hoisted(() => ({ get: vi.fn() }))
@@ -14,7 +14,7 @@ const { default: CenterPage } = await import('../message_center/message_center.v
 const notices = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `N${from + i}`, content: 'body', create_time: '2026-12-20 10:00:00', is_read: i === 0 ? 0 : 1 }))
 
-const open = (page: typeof NoticePage, query: Record<string, string> = {}) => openPage(page, hooks, query)
+const open = (page: typeof NoticePage, query: Record<string, string> = {}) => mountPage(page, hooks, query)
 
 beforeEach(() => {
   vi.resetAllMocks()

@@ -3,8 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 const api = vi.hoisted(() => ({ apiUserCentre: vi.fn(), apiPushClear: vi.fn() }))
-vi.mock('@/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api')>()), ...api }))
-const rt = vi.hoisted(() => ({ onShow: vi.fn(), push: vi.fn() }))
+vi.mock('@/api/push', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/push')>()), ...api }))
+vi.mock('@/api/shop', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/shop')>()), ...api }))
+const rt = vi.hoisted(() => ({ onShow: vi.fn(), openPage: vi.fn() }))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), ...rt }))
 
 const Mine = (await import('./user.vue')).default

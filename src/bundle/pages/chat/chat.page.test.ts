@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { computed, shallowRef } from 'vue'
-import type { ChatRecord } from '@/api'
+import type { ChatRecord } from '@/api/message'
 import { CLIENT_CODE } from '@/constants'
 import type { FakeChatSocket } from '@/features/chat/chat-socket.fake'
 import { setLocale } from '@/locale'
@@ -36,7 +36,7 @@ const rt = vi.hoisted(() => ({
   replace: vi.fn(),
   back: vi.fn(),
   hideDot: vi.fn(),
-  toast: vi.fn(),
+  showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   preview: vi.fn(),
@@ -57,13 +57,13 @@ vi.mock('@/runtime', async (real) => ({
   replace: rt.replace,
   back: rt.back,
   hideTabBarRedDot: rt.hideDot,
-  toast: rt.toast,
+  showToast: rt.showToast,
   showLoading: rt.showLoading,
   hideLoading: rt.hideLoading,
 }))
 
 const upload = vi.hoisted(() => vi.fn())
-vi.mock('@/utils/net-upload', () => ({ uploadFile: upload }))
+vi.mock('@/api/upload', () => ({ uploadFile: upload }))
 
 const { default: ChatPage } = await import('./chat.vue')
 
@@ -434,7 +434,7 @@ describe('sending', () => {
     expect(rt.showLoading).toHaveBeenCalledWith({ title: 'Uploading...', mask: true })
     expect(rt.hideLoading).toHaveBeenCalled()
     expect(line().sent).toEqual(sent)
-    expect(rt.toast.mock.calls).toEqual(toasts)
+    expect(rt.showToast.mock.calls).toEqual(toasts)
     expect((media as ReturnType<typeof fakeMedia>).released).toEqual(['blob:1'])
   })
 

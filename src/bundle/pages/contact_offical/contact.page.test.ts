@@ -11,8 +11,8 @@ vi.mock('@/runtime', async (real) => ({
   onLoad: (fn: (q: Record<string, string>) => unknown) => hooks.load.push(fn),
   showModal: hooks.modal,
 }))
-const tools = vi.hoisted(() => ({ copy: vi.fn() }))
-vi.mock('@/utils/tools', async (real) => ({ ...(await real<typeof import('@/utils/tools')>()), copy: tools.copy }))
+const tools = vi.hoisted(() => ({ copyText: vi.fn() }))
+vi.mock('@/facilities/clipboard', () => tools)
 
 const { default: ContactPage } = await import('./contact_offical.vue')
 
@@ -45,7 +45,7 @@ describe('the contact screen', () => {
     expect(view.find('.contact__shop').exists()).toBe(false)
     await view.get('.contact__copy').trigger('click')
     expect(view.get('.contact__copy').text()).toBe('复制到微信添加')
-    expect(tools.copy).toHaveBeenCalledWith('kalpo-service')
+    expect(tools.copyText).toHaveBeenCalledWith('kalpo-service')
   })
 
   it('id 12 asks for that shop and shows its logo and name; an empty WeChat hides the copy button', async () => {

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { setLocale } from '@/locale'
 
 const api = vi.hoisted(() => ({ apiDeleteCheck: vi.fn(), apiDeleteApply: vi.fn(), apiDeleteCancel: vi.fn() }))
-const runtime = vi.hoisted(() => ({ toast: vi.fn(), showModal: vi.fn() }))
+const runtime = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/api/shop', () => api)
 vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), ...runtime, onLoad: (fn: () => void) => fn() }))
 
@@ -62,7 +62,7 @@ describe('shop deletion screen', () => {
     api.apiDeleteApply.mockResolvedValue({ code: 1, msg: '申请已提交', data: [] })
     const view = await openAndTap()
     expect(runtime.showModal).toHaveBeenCalledWith({ title: 'Tips', content: 'Are you sure to delete the current store?', confirmText: 'Confirm', cancelText: 'Cancel' })
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '申请已提交' })
+    expect(runtime.showToast).toHaveBeenCalledWith({ title: '申请已提交' })
     expect(api.apiDeleteCheck).toHaveBeenCalledTimes(2)
     expect(buttonText(view)).toBe('Withdraw Application')
   })
@@ -85,7 +85,7 @@ describe('shop deletion screen', () => {
     runtime.showModal.mockResolvedValue(true)
     refuse()
     const view = await openAndTap()
-    expect(runtime.toast).not.toHaveBeenCalled()
+    expect(runtime.showToast).not.toHaveBeenCalled()
     expect(api.apiDeleteCheck).toHaveBeenCalledTimes(2)
     expect(buttonText(view)).toBe('Confirm Delete')
   })

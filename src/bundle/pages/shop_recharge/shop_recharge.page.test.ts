@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({ apiRecharge: vi.fn() }))
 vi.mock('@/api/wallet', () => api)
 vi.mock('@/runtime', async (real) => ({
   ...(await real<typeof import('@/runtime')>()),
-  push: vi.fn(),
+  openPage: vi.fn(),
   onShow: () => {},
   onUnload: () => {},
 }))
