@@ -1,3 +1,5 @@
+import jsQR from 'jsqr'
+import { PNG } from 'pngjs'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import en from '../../src/locale/en'
 import zh from '../../src/locale/zh-Hans'
@@ -136,10 +138,38 @@ export function coreJourneys(launch: () => Promise<Driver>, language: Language):
     })
   })
 
+  describe('share poster', () => {
+    it('draws a poster whose QR code holds the share link', async () => {
+      const shop = await api<{ code: unknown }>('/shopapi/shop/getShopInfo')
+      await page.goto('/pages/goods_detail/goods_detail?id=1')
+      await page.click('.goods-share')
+      await page.click('.share-popup__generate')
+      await page.waitFor('the poster drawn', () => document.querySelector<HTMLImageElement>('.share-popup__poster')?.naturalWidth === 1280)
+      await page.shot('poster')
+      // The picture as the page shows it, through a canvas: the page's own rules refuse a fetch of it.
+      const dataUrl = await page.eval(() => {
+        const img = document.querySelector<HTMLImageElement>('.share-popup__poster')!
+        const canvas = document.createElement('canvas')
+        canvas.width = img.naturalWidth
+        canvas.height = img.naturalHeight
+        canvas.getContext('2d')!.drawImage(img, 0, 0)
+        return canvas.toDataURL('image/png')
+      })
+      const png = PNG.sync.read(Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'))
+      expect(png.width).toBe(1280)
+      const qr = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)
+      expect(qr?.data).toBe(`${server.url}/pages/goods_detail/goods_detail?id=1&invite_code=${String(shop.code)}`)
+      await page.click('.share-popup__poster-view .van-popup__close-icon')
+      await page.waitFor('the poster closed', () => !document.querySelector('.share-popup__poster')?.getClientRects().length)
+    })
+  })
+
   describe('orders', () => {
     it('lists orders and opens an order detail', async () => {
       const all = await api<{ list: Array<{ id: number; order_sn: string }> }>('/shopapi/order/lists?type=all&page_no=1&page_size=10')
       const first = all.list[0]!
+      await page.goto('/pages/index/index')
+      await page.waitForPath(HOME)
       await page.click('.rt-tabbar__item:nth-child(3)')
       await page.waitForPath(/^\/pages\/order_manage\/order_manage$/)
       await page.holds('.order-tab[data-type="all"] .order-card', first.order_sn)

@@ -29,7 +29,7 @@ export function pageCall(source: string): string {
       const value = await (${source})(...JSON.parse(json));
       return JSON.stringify({ value: value === undefined ? null : value });
     } catch (e) {
-      return JSON.stringify({ error: String(e && e.stack || e) });
+      return JSON.stringify({ error: String(e) + ' ' + String(e && e.stack || '') });
     }
   }`
 }
