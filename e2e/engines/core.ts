@@ -202,6 +202,23 @@ export function coreJourneys(launch: () => Promise<Driver>, language: Language):
     })
   })
 
+  describe('notices and articles', () => {
+    it('opens the system notices, then a help article with its server HTML', async () => {
+      await page.goto('/pages/message_center/message_center')
+      await page.click('.rt-page .msg-center__kind', text('notice.system'))
+      await page.holds('.rt-page .rt-titlebar__title', text('notice.system'))
+      await page.shown('.rt-page .notice__card')
+      await page.shot('notices')
+      await page.goto('/pages/news_list/news_list?type=1')
+      const heading = await page.text('.rt-page .news__card .news__title')
+      await page.click('.rt-page .news__card')
+      await page.holds('.rt-page .rt-titlebar__title', text('news.detail_1'))
+      await page.holds('.rt-page .article__title', heading)
+      await page.waitFor('the article body', () => !!document.querySelector('.rt-page .rich-text')?.textContent?.trim())
+      await page.shot('article')
+    })
+  })
+
   describe('chat', () => {
     it('sends a text to customer service, and the server keeps it', async () => {
       await page.goto('/pages/index/index')
