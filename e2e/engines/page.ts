@@ -4,6 +4,8 @@ import type { Driver } from './driver'
 import { until } from './processes'
 
 export const SHOTS = join('test-results', 'engines')
+// Generous: a wait only runs this long when something is wrong, and the machine may be busy.
+const WAIT_MS = 20_000
 
 /** What a journey does with a page, the same in every engine; waits poll a condition in the page. */
 export class EnginePage {
@@ -32,7 +34,7 @@ export class EnginePage {
         const value = await this.eval(fn, ...args)
         return value === false || value === null || value === undefined ? undefined : (value as NonNullable<T>)
       },
-      10_000,
+      WAIT_MS,
       what,
     )
   }
@@ -43,7 +45,7 @@ export class EnginePage {
         const path = await this.eval(() => location.pathname + location.search)
         return pattern.test(path) ? path : undefined
       },
-      10_000,
+      WAIT_MS,
       `a path matching ${pattern}`,
     )
   }

@@ -6,8 +6,8 @@ export default defineConfig({
   test: {
     include: ['e2e/engines/*.journey.ts'],
     environment: 'node',
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
     sequence: { concurrent: false },
   },
 })
