@@ -51,9 +51,19 @@ export class EnginePage {
   }
 
   /** Waits until no transition or finite animation is running, so a target holds still. */
-  async settled(): Promise<void> {
-    await this.waitFor('transitions to end', () =>
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  async settled(target?: string): Promise<void> {
+    // Two frames first: a transition a click just asked for starts only once the change is painted.
+    // A target must also stand in the same place across those frames.
+    await this.waitFor(
+      'transitions to end',
+      async (sel: string | null) => {
+        const where = () => JSON.stringify(sel ? document.querySelector(sel)?.getBoundingClientRect() : null)
+        const before = where()
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+        const still = document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)
+        return still && where() === before
+      },
+      target ?? null,
     )
   }
 
@@ -74,8 +84,9 @@ export class EnginePage {
       text ?? null,
       mark,
     )
-    await this.settled()
-    return `[data-e2e-pick="${mark}"]`
+    const picked = `[data-e2e-pick="${mark}"]`
+    await this.settled(picked)
+    return picked
   }
 
   async click(selector: string, text?: string): Promise<void> {
