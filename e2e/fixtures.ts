@@ -47,3 +47,16 @@ export async function signInWithPassword(page: Page, password = DEMO.password): 
   await page.locator('.login__check').click()
   await page.locator('.login__submit').click()
 }
+
+/** Resolves once the page has drawn `count` more frames: what it does in reply to an input it
+ * has done by then, including work it put off to the next frame. */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number): void => void (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)))
+        step(n)
+      }),
+    count,
+  )
+}

@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test'
-import { test, expect, signInWithPassword } from './fixtures'
+import { test, expect, framesDrawn, signInWithPassword } from './fixtures'
 import { at } from '../src/testing/at'
 
 const LISTS = 'shopapi/order/lists'
@@ -39,7 +39,8 @@ async function swipe(page: Page, fromX = 330, toX = 40): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] })
   for (let i = 1; i <= 8; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 8, y }] })
-    await page.waitForTimeout(16)
+    // one move a frame, as a finger's reach the page
+    await framesDrawn(page, 1)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
@@ -187,4 +188,26 @@ test.describe('the Orders tab', () => {
     await card.locator('[data-action="address"]').click()
     await expect(page).toHaveURL(new RegExp(`/pages/address_edit/address_edit\\?id=${id}$`))
   })
+})
+
+test('the logistics map keeps its place names inside the map, however long', async ({ page }) => {
+  const places = [
+    ['深圳市 南山区', '巴音郭楞蒙古自治州 库尔勒市'],
+    ['Xilingol League Xilinhot City', 'Bayingolin Mongol Autonomous Prefecture Korla'],
+    ['北京', '上海'],
+  ]
+  for (const [from, to] of places) {
+    await page.goto(`/demo/map?${new URLSearchParams({ from: from!, to: to!, p: '0.4' }).toString()}`)
+    const boxes = await page.locator('svg text').evaluateAll((texts) =>
+      texts.map((t) => {
+        const b = (t as SVGTextElement).getBBox()
+        return { text: t.textContent, left: Math.round(b.x), right: Math.round(b.x + b.width) }
+      }),
+    )
+    expect(boxes).toHaveLength(2)
+    for (const b of boxes) {
+      expect(b.left, `${b.text} starts inside`).toBeGreaterThanOrEqual(0)
+      expect(b.right, `${b.text} ends inside`).toBeLessThanOrEqual(360)
+    }
+  }
 })

@@ -43,6 +43,4 @@ export function installFacilities(app: App): void {
   installNotice(toastThenGo)
   setShareDefault(defaultShareMessage)
   setImageViewer(() => import('@/ui/vant/image-preview').then((m) => m.imageViewer))
-  // The CSS palette mirrors the page data so styles can use the same colours.
-  document.documentElement.style.setProperty('--kp-primary', colorConfig.primary)
 }

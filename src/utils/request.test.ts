@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setLocale } from '@/locale'
 import { cache } from './cache'
@@ -16,7 +17,7 @@ vi.mock('./log', () => {
   return { log: { info: write, warn: write, error: write } }
 })
 
-const { get, post, postForm, ignoreRefusal, installNotice, TransportError } = await import('./request')
+const { get, post, postForm, ignoreRefusal, installNotice, isRefusal, TransportError } = await import('./request')
 const { useAppStore } = await import('@/store/modules/app')
 const { installSession } = await import('./session')
 
@@ -85,6 +86,22 @@ describe('reply handling', () => {
     else expect(tools.toast).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a number', 500],
+    ['a record', { text: 'M' }],
+    ['null', null],
+    ['absent', undefined],
+  ])('a refusal whose msg is %s is shown and rejected with the table\'s message, a refusal like any other', async (_name, msg) => {
+    const text = '网络不给力，请稍后再试'
+    reply({ code: 0, show: 1, msg, data: [] })
+    const shown = get('api/x').catch((err: unknown) => err)
+    expect(await shown).toBe(text)
+    expect(isRefusal(await shown)).toBe(true)
+    expect(tools.toast).toHaveBeenCalledWith({ title: text }, { tab: 9 })
+    reply({ code: -1, msg, data: [] })
+    await expect(get('api/x')).rejects.toBe(text)
+  })
+
   it('code -1 signs out, opens the login page and rejects, whatever callbackOriginal says', async () => {
     const store = useAppStore()
     store.login({ token: 'tok-1' })
@@ -102,9 +119,12 @@ describe('reply handling', () => {
     store.login({ token: 'tok-1' })
     const logout = vi.spyOn(store, 'logout')
     reply({ code: -1, msg: 'expired', data: [] })
+    const read = vi.spyOn(Response.prototype, 'text')
     store.logout()
-    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1))
-    await new Promise((r) => setTimeout(r, 0))
+    // once the reply is read, what it leads to is a chain of promises the flush runs out
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1))
+    await read.mock.results[0]!.value
+    await flushPromises()
     expect(lastCall().url).toBe('https://shop.test/api/push/clear')
     expect(logout).toHaveBeenCalledTimes(1)
     expect(tools.toLogin).not.toHaveBeenCalled()

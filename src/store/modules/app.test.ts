@@ -48,6 +48,17 @@ describe('app store', () => {
   })
 
   it.each([
+    [{ currency_symbol: '$' }, '$'],
+    [{}, ''],
+    [{ currency_symbol: null }, ''],
+  ])('the currency symbol of %j reads as "%s"', (record, symbol) => {
+    const store = useAppStore()
+    store.setConfig({ currency_symbol: '¥' })
+    store.setConfig(record as Parameters<typeof store.setConfig>[0])
+    expect(store.currencySymbol).toBe(symbol)
+  })
+
+  it.each([
     [0, 'hideTabBarRedDot'],
     [3, 'showTabBarRedDot'],
     [undefined, 'hideTabBarRedDot'],

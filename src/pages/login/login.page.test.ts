@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent } from 'vue'
 import { setLocale } from '@/locale'
+import { PAGE } from '@/runtime/pages'
+import { mountPageSettled, unloadPages } from '@/testing/page'
 
 interface Fields {
   mobile?: string
@@ -14,7 +16,7 @@ vi.mock('@/api/account', () => api)
 vi.mock('@/api/config', () => api)
 vi.mock('@/api/push', () => api)
 vi.mock('@/api/shop', () => api)
-const rt = vi.hoisted(() => ({ openPage: vi.fn(), openTab: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), onLoad: vi.fn(), onReady: vi.fn() }))
+const rt = vi.hoisted(() => ({ openPage: vi.fn(), openTab: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), ...rt }))
 const tools = vi.hoisted(() => ({ toastThenGo: vi.fn() }))
 vi.mock('@/facilities/navigate', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/facilities/navigate')>()), toastThenGo: tools.toastThenGo }))
@@ -30,9 +32,8 @@ const stubs = {
 
 async function screen(config: Record<string, unknown> = {}) {
   useAppStore().setConfig(config)
-  const wrapper = mount(Login, { global: { stubs } })
-  await flushPromises()
-  return wrapper
+  const { view } = await mountPageSettled(Login, PAGE.login, { stubs })
+  return view
 }
 const lastToast = () => tools.toastThenGo.mock.calls.at(-1)?.[0]?.title
 
@@ -45,6 +46,7 @@ beforeEach(async () => {
   api.apiPushClear.mockResolvedValue({})
   api.apiLoadCaptcha.mockResolvedValue({ src: 'data:image/svg+xml;base64,AA==', sid: 's1' })
 })
+afterEach(unloadPages)
 
 describe('login screen', () => {
   it.each([
@@ -73,6 +75,19 @@ describe('login screen', () => {
     expect(useAppStore().token).toBe('tok')
     expect(api.apiUserCentre).toHaveBeenCalled()
     expect(rt.openTab).toHaveBeenCalledWith('/pages/index/index')
+  })
+
+  it('a merchant still signed in is sent on to Home just after the screen is drawn', async () => {
+    vi.useFakeTimers()
+    try {
+      useAppStore().login({ token: 'tok' })
+      await screen()
+      expect(rt.openTab).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(rt.openTab).toHaveBeenCalledWith(PAGE.index)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a reply with apply_id opens the settle-in result instead of switching tabs', async () => {
