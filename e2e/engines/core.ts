@@ -7,7 +7,7 @@ import type { MessageKey } from '../../src/locale'
 import { ONE_LINE, orderButtonLines } from '../button-lines'
 import { DEMO, startServer, type DemoServer } from '../demo-server'
 import { VIEWPORT, type Driver } from './driver'
-import { EnginePage } from './page'
+import { EnginePage, signInWithPassword } from './page'
 
 const HOME = /^\/pages\/index\/index$/
 
@@ -75,12 +75,7 @@ export function coreJourneys(launch: () => Promise<Driver>, language: Language):
     // One pass signs in by password, the other by SMS code, so each engine does both.
     if (language === 'zh') {
       it('signs in by password and lands on Home with both charts drawn', async () => {
-        await page.goto('/')
-        await page.waitForPath(/^\/pages\/login\/login$/)
-        await page.fill('input[name="mobile"]', DEMO.mobile)
-        await page.fill('input[name="password"]', DEMO.password)
-        await page.click('.login__check')
-        await page.click('.login__submit')
+        await signInWithPassword(page)
         await homeWithCharts()
         await page.shot('home')
       })

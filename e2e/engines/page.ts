@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { DEMO } from '../demo-server'
 import type { Driver } from './driver'
 import { until } from './processes'
 
@@ -138,4 +139,15 @@ export class EnginePage {
     mkdirSync(SHOTS, { recursive: true })
     writeFileSync(join(SHOTS, `${this.driver.engine}-${this.pass}-${name}.png`), await this.driver.screenshot())
   }
+}
+
+/** Signs the demo merchant in with the password from the login page, as a shop owner types it. */
+export async function signInWithPassword(page: EnginePage): Promise<void> {
+  await page.goto('/')
+  await page.waitForPath(/^\/pages\/login\/login$/)
+  await page.fill('input[name="mobile"]', DEMO.mobile)
+  await page.fill('input[name="password"]', DEMO.password)
+  await page.click('.login__check')
+  await page.click('.login__submit')
+  await page.waitForPath(/^\/pages\/index\/index$/)
 }

@@ -5,7 +5,7 @@ import { chromium } from '@playwright/test'
 import { DEMO, startServer } from '../demo-server'
 import type { Driver } from './driver'
 import { launchFirefox } from './firefox'
-import { EnginePage } from './page'
+import { EnginePage, signInWithPassword } from './page'
 import { launchWebKit } from './webkit'
 
 const RUNS = Number(process.env.PERF_RUNS ?? 5)
@@ -82,14 +82,7 @@ async function driverLoader(launch: () => Promise<Driver>, base: string): Promis
       await driver.call(QUIET, [])
       return at
     },
-    async signIn() {
-      await page.goto('/')
-      await page.fill('input[name="mobile"]', DEMO.mobile)
-      await page.fill('input[name="password"]', DEMO.password)
-      await page.click('.login__check')
-      await page.click('.login__submit')
-      await page.waitForPath(/^\/pages\/index\/index$/)
-    },
+    signIn: () => signInWithPassword(page),
     problems: () => driver.problems(),
     close: () => driver.close(),
   }
