@@ -197,6 +197,34 @@ export function coreJourneys(launch: () => Promise<Driver>, language: Language):
     })
   })
 
+  describe('withdrawal', () => {
+    it('withdraws to a newly added bank card, and the balance drops', async () => {
+      const before = await api<{ wallet: string }>('/shopapi/shop/getWithdrawInfo')
+      await page.click('.rt-page [data-action="withdraw"]')
+      await page.waitForPath(/^\/bundle\/pages\/user_withdraw\/user_withdraw$/)
+      await page.click('.rt-page [data-action="choose-card"]')
+      await page.waitForPath(/^\/bundle\/pages\/bank_list\/bank_list$/)
+      await page.click('.rt-page [data-action="add"]')
+      await page.waitForPath(/^\/bundle\/pages\/bank_add\/bank_add/)
+      await page.fill('.rt-page input[name="name"]', 'Bank of Communications')
+      await page.fill('.rt-page input[name="branch"]', 'Renmin Road')
+      await page.fill('.rt-page input[name="nickname"]', 'Wang Xiaoming')
+      await page.fill('.rt-page input[name="account"]', '6222600110012345678')
+      await page.click('.rt-page .bank-add__submit')
+      await page.waitForPath(/^\/bundle\/pages\/bank_list\/bank_list$/)
+      await page.click('.rt-page .bank-card__name', '(5678)')
+      await page.waitForPath(/^\/bundle\/pages\/user_withdraw\/user_withdraw$/)
+      await page.holds('.rt-page .withdraw__account-value', '5678')
+      await page.fill('.rt-page input[name="money"]', '100')
+      await page.shot('withdraw')
+      await page.click('.rt-page .withdraw__submit')
+      await page.waitForPath(/^\/bundle\/pages\/user_wallet\/user_wallet$/)
+      const after = await api<{ wallet: string }>('/shopapi/shop/getWithdrawInfo')
+      expect(Number(after.wallet)).toBeLessThan(Number(before.wallet))
+      await page.waitFor('the new balance', (want: string) => document.querySelector('.rt-page [data-test="wallet"]')?.textContent?.trim() === want, String(after.wallet))
+    })
+  })
+
   describe('notices and articles', () => {
     it('opens the system notices, then a help article with its server HTML', async () => {
       await page.goto('/pages/message_center/message_center')
