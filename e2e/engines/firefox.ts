@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { Readable } from 'node:stream'
 import WebSocket from 'ws'
 import { VIEWPORT, pageCall, pageResult, type Driver } from './driver'
-import { start, stop, waitForOutput } from './processes'
+import { start, stop, until, waitForOutput } from './processes'
 
 interface Message {
   id?: number
@@ -98,18 +98,24 @@ export async function launchFirefox(env: NodeJS.ProcessEnv = process.env): Promi
     return pageResult(reply.result?.value)
   }
 
-  async function center(selector: string): Promise<{ x: number; y: number }> {
-    const at = (await call(
-      `(selector) => {
-        const el = document.querySelector(selector);
-        if (!el) throw new Error('no element ' + selector);
-        el.scrollIntoView({ block: 'center', inline: 'center' });
-        const r = el.getBoundingClientRect();
-        return { x: Math.round(r.left + r.width / 2), y: Math.round(r.top + r.height / 2) };
-      }`,
-      [selector],
-    )) as { x: number; y: number }
-    return at
+  /** The middle of the element once it is scrolled into view and nothing covers it there. */
+  function center(selector: string): Promise<{ x: number; y: number }> {
+    return until(
+      async () =>
+        ((await call(
+          `(selector) => {
+            const el = document.querySelector(selector);
+            if (!el) throw new Error('no element ' + selector);
+            el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+            const r = el.getBoundingClientRect();
+            const x = Math.round(r.left + r.width / 2), y = Math.round(r.top + r.height / 2);
+            return el.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
+          }`,
+          [selector],
+        )) as { x: number; y: number } | null) ?? undefined,
+      10_000,
+      `${selector} uncovered`,
+    )
   }
 
   async function click(selector: string): Promise<void> {
