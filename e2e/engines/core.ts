@@ -199,11 +199,13 @@ export function coreJourneys(launch: () => Promise<Driver>, language: Language):
 
   describe('withdrawal', () => {
     it('withdraws to a newly added bank card, and the balance drops', async () => {
-      const before = await api<{ wallet: string }>('/shopapi/shop/getWithdrawInfo')
+      const before = await api<{ wallet: string; bank_list: unknown[] }>('/shopapi/shop/getWithdrawInfo')
       await page.click('.rt-page [data-action="withdraw"]')
       await page.waitForPath(/^\/bundle\/pages\/user_withdraw\/user_withdraw$/)
       await page.click('.rt-page [data-action="choose-card"]')
       await page.waitForPath(/^\/bundle\/pages\/bank_list\/bank_list$/)
+      // The list in place first: its cards arriving move the add button down.
+      await page.waitFor('the saved cards', (n: number) => document.querySelectorAll('.rt-page .bank-card').length === n, before.bank_list.length)
       await page.click('.rt-page [data-action="add"]')
       await page.waitForPath(/^\/bundle\/pages\/bank_add\/bank_add/)
       await page.fill('.rt-page input[name="name"]', 'Bank of Communications')
