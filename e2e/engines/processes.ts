@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process'
+import { rmSync } from 'node:fs'
 import type { Readable } from 'node:stream'
 
 /** Resolves with the first match of `pattern` in what a stream prints, or rejects after `ms`. */
@@ -55,5 +56,37 @@ export async function until<T>(check: () => Promise<T | undefined>, ms: number, 
     }
     if (Date.now() > deadline) throw new Error(`timed out after ${ms} ms waiting for ${what}${last ? `: ${String(last)}` : ''}`)
     await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/** What a launch started: ended again by `release`, also when the launch fails part-way. */
+export class Owned {
+  private readonly children: ChildProcess[] = []
+  private readonly dirs: string[] = []
+
+  child(c: ChildProcess): ChildProcess {
+    this.children.push(c)
+    return c
+  }
+
+  dir(d: string): string {
+    this.dirs.push(d)
+    return d
+  }
+
+  async release(): Promise<void> {
+    for (const c of this.children.splice(0).reverse()) await stop(c)
+    for (const d of this.dirs.splice(0)) rmSync(d, { recursive: true, force: true })
+  }
+}
+
+/** Runs a launch, releasing whatever it started if it throws. */
+export async function launching<T>(body: (owned: Owned) => Promise<T>): Promise<T> {
+  const owned = new Owned()
+  try {
+    return await body(owned)
+  } catch (e) {
+    await owned.release()
+    throw e
   }
 }
