@@ -86,6 +86,35 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  // Built-ins newer than the supported browsers (README, build.target): the build lowers syntax,
+  // never a missing built-in, so these would throw on an older phone.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...[
+          ['Object', 'groupBy'],
+          ['Map', 'groupBy'],
+          ['Promise', 'withResolvers'],
+          ['Array', 'fromAsync'],
+          ['AbortSignal', 'timeout'],
+          ['AbortSignal', 'any'],
+          ['Intl', 'Segmenter'],
+        ].map(([object, property]) => ({ object, property, message: 'Newer than the supported browsers (see the README).' })),
+        // WebKit refuses the server's "YYYY-MM-DD HH:mm:ss": count with the seconds stamps it also sends.
+        { object: 'Date', property: 'parse', message: 'Engines disagree on date strings; use the numeric stamps.' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression > MemberExpression.callee > Identifier.property[name=/^(toSorted|toReversed|toSpliced|isWellFormed|union|intersection|symmetricDifference|isSubsetOf|isSupersetOf|isDisjointFrom)$/]',
+          message: 'Newer than the supported browsers (see the README).',
+        },
+      ],
+    },
+  },
   // Vant only through the UI kit: Vant's own style entries would load its icon font. A server call
   // is imported from its own module, so a page loads only the call groups it names.
   {

@@ -46,7 +46,7 @@ export default defineConfig({
   publicDir: false,
   // Browsers without modulepreload simply load page chunks when asked; no polyfill in the entry.
   build: {
-    target: 'es2020',
+    target: ['chrome100', 'safari15.4', 'firefox115'],
     outDir: 'dist',
     assetsInlineLimit: 0,
     manifest: true,

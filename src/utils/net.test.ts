@@ -27,6 +27,11 @@ describe('fetchJSON', () => {
     expect([multipart.body, multipart.headers]).toEqual([form, {}])
   })
 
+  it('a call the browser cuts off as the page goes away is a transport failure too', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new DOMException('The operation was aborted. ', 'AbortError'))))
+    await expect(fetchJSON('https://x/a', { method: 'GET' })).rejects.toEqual(new TransportError('aborted'))
+  })
+
   it('an error that is not the network failing is not dressed up as one', async () => {
     const bug = new RangeError('bad header')
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(bug)))

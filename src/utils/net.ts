@@ -65,8 +65,10 @@ export async function fetchJSON(url: string, options: NetOptions): Promise<unkno
       const reason: unknown = controller.signal.reason
       throw reason instanceof TransportError ? reason : new TransportError('aborted')
     }
-    // fetch itself throws TypeError for a dropped connection; anything else is a bug and goes on as is.
+    // fetch itself throws TypeError for a dropped connection, and Firefox an AbortError for a call
+    // cut off by the page going away; anything else is a bug and goes on as is.
     if (err instanceof TypeError) throw new TransportError(err.message)
+    if (err instanceof DOMException && err.name === 'AbortError') throw new TransportError('aborted')
     throw err
   } finally {
     clearTimeout(timer)

@@ -2,6 +2,7 @@
  * The chart data record and its conversion into what the canvas library draws: categories become
  * the x positions 0..n-1, and the texts the server sent stay beside the numbers for the tooltip.
  */
+import { numberFormat } from '@/locale/intl'
 import { asList, asText, isRecord } from '@/utils/shape'
 
 export type Figure = number | string
@@ -95,8 +96,9 @@ export function labelSplits(count: number, plotPx: number, labelPx: number): num
   return splits
 }
 
+const COMPACT: Intl.NumberFormatOptions = { notation: 'compact', maximumFractionDigits: 2 }
+
 /** Short y-axis numbers in the reader's language (1.2K, 1.2万). */
 export function axisNumber(value: number, locale: string): string {
-  const tag = locale.startsWith('zh') ? 'zh-CN' : 'en'
-  return new Intl.NumberFormat(tag, { notation: 'compact', maximumFractionDigits: 2 }).format(value)
+  return numberFormat(locale, COMPACT)(value)
 }

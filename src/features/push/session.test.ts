@@ -43,4 +43,22 @@ describe('the channel follows the session', () => {
     await settle()
     expect(live.startLive).toHaveBeenCalledTimes(1)
   })
+
+  it('a load that failed is tried again at the next sign-in, with nothing left unhandled', async () => {
+    const store = useAppStore()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const flaky = vi.fn<() => Promise<typeof import('./live')>>().mockRejectedValueOnce(new TypeError('error loading dynamically imported module'))
+    flaky.mockImplementation(load)
+    followSession(flaky)
+    store.login({ token: 't-1' })
+    await settle()
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(live.startLive).not.toHaveBeenCalled()
+
+    store.logout()
+    store.login({ token: 't-2' })
+    await settle()
+    expect(flaky).toHaveBeenCalledTimes(2)
+    expect(live.startLive).toHaveBeenCalledTimes(1)
+  })
 })

@@ -14,7 +14,15 @@ export function followSession(load: () => Promise<Live> = () => import('./live')
     (token) => {
       if (!token && !live) return
       live ??= load()
-      void live.then((m) => (token ? ignoreRefusal(m.startLive()) : m.stopLive()))
+      // A chunk that failed to arrive (a dropped connection, the page being left) is asked for
+      // again on the next sign-in or sign-out instead of leaving a rejection nobody handles.
+      live.then(
+        (m) => (token ? ignoreRefusal(m.startLive()) : m.stopLive()),
+        (err: unknown) => {
+          live = undefined
+          console.warn('The live channel failed to load', err)
+        },
+      )
     },
     { immediate: true },
   )
