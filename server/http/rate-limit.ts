@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { RateLimits } from '../settings.js'
 import { ApiError, CODE } from './envelope.js'
+import { clientKey, RateCounter } from './rate-counter.js'
 
-/**
- * Which replies a counter counts. Every attempt is charged before the handler runs (so that a
- * burst of parallel guesses cannot slip past the count) and refunded afterwards when its reply
- * turns out not to be the kind counted.
- */
+export { clientKey, RateCounter }
+
+/** Which replies a counter counts, once the reply is known (see rate-counter.ts). */
 type Counted = 'all' | 'failures' | 'successes'
 
 export interface Limit {
@@ -47,35 +46,16 @@ export function limitTable(l: RateLimits): Record<string, readonly Limit[]> {
 /** A number as sign-in stores it, or null when it is not a number. */
 type NumberKey = (mobile: string) => string | null
 
-interface Window {
-  start: number
-  windowMs: number
-  count: number
-}
-
 interface Charge {
   key: string
   counted: Counted
+  windowMs: number
 }
 
 declare module 'fastify' {
   interface FastifyRequest {
     rateCharges: Charge[] | null
   }
-}
-
-/**
- * The client a count belongs to: an IPv4 address (also when written IPv6-mapped), or the /64
- * network of an IPv6 address, since one subscriber is handed a whole /64 to pick from.
- */
-export function clientKey(ip: string): string {
-  const v4 = ip.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '')
-  if (!v4.includes(':')) return v4
-  const [head, tail] = (v4.toLowerCase().split('%')[0] ?? '').split('::')
-  const left = head ? head.split(':') : []
-  const right = tail ? tail.split(':') : []
-  const groups = tail === undefined ? left : [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
-  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`
 }
 
 function numberOf(request: FastifyRequest, numberKey: NumberKey): string | null {
@@ -92,50 +72,6 @@ function envelopeCode(payload: unknown): number | undefined {
     return typeof parsed === 'object' && parsed !== null && 'code' in parsed && typeof parsed.code === 'number' ? parsed.code : undefined
   } catch {
     return undefined
-  }
-}
-
-/**
- * Counters kept in memory: a restart forgets them, which only ever helps the one who restarts
- * the server. Windows are fixed from the first counted attempt.
- */
-export class RateCounter {
-  private readonly windows = new Map<string, Window>()
-
-  constructor(private readonly now: () => number) {}
-
-  /** Milliseconds until `key` may try again, or 0 when it may now. */
-  wait(key: string, limit: Limit): number {
-    const w = this.live(key, limit.windowMs)
-    return w && w.count >= limit.max ? w.start + limit.windowMs - this.now() : 0
-  }
-
-  charge(key: string, windowMs: number): void {
-    const w = this.live(key, windowMs)
-    if (w) w.count += 1
-    else {
-      if (this.windows.size > 50_000) this.prune()
-      this.windows.set(key, { start: this.now(), windowMs, count: 1 })
-    }
-  }
-
-  refund(key: string): void {
-    const w = this.windows.get(key)
-    if (w && w.count > 0) w.count -= 1
-  }
-
-  private live(key: string, windowMs: number): Window | undefined {
-    const w = this.windows.get(key)
-    if (w && this.now() - w.start < windowMs) return w
-    if (w) this.windows.delete(key)
-    return undefined
-  }
-
-  private prune(): void {
-    const now = this.now()
-    for (const [key, w] of this.windows) {
-      if (now - w.start >= w.windowMs) this.windows.delete(key)
-    }
   }
 }
 
@@ -160,25 +96,35 @@ export function installRateLimits(app: FastifyInstance, limits: RateLimits, now:
         limit.by === 'number' ? numberOf(request, numberKey) : limit.by === 'shop' ? (request.shopId === null ? null : String(request.shopId)) : clientKey(request.ip)
       if (who !== null) keyed.push({ key: `${limit.bucket}|${limit.by}|${who}`, limit })
     }
-    const wait = Math.max(0, ...keyed.map(({ key, limit }) => counter.wait(key, limit)))
-    if (wait > 0) {
-      reply.header('retry-after', String(Math.max(1, Math.ceil(wait / 1000))))
-      throw new ApiError('too_many_attempts')
+    for (;;) {
+      const wait = Math.max(0, ...keyed.map(({ key, limit }) => counter.wait(key, limit)))
+      if (wait > 0) {
+        reply.header('retry-after', String(Math.max(1, Math.ceil(wait / 1000))))
+        throw new ApiError('too_many_attempts')
+      }
+      const full = keyed.find(({ key, limit }) => counter.full(key, limit))
+      if (!full) break
+      await counter.released(full.key)
     }
-    for (const { key, limit } of keyed) counter.charge(key, limit.windowMs)
-    request.rateCharges = keyed.map(({ key, limit }) => ({ key, counted: limit.counted }))
+    for (const { key } of keyed) counter.hold(key)
+    request.rateCharges = keyed.map(({ key, limit }) => ({ key, counted: limit.counted, windowMs: limit.windowMs }))
   })
 
-  app.addHook('onSend', async (request, _reply, payload) => {
+  const settle = (request: FastifyRequest, succeeded: boolean | null) => {
     const charges = request.rateCharges
-    if (!charges) return payload
+    if (!charges) return
     request.rateCharges = null
-    const succeeded = envelopeCode(payload) === CODE.ok
-    for (const { key, counted } of charges) {
-      if ((counted === 'failures' && succeeded) || (counted === 'successes' && !succeeded)) counter.refund(key)
+    for (const { key, counted, windowMs } of charges) {
+      const counts = succeeded !== null && (counted === 'all' || (counted === 'failures') !== succeeded)
+      counter.release(key, counts ? windowMs : null)
     }
+  }
+  app.addHook('onSend', async (request, _reply, payload) => {
+    settle(request, envelopeCode(payload) === CODE.ok)
     return payload
   })
+  // a reply that never reached onSend still lets the attempts waiting behind it run
+  app.addHook('onResponse', async (request) => settle(request, null))
 
   return counter
 }
