@@ -16,8 +16,10 @@ export interface UpgradeSettings {
  * than code 1 (a wrong password, a wrong code), so a merchant who signs in right is never counted.
  */
 export interface RateLimits {
-  /** Wrong passwords, and separately wrong SMS codes, for one number. */
+  /** Wrong passwords, and separately wrong SMS codes, for one number from one client address. */
   signInFailuresPerNumber: number
+  /** Wrong passwords for one number from all addresses after which its password sign-in needs the picture captcha. */
+  signInCaptchaAfter: number
   /** Failed sign-ins and password resets from one client address, all numbers together. */
   signInFailuresPerAddress: number
   signInWindowMinutes: number
@@ -119,6 +121,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     requestLog: false,
     rateLimits: {
       signInFailuresPerNumber: 10,
+      signInCaptchaAfter: 5,
       signInFailuresPerAddress: 100,
       signInWindowMinutes: 15,
       smsPerNumberPerHour: 10,
@@ -207,6 +210,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
 function rateLimitsFromEnv(env: NodeJS.ProcessEnv, d: RateLimits): RateLimits {
   return {
     signInFailuresPerNumber: parseCount(env.LIMIT_SIGNIN_FAILURES_PER_NUMBER, d.signInFailuresPerNumber),
+    signInCaptchaAfter: parseCount(env.LIMIT_SIGNIN_CAPTCHA_AFTER, d.signInCaptchaAfter),
     signInFailuresPerAddress: parseCount(env.LIMIT_SIGNIN_FAILURES_PER_ADDRESS, d.signInFailuresPerAddress),
     signInWindowMinutes: parseNumber(env.LIMIT_SIGNIN_WINDOW_MINUTES, d.signInWindowMinutes),
     smsPerNumberPerHour: parseCount(env.LIMIT_SMS_PER_NUMBER_HOUR, d.smsPerNumberPerHour),

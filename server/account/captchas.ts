@@ -1,5 +1,6 @@
 import { sha256 } from '../crypto.js'
 import type { DB } from '../db/index.js'
+import { ApiError } from '../http/envelope.js'
 
 export type CaptchaCheck = 'ok' | 'wrong' | 'expired'
 
@@ -25,4 +26,12 @@ export function consumeCaptcha(db: DB, sid: string, answer: string, now: number)
   if (!row || row.expires_at <= now) return 'expired'
   db.prepare('UPDATE captchas SET used_at = ? WHERE sid = ?').run(now, sid)
   return row.answer_hash === answerHash(sid, answer) ? 'ok' : 'wrong'
+}
+
+/** Refuses a request without the right answer to a live captcha; `data` goes with the refusal. */
+export function requireCaptcha(db: DB, given: { sid?: string; captcha?: string }, now: number, data?: Record<string, unknown>): void {
+  if (!given.sid || !given.captcha) throw new ApiError('captcha_required', {}, { data })
+  const check = consumeCaptcha(db, given.sid, given.captcha, now)
+  if (check === 'expired') throw new ApiError('captcha_expired', {}, { data })
+  if (check === 'wrong') throw new ApiError('captcha_wrong', {}, { data })
 }

@@ -8,6 +8,7 @@ import { findShopByAccount, type ShopRow } from '../shop/shops.js'
 import { clientField, mobileField, normalizeMobile } from './mobile.js'
 import { SMS_REFUSALS } from './rules.js'
 import { checkSmsCode } from './sms-codes.js'
+import { requireCaptcha } from './captchas.js'
 import { issueToken, revokeToken } from './tokens.js'
 import { PUBLIC } from '../http/access.js'
 
@@ -18,7 +19,13 @@ const loginSchema = {
   body: {
     type: 'object',
     required: ['mobile', 'password'],
-    properties: { mobile: mobileField, password: text(TEXT_LIMITS.password, 1), client: clientField },
+    properties: {
+      mobile: mobileField,
+      password: text(TEXT_LIMITS.password, 1),
+      sid: text(TEXT_LIMITS.captchaSid),
+      captcha: text(TEXT_LIMITS.captcha),
+      client: clientField,
+    },
   },
   response: signInReply,
 } as const
@@ -47,11 +54,15 @@ export const accountRoutes: RoutePlugin = async (app, ctx) => {
   const { db, settings } = ctx
 
   app.post('/login', { schema: loginSchema, config: PUBLIC }, async (request) => {
+    // past a few wrong passwords for this number, from anywhere, every try needs a picture answer;
+    // the refusal says so ({captcha: 1}) once the next try will
+    const captchaDue = request.softLimit === 'under' ? undefined : { captcha: 1 }
+    if (request.softLimit === 'over') requireCaptcha(db, request.body, settings.now(), captchaDue)
     const account = normalizeMobile(request.body.mobile)
     const shop = account ? findShopByAccount(db, account) : undefined
     // an unknown number costs the same time as a wrong password
     const matches = await verifyPassword(request.body.password, shop?.password_hash ?? DUMMY_PASSWORD_HASH)
-    if (!shop || !matches) throw new ApiError('account_wrong')
+    if (!shop || !matches) throw new ApiError('account_wrong', {}, { data: captchaDue })
     return ok(signIn(shop, ctx, request.body.client), msg(request.lang, 'login_ok'))
   })
 

@@ -26,16 +26,17 @@ export function signedOut(message: string): Envelope {
 export class ApiError extends Error {
   readonly show: 0 | 1
   readonly data: unknown
-  /** `quiet`: the screen shows its own notice, so no toast (`show` 0) and `data` null. */
+  /** `quiet`: the screen shows its own notice, so no toast (`show` 0) and `data` null; `data`: what
+   * the screen needs to act on the refusal. */
   constructor(
     readonly key: MessageKey,
     readonly values: Record<string, string | number> = {},
-    options: { quiet?: boolean } = {},
+    options: { quiet?: boolean; data?: Record<string, unknown> } = {},
   ) {
     super(key)
     this.name = 'ApiError'
     this.show = options.quiet ? 0 : 1
-    this.data = options.quiet ? null : []
+    this.data = options.data ?? (options.quiet ? null : [])
   }
 }
 

@@ -65,7 +65,7 @@ describe('starting the server', () => {
     expect(text).toContain('Demo account: mobile +8613800138000, password kalpo123')
     expect(text).toMatch(/Demo helpers: off/)
     expect(text).toMatch(/SMS captcha: off/)
-    expect(text).toMatch(/10 wrong passwords or codes per number/)
+    expect(text).toMatch(/10 wrong passwords or codes per number and address, a captcha after 5 wrong passwords per number/)
     expect(text).toContain('run npm run build')
   })
 })

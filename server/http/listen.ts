@@ -49,7 +49,9 @@ export function bannerLines(settings: Settings, facts: BannerFacts): string[] {
     }`,
     `Demo helpers: ${onOff(settings.demoHelpers)}${settings.demoHelpers ? ' (SMS codes and captcha answers are written to this log)' : ''}`,
     `SMS captcha: ${onOff(settings.smsCaptcha)}; upgrade offered: ${settings.upgrade.latestVersion}${settings.upgrade.force ? ' (forced)' : ''}`,
-    `Limits: ${per(l.signInFailuresPerNumber, 'wrong passwords or codes per number')} and ${per(
+    `Limits: ${per(l.signInFailuresPerNumber, 'wrong passwords or codes per number and address')}, ${
+      l.signInCaptchaAfter > 0 ? `a captcha after ${l.signInCaptchaAfter} wrong passwords per number` : 'no sign-in captcha'
+    } and ${per(
       l.signInFailuresPerAddress,
       'failed sign-ins per address',
     )} per ${l.signInWindowMinutes} min; ${per(l.smsPerNumberPerHour, 'SMS per number')}, ${per(

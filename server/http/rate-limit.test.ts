@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { LightMyRequestResponse } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defaultSettings, settingsFromEnv, type RateLimits } from '../settings.js'
-import { testServer, type TestServer } from '../test-support.js'
+import { lastDemoLine, testServer, type TestServer } from '../test-support.js'
 import { clientKey, limitTable } from './rate-limit.js'
 
 const DEMO = '+8613800138000'
@@ -34,8 +34,8 @@ const signIn = (mobile: string, password: string, from?: string) => post('/shopa
 const sendSms = (mobile: string, from?: string) => post('/api/sms/newSend', { mobile, key: 'SJSQYZ' }, from)
 
 describe('wrong passwords for one number', () => {
-  it('twenty in a row: the first ten are answered, the rest refused, the right password too, until the window ends', async () => {
-    start()
+  it('twenty in a row from one address: the first ten are answered, the rest refused, the right password too, until the window ends', async () => {
+    start({ signInCaptchaAfter: 0 })
     const codes: number[] = []
     const messages = new Set<string>()
     for (let i = 0; i < 20; i++) {
@@ -60,6 +60,35 @@ describe('wrong passwords for one number', () => {
     expect((await signIn(DEMO, 'kalpo123')).json().code).toBe(1)
   })
 
+  it("an attacker's guesses lock only the attacker: the owner, elsewhere, signs in after a picture captcha", async () => {
+    start()
+    for (let i = 0; i < 30; i++) await signIn(DEMO, `wrong-${i}`, '10.6.6.6')
+    expect((await signIn(DEMO, 'kalpo123', '10.6.6.6')).json()).toEqual(REFUSED)
+
+    // the number has seen five wrong passwords: the owner's right one is asked for a captcha, not refused
+    const asked = (await signIn(DEMO, 'kalpo123', '10.0.0.1')).json()
+    expect(asked).toEqual({ code: 0, msg: 'Please enter the graphic verification code', data: { captcha: 1 }, show: 1 })
+    const captcha = async () => {
+      await live().app.inject({ method: 'GET', url: '/api/index/loadCaptcha', remoteAddress: '10.0.0.1' })
+      const [sid, answer] = lastDemoLine(live().lines, 'demo-captcha')
+      return { sid, answer }
+    }
+    const wrong = await captcha()
+    expect((await post('/shopapi/account/login', { mobile: DEMO, password: 'kalpo123', sid: wrong.sid, captcha: 'nope' }, '10.0.0.1')).json()).toMatchObject({ msg: 'Incorrect captcha, tap the picture for a new one', data: { captcha: 1 } })
+    const right = await captcha()
+    const res = await post('/shopapi/account/login', { mobile: DEMO, password: 'kalpo123', sid: right.sid, captcha: right.answer }, '10.0.0.1')
+    expect(res.json().code).toBe(1)
+  })
+
+  it('the refusal that brings a number to the captcha says so, the ones before do not', async () => {
+    start({ signInCaptchaAfter: 3 })
+    const data = []
+    for (let i = 0; i < 4; i++) data.push((await signIn(DEMO, 'wrong', `10.0.1.${i}`)).json().data)
+    expect(data).toEqual([[], [], { captcha: 1 }, { captcha: 1 }])
+    // another number is not touched
+    expect((await signIn('+8613900139000', 'kalpo123', '10.0.1.9')).json().code).toBe(1)
+  })
+
   it('counts only failures: a merchant who signs in right is never slowed', async () => {
     start({ signInFailuresPerNumber: 3 })
     for (let i = 0; i < 12; i++) expect((await signIn(DEMO, 'kalpo123')).json().code).toBe(1)
@@ -82,7 +111,7 @@ describe('wrong passwords for one number', () => {
   })
 
   it('a limit of 0 is no limit', async () => {
-    start({ signInFailuresPerNumber: 0 })
+    start({ signInFailuresPerNumber: 0, signInCaptchaAfter: 0 })
     for (let i = 0; i < 15; i++) expect((await signIn(DEMO, 'wrong')).json().msg).toBe('Incorrect account or password')
   })
 })
@@ -172,6 +201,7 @@ describe('limits from the environment', () => {
     const d = defaultSettings().rateLimits
     expect(rateLimits).toEqual({
       signInFailuresPerNumber: 0,
+      signInCaptchaAfter: d.signInCaptchaAfter,
       signInFailuresPerAddress: 250,
       signInWindowMinutes: d.signInWindowMinutes,
       smsPerNumberPerHour: d.smsPerNumberPerHour,

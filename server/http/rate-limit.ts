@@ -11,9 +11,11 @@ type Counted = 'all' | 'failures' | 'successes'
 export interface Limit {
   /** Routes naming the same bucket share one count. */
   bucket: string
-  /** `shop`: the signed-in shop, for routes that need a token. */
-  by: 'number' | 'address' | 'shop'
+  /** `shop`: the signed-in shop, for routes that need a token; `number+address`: one number from one client. */
+  by: 'number' | 'address' | 'number+address' | 'shop'
   counted: Counted
+  /** A soft limit never refuses: past it the route asks for more proof (`request.softLimit`). */
+  soft?: boolean
   /** Attempts allowed per window; 0 is no limit. */
   max: number
   windowMs: number
@@ -25,10 +27,14 @@ const HOUR = 3_600_000
 export function limitTable(l: RateLimits): Record<string, readonly Limit[]> {
   const window = l.signInWindowMinutes * 60_000
   const perAddress: Limit = { bucket: 'sign-in', by: 'address', counted: 'failures', max: l.signInFailuresPerAddress, windowMs: window }
-  const passwords: Limit = { bucket: 'password', by: 'number', counted: 'failures', max: l.signInFailuresPerNumber, windowMs: window }
-  const codes: Limit = { bucket: 'sms-code', by: 'number', counted: 'failures', max: l.signInFailuresPerNumber, windowMs: window }
+  // a number's hard limit counts one client's guesses only, so nobody can lock its owner out;
+  // guesses spread over many clients meet the picture captcha instead
+  const passwords: Limit = { bucket: 'password', by: 'number+address', counted: 'failures', max: l.signInFailuresPerNumber, windowMs: window }
+  const captchaPast: Limit = { bucket: 'password', by: 'number', counted: 'failures', max: l.signInCaptchaAfter, windowMs: window, soft: true }
+  // a code is burnt after a few wrong tries and sends per number are capped, which bounds guesses over many clients
+  const codes: Limit = { bucket: 'sms-code', by: 'number+address', counted: 'failures', max: l.signInFailuresPerNumber, windowMs: window }
   return {
-    'POST /shopapi/account/login': [passwords, perAddress],
+    'POST /shopapi/account/login': [passwords, perAddress, captchaPast],
     'POST /shopapi/account/smsLogin': [codes, perAddress],
     'POST /api/login_password/forget': [codes, perAddress],
     'POST /api/sms/newSend': [
@@ -50,12 +56,24 @@ interface Charge {
   key: string
   counted: Counted
   windowMs: number
+  soft: boolean
 }
+
+/** Where a request stands against its route's soft limit: `last` when one more failure passes it. */
+export type SoftLimit = 'under' | 'last' | 'over'
 
 declare module 'fastify' {
   interface FastifyRequest {
     rateCharges: Charge[] | null
+    softLimit: SoftLimit
   }
+}
+
+function whoOf(request: FastifyRequest, by: Limit['by'], numberKey: NumberKey): string | null {
+  if (by === 'address') return clientKey(request.ip)
+  if (by === 'shop') return request.shopId === null ? null : String(request.shopId)
+  const number = numberOf(request, numberKey)
+  return number === null || by === 'number' ? number : `${number}@${clientKey(request.ip)}`
 }
 
 function numberOf(request: FastifyRequest, numberKey: NumberKey): string | null {
@@ -85,16 +103,21 @@ export function installRateLimits(app: FastifyInstance, limits: RateLimits, now:
   const table = limitTable(limits)
   const counter = new RateCounter(now)
   app.decorateRequest('rateCharges', null)
+  app.decorateRequest('softLimit', 'under')
 
   app.addHook('preHandler', async (request, reply) => {
     const rules = table[`${request.method} ${request.routeOptions.url ?? ''}`]
     if (!rules) return
-    const keyed: Array<{ key: string; limit: Limit }> = []
+    const all: Array<{ key: string; limit: Limit }> = []
     for (const limit of rules) {
-      if (limit.max <= 0) continue
-      const who =
-        limit.by === 'number' ? numberOf(request, numberKey) : limit.by === 'shop' ? (request.shopId === null ? null : String(request.shopId)) : clientKey(request.ip)
-      if (who !== null) keyed.push({ key: `${limit.bucket}|${limit.by}|${who}`, limit })
+      const who = limit.max > 0 ? whoOf(request, limit.by, numberKey) : null
+      if (who !== null) all.push({ key: `${limit.bucket}|${limit.by}|${who}`, limit })
+    }
+    const keyed = all.filter(({ limit }) => !limit.soft)
+    for (const { key, limit } of all.filter(({ limit }) => limit.soft)) {
+      const count = counter.count(key, limit.windowMs)
+      const stands: SoftLimit = count >= limit.max ? 'over' : count + 1 >= limit.max ? 'last' : 'under'
+      if (stands === 'over' || request.softLimit === 'under') request.softLimit = stands
     }
     for (;;) {
       const wait = Math.max(0, ...keyed.map(({ key, limit }) => counter.wait(key, limit)))
@@ -107,16 +130,17 @@ export function installRateLimits(app: FastifyInstance, limits: RateLimits, now:
       await counter.released(full.key)
     }
     for (const { key } of keyed) counter.hold(key)
-    request.rateCharges = keyed.map(({ key, limit }) => ({ key, counted: limit.counted, windowMs: limit.windowMs }))
+    request.rateCharges = all.map(({ key, limit }) => ({ key, counted: limit.counted, windowMs: limit.windowMs, soft: !!limit.soft }))
   })
 
   const settle = (request: FastifyRequest, succeeded: boolean | null) => {
     const charges = request.rateCharges
     if (!charges) return
     request.rateCharges = null
-    for (const { key, counted, windowMs } of charges) {
+    for (const { key, counted, windowMs, soft } of charges) {
       const counts = succeeded !== null && (counted === 'all' || (counted === 'failures') !== succeeded)
-      counter.release(key, counts ? windowMs : null)
+      if (!soft) counter.release(key, counts ? windowMs : null)
+      else if (counts) counter.charge(key, windowMs)
     }
   }
   app.addHook('onSend', async (request, _reply, payload) => {

@@ -8,6 +8,9 @@ export type PasswordLoginBody = {
   /** Dialling code followed directly by the number. */
   mobile: string
   password: string
+  /** The picture captcha, once a refusal has asked for it. */
+  sid?: string
+  captcha?: string
 }
 
 export type SmsLoginBody = {
@@ -77,8 +80,9 @@ export interface ShopCategory {
   image: string
 }
 
+/** The whole envelope: a refusal whose `data.captcha` is 1 asks for the picture captcha from the next try on. */
 export function apiAccountLogin(body: PasswordLoginBody) {
-  return post<LoginReply>('shopapi/account/login', withClient(body))
+  return post<ResponseEnvelope<unknown>>('shopapi/account/login', withClient(body), { callbackOriginal: true })
 }
 
 export function apiSmsLogin(body: SmsLoginBody) {

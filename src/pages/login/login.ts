@@ -31,3 +31,8 @@ export function loginGap(form: LoginForm): MessageKey | null {
   if (!form.smsCode) return 'login.sms_code_tips'
   return null
 }
+
+/** Whether a refused password sign-in asks for the picture captcha on the next try. */
+export function asksForCaptcha(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && 'captcha' in data && data.captcha === 1
+}
