@@ -160,16 +160,26 @@ describe('per client address', () => {
 })
 
 describe('the limit table', () => {
-  it('names only addresses the app calls, so that a misspelt one cannot leave a route unguarded', () => {
-    const sources = ['src/api', 'src/utils']
-      .flatMap((dir) => readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).map((f) => join(dir, f)))
-      .map((file) => readFileSync(file, 'utf8'))
-      .join('\n')
-    for (const route of Object.keys(limitTable(defaultSettings().rateLimits))) {
-      const [method, url = ''] = route.split(' ')
-      expect(method).toBe('POST')
-      expect(sources, route).toContain(`'${url.slice(1)}'`)
-    }
+  it('names only routes the server has, so that a misspelt one cannot leave a route unguarded', async () => {
+    const s = testServer()
+    const routes = new Set<string>()
+    s.app.addHook('onRoute', (r) => {
+      routes.add(`${String(r.method)} ${r.url}`)
+    })
+    await s.app.ready()
+    await s.app.close()
+    for (const route of Object.keys(limitTable(defaultSettings().rateLimits))) expect(routes, route).toContain(route)
+  })
+})
+
+describe('the demo reviewer password', () => {
+  it('is refused after ten wrong tries from one address, the right one too, while other addresses go on', async () => {
+    start()
+    const review = (password: string, from?: string) => post('/demo/settle/pending', { password }, from)
+    for (let i = 0; i < 10; i++) expect((await review(`guess-${i}`)).json().msg).toBe('Incorrect account or password')
+    expect((await review('review123')).json()).toEqual(REFUSED)
+    expect((await post('/demo/settle/review', { password: 'review123', id: 1, pass: 1 })).json()).toEqual(REFUSED)
+    expect((await review('review123', '10.0.0.2')).json().code).toBe(1)
   })
 })
 

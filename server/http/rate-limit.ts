@@ -33,8 +33,13 @@ export function limitTable(l: RateLimits): Record<string, readonly Limit[]> {
   const captchaPast: Limit = { bucket: 'password', by: 'number', counted: 'failures', max: l.signInCaptchaAfter, windowMs: window, soft: true }
   // a code is burnt after a few wrong tries and sends per number are capped, which bounds guesses over many clients
   const codes: Limit = { bucket: 'sms-code', by: 'number+address', counted: 'failures', max: l.signInFailuresPerNumber, windowMs: window }
+  // the demo reviewer's page approves applications and closes shops: its password is guessed like the agents'
+  const reviewer: Limit = { bucket: 'reviewer', by: 'address', counted: 'failures', max: l.signInFailuresPerNumber, windowMs: window }
   return {
     'POST /shopapi/account/login': [passwords, perAddress, captchaPast],
+    'POST /demo/settle/pending': [reviewer],
+    'POST /demo/settle/review': [reviewer],
+    'POST /demo/settle/deletion': [reviewer],
     'POST /shopapi/account/smsLogin': [codes, perAddress],
     'POST /api/login_password/forget': [codes, perAddress],
     'POST /api/sms/newSend': [
