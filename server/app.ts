@@ -15,7 +15,7 @@ import { installRequestLog } from './http/request-log.js'
 import { installSecurityHeaders } from './http/security.js'
 import { installStatic } from './http/static.js'
 import { installStrictInput } from './http/strict-input.js'
-import { DEMO_ROUTES, ROUTES } from './routes.js'
+import { BACK_OFFICE_ROUTES, DEMO_ROUTES, ROUTES } from './routes.js'
 import type { Settings } from './settings.js'
 
 export interface BuildOptions {
@@ -75,7 +75,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       return 'shopId' in found ? found.shopId : null
     })
     installStrictInput(api)
-    const routes = settings.demoHelpers ? [...ROUTES, ...DEMO_ROUTES] : ROUTES
+    const backOffice = BACK_OFFICE_ROUTES.filter(([, , on]) => on(settings)).map(([prefix, plugin]) => [prefix, plugin] as const)
+    const routes = [...ROUTES, ...(settings.demoHelpers ? DEMO_ROUTES : []), ...backOffice]
     for (const [prefix, plugin] of routes) await api.register(plugin, { prefix, ...ctx })
   })
   installStatic(app, settings.staticDir)

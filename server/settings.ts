@@ -52,8 +52,8 @@ export interface Settings {
   dbPath: string
   /** Demo-only helpers (SMS and captcha answers in the log); off for a real deployment. */
   demoHelpers: boolean
-  /** What the customer-service agents' page signs in with. */
-  agentPassword: string
+  /** What the customer-service agents' page and socket sign in with; null: both are off. */
+  agentPassword: string | null
   /** `language` of the Configuration record, "zh-Hans" or "en". */
   configLanguage: string
   /** Whether a picture captcha guards SMS sending. */
@@ -75,8 +75,8 @@ export interface Settings {
   uploadDir: string
   /** Largest picture accepted by the upload route, in bytes. */
   uploadMaxBytes: number
-  /** Password of the demo reviewer's page (settle-in applications, deletion requests). */
-  reviewerPassword: string
+  /** Password of the demo reviewer's page (settle-in applications, deletion requests); null: the page is off. */
+  reviewerPassword: string | null
   webPush: WebPushSettings
   /** Clock in ms since 1970, injectable for tests. */
   now: () => number
@@ -101,13 +101,20 @@ export const CHAT_SOCKET_PATH = '/ws'
 /** First path segments that belong to the server, never to the app's deep links. */
 export const SERVER_PREFIXES = ['shopapi', 'api', 'user', 'config', 'downloads', 'uploads', 'demo', 'ws'] as const
 
+/**
+ * The back-office passwords the demo comes with. They hold only while the demo helpers are on; with
+ * them off, a page whose password is not set explicitly is off, so no built-in secret opens it.
+ */
+export const DEMO_SECRETS = { agentPassword: 'kefu123', reviewerPassword: 'review123' } as const
+
 export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
+  const helpers = overrides.demoHelpers ?? true
   return {
     port: 8080,
     host: '0.0.0.0',
     dbPath: 'data/kalpo.db',
-    demoHelpers: true,
-    agentPassword: 'kefu123',
+    demoHelpers: helpers,
+    agentPassword: helpers ? DEMO_SECRETS.agentPassword : null,
     configLanguage: 'zh-Hans',
     smsCaptcha: true,
     upgrade: { latestVersion: '1.2.0', log: null, force: false, silent: false, wgt: false },
@@ -132,7 +139,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     },
     uploadDir: 'data/uploads',
     uploadMaxBytes: 5 * 1024 * 1024,
-    reviewerPassword: 'review123',
+    reviewerPassword: helpers ? DEMO_SECRETS.reviewerPassword : null,
     webPush: {
       publicKey: '',
       privateKey: '',
@@ -167,17 +174,20 @@ function parseCount(value: string | undefined, fallback: number): number {
   return Number.isInteger(n) && n >= 0 ? n : fallback
 }
 
-function text(value: string | undefined, fallback: string): string {
+function text(value: string | undefined, fallback: string): string
+function text(value: string | undefined, fallback: string | null): string | null
+function text(value: string | undefined, fallback: string | null): string | null {
   return value === undefined || value.trim() === '' ? fallback : value
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
-  const d = defaultSettings()
+  const demoHelpers = parseFlag(env.DEMO_HELPERS, true)
+  const d = defaultSettings({ demoHelpers })
   return defaultSettings({
     port: parseNumber(env.PORT, d.port),
     host: text(env.HOST, d.host),
     dbPath: text(env.DB_PATH, d.dbPath),
-    demoHelpers: parseFlag(env.DEMO_HELPERS, d.demoHelpers),
+    demoHelpers,
     agentPassword: text(env.AGENT_PASSWORD, d.agentPassword),
     configLanguage: text(env.CONFIG_LANGUAGE, d.configLanguage),
     smsCaptcha: parseFlag(env.SMS_CAPTCHA, d.smsCaptcha),

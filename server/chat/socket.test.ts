@@ -5,6 +5,7 @@ import { testServer, type TestServer } from '../test-support.js'
 import type { ChatRecord } from './store.js'
 import { openSocket } from './socket-test-support.js'
 import { upload } from '../upload/test-upload.js'
+import { DEMO_SECRETS } from '../settings.js'
 
 let server: TestServer
 beforeEach(() => {
@@ -20,7 +21,7 @@ const history = (token: string, query = '') =>
     `/api/user/chatRecord?shop_id=0${query}`,
     { headers: { token } },
   )
-const agentQuery = (kefuId = 1) => ({ type: 'kefu', token: server.settings.agentPassword, kefu_id: String(kefuId) })
+const agentQuery = (kefuId = 1) => ({ type: 'kefu', token: DEMO_SECRETS.agentPassword, kefu_id: String(kefuId) })
 
 describe('the chat socket', () => {
   it.each([
@@ -45,6 +46,23 @@ describe('the chat socket', () => {
     expect(await right.closedWith()).toBe(4001)
     server.advance(server.settings.rateLimits.signInWindowMinutes * 60_000)
     expect(await (await openSocket(server, '/ws', agentQuery())).next('login')).toMatchObject({ kefu_id: 1 })
+  })
+
+  it('with the demo helpers off, no built-in password opens the agents\' socket or page; one set explicitly does', async () => {
+    const off = testServer({ demoHelpers: false })
+    const refused = await openSocket(off, '/ws', agentQuery())
+    expect(await refused.next('error')).toEqual({ msg: '账号或密码错误' })
+    expect(await refused.closedWith()).toBe(4001)
+    expect((await off.app.inject({ method: 'GET', url: '/demo/agent/' })).statusCode).toBe(404)
+    await off.app.close()
+
+    const set = testServer({ demoHelpers: false, agentPassword: 'desk-7f3a' })
+    expect(await (await openSocket(set, '/ws', { ...agentQuery(), token: 'desk-7f3a' })).next('login')).toMatchObject({ kefu_id: 1 })
+    expect((await set.app.inject({ method: 'GET', url: '/demo/agent/' })).statusCode).toBe(200)
+    // the other back-office page stays off, and so do the demo helpers
+    expect((await set.app.inject({ method: 'POST', url: '/demo/settle/pending', payload: { password: 'review123' } })).statusCode).toBe(404)
+    expect((await set.app.inject({ method: 'POST', url: '/demo/chat/switch', payload: { on: 1 } })).statusCode).toBe(404)
+    await set.app.close()
   })
 
   it('refuses a burst of messages beyond what a person types, and takes them again later', async () => {

@@ -191,11 +191,13 @@ export const chatSocketRoutes: RoutePlugin = async (app, { db, settings }) => {
       const q = request.query
       const lang = langFromLocale(settings.configLanguage)
       if (q.type === 'kefu') {
+        const password = settings.agentPassword
+        if (password === null) return refuse(socket, CLOSE.refused, msg(lang, 'account_wrong'))
         // a socket injected by tests has no network end, hence the fallback
         const who = `agent|${clientKey((request.raw.socket as { remoteAddress?: string } | undefined)?.remoteAddress ?? 'local')}`
         if (guessLimit.max > 0 && guesses.wait(who, guessLimit) > 0) return refuse(socket, CLOSE.refused, msg(lang, 'too_many_attempts'))
         const agent = q.kefu_id ? findAgent(db, q.kefu_id) : undefined
-        if (!samePassword(q.token ?? '', settings.agentPassword) || !agent) {
+        if (!samePassword(q.token ?? '', password) || !agent) {
           guesses.charge(who, guessLimit.windowMs)
           return refuse(socket, CLOSE.refused, msg(lang, 'account_wrong'))
         }
