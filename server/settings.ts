@@ -48,6 +48,9 @@ export interface WebPushSettings {
 export interface Settings {
   port: number
   host: string
+  /** The address clients reach the server at ("https://shop.example/"), for the addresses it hands
+   * out; "" hands out paths, read against the origin the app was loaded from. */
+  publicUrl: string
   /** SQLite file, or ":memory:". */
   dbPath: string
   /** Demo-only helpers (SMS and captcha answers in the log); off for a real deployment. */
@@ -112,6 +115,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
   return {
     port: 8080,
     host: '0.0.0.0',
+    publicUrl: '',
     dbPath: 'data/kalpo.db',
     demoHelpers: helpers,
     agentPassword: helpers ? DEMO_SECRETS.agentPassword : null,
@@ -180,12 +184,25 @@ function text(value: string | undefined, fallback: string | null): string | null
   return value === undefined || value.trim() === '' ? fallback : value
 }
 
+/** An http(s) address without query or credentials, ending with "/"; anything else keeps the default. */
+export function publicUrlOf(value: string | undefined, fallback: string): string {
+  if (!value?.trim()) return fallback
+  try {
+    const url = new URL(value.trim())
+    if (!/^https?:$/.test(url.protocol) || url.username || url.password || url.search || url.hash) return fallback
+    return url.href.endsWith('/') ? url.href : `${url.href}/`
+  } catch {
+    return fallback
+  }
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const demoHelpers = parseFlag(env.DEMO_HELPERS, true)
   const d = defaultSettings({ demoHelpers })
   return defaultSettings({
     port: parseNumber(env.PORT, d.port),
     host: text(env.HOST, d.host),
+    publicUrl: publicUrlOf(env.PUBLIC_URL, d.publicUrl),
     dbPath: text(env.DB_PATH, d.dbPath),
     demoHelpers,
     agentPassword: text(env.AGENT_PASSWORD, d.agentPassword),

@@ -11,6 +11,7 @@ import { device } from '@/platform/device'
 import { media } from '@/platform/media'
 import { PAGE, back, hideLoading, hideTabBarRedDot, replace, showLoading, showModal, toast, usePage } from '@/runtime'
 import { MINE_TAB, useAppStore } from '@/store/modules/app'
+import { absoluteAddress, getBaseURL } from '@/utils/net'
 import { uploadFile } from '@/utils/net-upload'
 import { reportUnexpected } from '@/utils/request'
 import { debounce } from '@/utils/tools'
@@ -209,8 +210,10 @@ export function useChatSession(view: ChatView) {
   }
 
   async function start(query: Record<string, string | undefined>): Promise<void> {
-    const url = await socketAddress()
-    if (url === null) return
+    const address = await socketAddress()
+    if (address === null) return
+    const url = absoluteAddress(address, await getBaseURL(), true)
+    if (closed) return
     goodsId = query.goods_id ?? ''
     socket = openSocket(url)
     try {
