@@ -1,6 +1,43 @@
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import { readdirSync } from 'node:fs'
+
+// The layers of src/, top to bottom (see the README's "Layers"): an import points down, or
+// sideways within its own room.
+const LAYERS = [
+  ['src/main.ts', 'src/App.vue', 'src/launch.ts', 'src/install.ts', 'src/pwa'],
+  ['src/pages', 'src/bundle/pages'],
+  ['src/features'],
+  ['src/components'],
+  ['src/ui'],
+  ['src/facilities'],
+  ['src/store', 'src/api'],
+  ['src/runtime', 'src/platform'],
+  ['src/utils'],
+  ['src/locale', 'src/styles', 'src/constants.ts', 'src/config', 'src/static'],
+]
+const layerZones = LAYERS.flatMap((room, i) =>
+  i === 0 ? [] : [{ target: room, from: LAYERS.slice(0, i).flat(), message: 'Layers point down: move the piece to a lower room, or hand it in from above.' }],
+)
+// A page is a room of its own: what two pages share lives in features/ or ui/.
+const PAGE_DIRS = ['src/pages', 'src/bundle/pages']
+const pageZones = PAGE_DIRS.flatMap((dir) =>
+  readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .flatMap((entry) =>
+      PAGE_DIRS.map((from) => ({
+        target: `${dir}/${entry.name}`,
+        from,
+        except: from === dir ? [`./${entry.name}`] : [],
+        message: 'A page never imports another page: move the shared piece to features/ or ui/.',
+      })),
+    ),
+)
+const VANT_ONLY_IN_UI = { regex: '^vant(/|$)', message: "Import Vant from '@/ui/vant'." }
+const CALL_MODULES = { regex: '^(@/|(\\.\\./)+)api(/index)?$', message: "Import a server call from its own module, e.g. '@/api/order'." }
 
 // Demo server layers. Each server file matches exactly one block below, since a later block's
 // options for a rule replace an earlier one's.
@@ -49,11 +86,31 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
-  // Vant only through the UI kit: Vant's own style entries would load its icon font.
+  // Vant only through the UI kit: Vant's own style entries would load its icon font. A server call
+  // is imported from its own module, so a page loads only the call groups it names.
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/ui/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^vant(/|$)', message: "Import Vant from '@/ui/vant'." }] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [VANT_ONLY_IN_UI, CALL_MODULES] }] },
+  },
+  {
+    files: ['src/ui/**/*.ts', 'src/ui/**/*.vue'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [CALL_MODULES] }] },
+  },
+  // The layers. Exceptions:
+  //   tests and fakes assemble pieces from any layer to check them; they never ship;
+  //   the page table loads pages through import.meta.glob, which no import rule sees.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.fake.ts', 'src/testing/**'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })] },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...pageZones, { target: 'src', from: 'src/testing', message: 'src/testing is for tests only.' }] },
+      ],
+    },
   },
   // The app never imports the demo server (a rule of its own, beside the Vant rule above).
   {

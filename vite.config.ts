@@ -8,7 +8,6 @@ import { pwa } from './build/pwa.ts'
 import { precompress } from './build/precompress.ts'
 import { pagePreload } from './build/page-preload.ts'
 import { sharedChunks } from './build/shared-chunks.ts'
-import { apiImports } from './build/api-imports.ts'
 import { messagesCore } from './build/messages-core.ts'
 import zhHans from './src/locale/zh-Hans.ts'
 
@@ -24,7 +23,6 @@ export default defineConfig({
     staticDir('src/static'),
     Icons({ compiler: 'vue3' }),
     uiParts(),
-    apiImports(src('api')),
     messagesCore({ table: src('locale/zh-Hans.ts'), full: zhHans, firstPage: /\/src\/pages\/login\/login\.vue$/ }),
     // Storage keys as the Local cache and the lookup keep them; the two start pages of the page table;
     // the pages opened from outside: the four tabs and the goods detail of a shared link.

@@ -1,6 +1,7 @@
 import { VitePWA } from 'vite-plugin-pwa'
+import { colorConfig } from '../src/utils/colors.ts'
 
-const THEME = '#40AFFA'
+const THEME = colorConfig.primary
 
 // Paths the server answers itself: never the app shell, never cached.
 const SERVER_PATHS = /^\/(?:shopapi|api|user|config|uploads|downloads|demo|ws)(?:\/|$)/
@@ -20,7 +21,7 @@ export function pwa() {
       display: 'standalone',
       orientation: 'portrait',
       theme_color: THEME,
-      background_color: '#FFFFFF',
+      background_color: colorConfig.white,
       icons: [
         { src: '/static/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
         { src: '/static/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, signInWithPassword } from './fixtures'
+import { expect, framesDrawn, signInWithPassword } from './fixtures'
 import { at } from '../src/testing/at'
 
 export async function toHome(page: Page): Promise<void> {
@@ -49,10 +49,28 @@ export interface ScrollFrames {
   summary: string
 }
 
+/** Resolves once `scroller` has stood still for a few frames: a wheel's scrolling is over. */
+function scrollStill(scroller: Locator): Promise<void> {
+  return scroller.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = el.scrollTop
+        let still = 0
+        const look = (): void => {
+          still = el.scrollTop === last ? still + 1 : 0
+          last = el.scrollTop
+          if (still >= 3) resolve()
+          else requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
+      }),
+  )
+}
+
 /** Wheels `scroller` from its top `steps` times while every frame's time is recorded. */
 export async function scrollFrames(page: Page, scroller: Locator, steps: number): Promise<ScrollFrames> {
   await scroller.evaluate((el) => (el.scrollTop = 0))
-  await page.waitForTimeout(500)
+  await scrollStill(scroller)
   const box = (await scroller.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
 
@@ -70,9 +88,10 @@ export async function scrollFrames(page: Page, scroller: Locator, steps: number)
   })
   for (let i = 0; i < steps; i++) {
     await page.mouse.wheel(0, 120)
-    await page.waitForTimeout(16)
+    // one notch a frame, as a quick hand turns the wheel
+    await framesDrawn(page, 1)
   }
-  await page.waitForTimeout(300)
+  await scrollStill(scroller)
   const frames = await page.evaluate(() => {
     const w = window as unknown as { frames_: number[]; recording: boolean }
     w.recording = false

@@ -145,8 +145,11 @@ test('a server killed mid-conversation and started again loses no message: 100 f
     const agentSeen = () => textsOf(agent.rows.locator('span'), mine)
     for (const seen of [merchantSeen, agentSeen]) await expect.poll(seen, { timeout: 30_000 }).toHaveLength(100)
     const settled = Date.now()
-    // a late resend would show up as a second copy
-    await page.waitForTimeout(1000)
+    // A late resend would show up as a second copy. A last message from the merchant goes out behind
+    // anything its line still had to send, and the server's copies of it to both sides behind
+    // anything it still had for them; lines keep order, so once it shows on both, nothing is on the way.
+    await chat.say('END')
+    for (const rows of [chat.rows, agent.rows]) await expect(rows.filter({ hasText: 'END' })).toHaveCount(1)
     const onMerchant = await merchantSeen()
     const onAgent = await agentSeen()
     console.log(

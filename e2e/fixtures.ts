@@ -27,11 +27,16 @@ async function startServer(env: Record<string, string>): Promise<{ server: DemoS
   const port = await freePort()
   const dir = mkdtempSync(join(tmpdir(), 'kalpo-e2e-'))
   const lines: string[] = []
+  /** Called after every chunk of output, for the waits on a log line. */
+  const heard = new Set<() => void>()
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: join(dir, 'e2e.db'), DEMO_HELPERS: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
-  const collect = (chunk: Buffer) => lines.push(...chunk.toString().split('\n'))
+  const collect = (chunk: Buffer) => {
+    lines.push(...chunk.toString().split('\n'))
+    for (const fn of [...heard]) fn()
+  }
   child.stdout?.on('data', collect)
   child.stderr?.on('data', collect)
   const url = `http://127.0.0.1:${port}`
@@ -48,16 +53,33 @@ async function startServer(env: Record<string, string>): Promise<{ server: DemoS
   }
   const server: DemoServer = {
     url,
-    async waitForLog(pattern, timeoutMs = 8000) {
-      const until = Date.now() + timeoutMs
-      for (;;) {
+    waitForLog(pattern, timeoutMs = 8000) {
+      const latest = () => {
         for (let i = lines.length - 1; i >= 0; i--) {
           const m = lines[i]!.match(pattern)
           if (m) return m
         }
-        if (Date.now() > until) throw new Error(`no log line matching ${pattern}`)
-        await new Promise((r) => setTimeout(r, 100))
+        return null
       }
+      return new Promise((resolve, reject) => {
+        const done = () => {
+          clearTimeout(timer)
+          heard.delete(look)
+        }
+        const look = () => {
+          const m = latest()
+          if (m) {
+            done()
+            resolve(m)
+          }
+        }
+        const timer = setTimeout(() => {
+          done()
+          reject(new Error(`no log line matching ${pattern}`))
+        }, timeoutMs)
+        heard.add(look)
+        look()
+      })
     },
   }
   return {
@@ -112,4 +134,17 @@ export async function signInWithPassword(page: Page, password = DEMO.password): 
   await page.locator('input[name="password"]').fill(password)
   await page.locator('.login__check').click()
   await page.locator('.login__submit').click()
+}
+
+/** Resolves once the page has drawn `count` more frames: what it does in reply to an input it
+ * has done by then, including work it put off to the next frame. */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number): void => void (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)))
+        step(n)
+      }),
+    count,
+  )
 }

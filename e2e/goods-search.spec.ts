@@ -92,9 +92,8 @@ test.describe('goods search', () => {
     expect(new URL(all.url()).searchParams.has('keyword')).toBe(false)
     await expect(screen(page).locator('.goods-list__card').first()).toBeVisible()
     const price = screen(page).locator('[data-sort="price"]')
-    await price.click()
-    // Outside the 500 ms window, so the second tap searches again.
-    await page.waitForTimeout(600)
+    // The first tap's search has run, so its window is closed and the second tap searches again.
+    await Promise.all([page.waitForResponse((r) => r.url().includes(SUPPLY_GOODS) && r.url().includes('sort_by_price=')), price.click()])
     const [res] = await Promise.all([page.waitForResponse((r) => r.url().includes(SUPPLY_GOODS) && r.url().includes('sort_by_price=desc')), price.click()])
     const rows = ((await res.json()) as { data: { lists: Array<{ name: string }> } }).data.lists
     await expect(screen(page).locator('.goods-list__name')).toHaveText(rows.map((r) => r.name))

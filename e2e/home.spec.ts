@@ -1,4 +1,4 @@
-import { test, expect, signInWithPassword } from './fixtures'
+import { test, expect, framesDrawn, signInWithPassword } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const HOME = /\/pages\/index\/index$/
@@ -55,7 +55,8 @@ test('sign in lands on a workbench with the server\'s figures, two drawn charts 
     const over = chart.locator('.u-over')
     const area = (await over.boundingBox())!
     await over.tap({ position: { x: day === 0 ? 2 : area.width - 2, y: 20 } })
-    await page.waitForTimeout(300)
+    // the finger is up and the chart has handled it; the tip must still be there
+    await framesDrawn(page)
     await expect(chart.locator('.chart-view__tip')).toHaveText(`${dates.at(day)}${name}: ${(values as number[]).at(day)}`)
   }
   // The tap on the second chart took the first one's tip away.

@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test'
-import { test, expect, signInWithPassword } from './fixtures'
+import { test, expect, framesDrawn, signInWithPassword } from './fixtures'
 import { at } from '../src/testing/at'
 
 const LISTS = 'shopapi/order/lists'
@@ -39,7 +39,8 @@ async function swipe(page: Page, fromX = 330, toX = 40): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] })
   for (let i = 1; i <= 8; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 8, y }] })
-    await page.waitForTimeout(16)
+    // one move a frame, as a finger's reach the page
+    await framesDrawn(page, 1)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }

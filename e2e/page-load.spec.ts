@@ -44,6 +44,10 @@ test('a chunk gone after a deploy reloads the app once, then offers a retry', as
   await expect(retry).toBeVisible()
   // The first failure reloaded the app; the second, in the same session, did not.
   expect(loads).toBe(2)
-  await page.waitForTimeout(500)
+  // The retry is drawn even while a reload is under way, so wait for a request the page makes now:
+  // a reload would have asked for its document before it.
+  const probe = page.waitForResponse((r) => r.url().endsWith('/shopapi/index/config'))
+  await page.evaluate(() => void fetch('/shopapi/index/config'))
+  await probe
   expect(loads).toBe(2)
 })

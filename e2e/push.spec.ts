@@ -1,22 +1,28 @@
 import { test, expect, signInWithPassword } from './fixtures'
-import { banner, onTop, post, shot, signedInWithChannel } from './push-steps'
+import { BANNER_MS, HANDLE_DELAY_MS, banner, holdClock, onTop, post, shot, signedInWithChannel } from './push-steps'
 
 test('a new order arrives as a notification banner; tapping it opens the order 800 ms later', async ({ page, server }) => {
+  await page.clock.install()
   await signedInWithChannel(page)
   const placed = await post(server, 'demo/order/place', {})
 
   await expect(banner(page).locator('.push-banner__title')).toHaveText('新订单')
   await expect(banner(page).locator('.push-banner__content')).toContainText(String(placed.order_sn))
   await shot(page, 'banner-zh')
+  // from the tap on, the page's time moves only when the journey moves it
+  await holdClock(page)
   await banner(page).click()
   await expect(banner(page)).toHaveCount(0)
-  await page.waitForTimeout(500)
-  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await page.clock.runFor(HANDLE_DELAY_MS - 1)
+  expect(page.url()).toMatch(/\/pages\/index\/index$/)
+  await page.clock.runFor(1)
   await expect(page).toHaveURL(new RegExp(`/pages/order_detail/order_detail\\?id=${placed.id}$`))
+  await page.clock.resume()
   await expect(onTop(page, '.rt-titlebar__title')).toHaveText('订单详情')
 })
 
 test('a platform notice opens the notice list; an untouched banner leaves by itself', async ({ page, server }) => {
+  await page.clock.install()
   await signedInWithChannel(page)
   await post(server, 'demo/notice/send', { type: 'earning', title: '收益到账', content: '订单收益 ¥12.00 已到账' })
   await expect(banner(page).locator('.push-banner__title')).toHaveText('收益到账')
@@ -26,7 +32,8 @@ test('a platform notice opens the notice list; an untouched banner leaves by its
 
   await post(server, 'demo/notice/send', { type: 'system', title: '系统维护', content: '今晚 23:00 维护' })
   await expect(banner(page)).toHaveText(/系统维护/)
-  await expect(banner(page)).toHaveCount(0, { timeout: 7000 })
+  await page.clock.runFor(BANNER_MS)
+  await expect(banner(page)).toHaveCount(0)
 })
 
 test('the message centre offers to turn notifications on and asks only when tapped', async ({ page, context }) => {
@@ -53,7 +60,6 @@ test('signed out, a tap on a notification for a page behind sign-in lands on the
       new MessageEvent('message', { data: { type: 'kalpo:push-click', title: '新订单', content: 'c', payload: { page: '/pages/order_detail/order_detail?id=3' }, tag: 'push-1' } }),
     ),
   )
-  await page.waitForTimeout(1200)
   await expect(page).toHaveURL(/\/pages\/login\/login/)
   await expect(page.locator('input[name="mobile"]')).toBeVisible()
 })

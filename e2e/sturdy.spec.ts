@@ -48,7 +48,16 @@ function forgiveRefusedRequests(problems: string[]): void {
   problems.splice(0, problems.length, ...rest)
 }
 
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+/** Holds the replies to `url` until the journey lets them through. */
+async function hold(page: Page, url: string): Promise<() => void> {
+  const waiting: Route[] = []
+  let released = false
+  await page.route(url, (route) => (released ? route.continue() : void waiting.push(route)))
+  return () => {
+    released = true
+    for (const route of waiting.splice(0)) void route.continue()
+  }
+}
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
@@ -265,23 +274,26 @@ for (const lang of ['zh', 'en'] as const) {
     })
 
     test('slow first loads show placeholders, never a blank screen', async ({ page }) => {
-      await page.route(LEVEL_ONE, async (route) => (await delay(1500), route.continue()))
+      let release = await hold(page, LEVEL_ONE)
       await openGoodsTab(page)
       await expect(goodsTab(page).locator('.goods-skeleton')).toBeVisible()
       await shot(page, `goods-tab-loading-${lang}`)
+      release()
       await expect(goodsTab(page).locator('.van-tab').first()).toBeVisible()
       await expect(goodsTab(page).locator('.goods-skeleton')).toHaveCount(0)
 
-      await page.route(DETAIL_API, async (route) => (await delay(1500), route.continue()))
+      release = await hold(page, DETAIL_API)
       await page.goto(`${DETAIL}?id=${GOODS_ID}`)
       await expect(page.locator('.detail-pending--loading .van-skeleton').first()).toBeVisible()
       await shot(page, `detail-loading-${lang}`)
+      release()
       await expect(page.locator('.detail-pending')).toHaveCount(0)
 
-      await page.route(COMMENT_LIST, async (route) => (await delay(1500), route.continue()))
+      release = await hold(page, COMMENT_LIST)
       await page.goto(`${COMMENTS}?id=${GOODS_ID}`)
       await expect(page.locator('.van-list__loading')).toContainText(T.loading)
       await shot(page, `comments-loading-${lang}`)
+      release()
       await expect(page.locator('.comment').first()).toBeVisible()
     })
   })

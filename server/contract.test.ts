@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { testServer, type TestServer } from './test-support.js'
 
@@ -7,7 +8,12 @@ vi.mock('@/utils/request', () => pipeline)
 vi.mock('@/utils/tools', () => ({ getClient: () => 6 }))
 
 // the app's modules are typed by the app's own configuration, not the server's
-const CATALOGUE = '@/api'
+const CATALOGUE_DIR = new URL('../src/api/', import.meta.url)
+/** The call modules: one per resource group, beside the shared types, the client mark and the upload. */
+const catalogueModules = () =>
+  readdirSync(CATALOGUE_DIR)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !['types.ts', 'client.ts', 'upload.ts'].includes(f))
+    .map((f) => `@/api/${f.slice(0, -3)}`)
 
 /** Calls of the app's catalogue that the demo server does not answer yet; each later piece of work takes its lines out. */
 const NOT_YET = [
@@ -21,7 +27,8 @@ const NOT_YET = [
 /** Every "METHOD path" the catalogue can send: each function called once as help (type 1) and once not. */
 async function catalogueCalls(): Promise<string[]> {
   const calls = new Set<string>()
-  const catalogue = (await import(/* @vite-ignore */ CATALOGUE)) as Record<string, unknown>
+  const modules = await Promise.all(catalogueModules().map((id) => import(/* @vite-ignore */ id) as Promise<Record<string, unknown>>))
+  const catalogue = Object.assign({}, ...modules) as Record<string, unknown>
   for (const fn of Object.values(catalogue)) {
     if (typeof fn !== 'function') continue
     for (const type of [0, 1]) {

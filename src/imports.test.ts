@@ -67,6 +67,19 @@ export function cyclesOf(graph: Map<string, string[]>): string[][] {
   return cycles
 }
 
+/** Where a page's `<style src>` sheets live, each as "page -> sheet" when it is another page's. */
+export function foreignSheets(files: string[]): string[] {
+  const pageOf = (path: string) => /^((?:bundle\/)?pages\/[^/]+)\//.exec(relative(SRC, path))?.[1]
+  return files.flatMap((file) => {
+    const page = pageOf(file)
+    if (!page || !file.endsWith('.vue')) return []
+    return [...readFileSync(file, 'utf8').matchAll(/<style[^>]*\ssrc="([^"]+)"/g)]
+      .map(([, spec]) => (spec!.startsWith('@/') ? join(SRC, spec!.slice(2)) : resolve(dirname(file), spec!)))
+      .filter((sheet) => pageOf(sheet) !== undefined && pageOf(sheet) !== page)
+      .map((sheet) => `${relative(SRC, file)} -> ${relative(SRC, sheet)}`)
+  })
+}
+
 describe('imports', () => {
   it('the walk finds a cycle when there is one', () => {
     const graph = new Map([
@@ -77,6 +90,10 @@ describe('imports', () => {
     ])
     expect(cyclesOf(graph)).toEqual([['a', 'b', 'c', 'a']])
     expect(importsOf("import { x } from '@/a'\nimport type { Y } from './y'\nexport * from './z'\nimport './side.css'")).toEqual(['@/a', './z', './side.css'])
+  })
+
+  it('a page loads no other page\'s style sheet', () => {
+    expect(foreignSheets(sources(SRC))).toEqual([])
   })
 
   it('src has no import cycle', () => {

@@ -4,10 +4,10 @@ import { cache } from '@/utils/cache'
 import { GATEWAY_URLS, TOKEN } from '@/constants'
 
 const push = vi.hoisted(() => ({ init: vi.fn(), retrieveClientId: vi.fn() }))
-vi.mock('@/utils/push', () => push)
+vi.mock('@/facilities/push', () => push)
 const { launch } = await import('./launch')
 const { useAppStore } = await import('@/store/modules/app')
-const { defaultShareMessage } = await import('@/utils/share')
+const { defaultShareMessage } = await import('@/facilities/share')
 
 const never = () => new Promise<never>(() => {})
 

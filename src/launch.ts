@@ -2,7 +2,7 @@ import { GATEWAY_URLS } from '@/constants'
 import { FALLBACK_LOCALE, loadMessages } from '@/locale'
 import { cache } from '@/utils/cache'
 import { useAppStore } from '@/store/modules/app'
-import { init as initPush, retrieveClientId } from '@/utils/push'
+import { init as initPush, retrieveClientId } from '@/facilities/push'
 import { ignoreRefusal } from '@/utils/request'
 
 /** The launch sequence: every step starts at once, none waits for another; each step's

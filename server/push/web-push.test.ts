@@ -178,8 +178,13 @@ describe('a demo order and a notice', () => {
     const again = await signedInDevice()
     await subscribe(again, { device_id: 'web-1', endpoint: `${origin}/send/1`, p256dh: b.p256dh, auth: b.auth })
     await signedInDevice('web-1', SECOND_SHOP.account)
+    // A browser of the shop, whose push service calls its subscription gone: the server forgets
+    // it only once every push of the round has been answered.
+    const control = browser()
+    await subscribe(await signedInDevice('web-2'), { device_id: 'web-2', endpoint: `${origin}/send/control`, p256dh: control.p256dh, auth: control.auth })
+    answer = 410
     await server.call('POST', '/demo/order/place', { body: {} })
-    await new Promise((resolve) => setTimeout(resolve, 300))
-    expect(arrivals).toEqual([])
+    await expect.poll(() => server.db.prepare("SELECT COUNT(*) AS n FROM web_push_subscriptions WHERE device_id = 'web-2'").get()).toEqual({ n: 0 })
+    expect(arrivals.map((a) => a.path)).toEqual(['/send/control'])
   })
 })

@@ -2,7 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { at } from '@/testing/at'
 import { CLIENT_CODE, SMS_SCENE } from '@/constants'
 import { get, post } from '@/utils/request'
-import * as api from './index'
+import * as account from './account'
+import * as address from './address'
+import * as config from './config'
+import * as goods from './goods'
+import * as message from './message'
+import * as order from './order'
+import * as platformGoods from './platform-goods'
+import * as push from './push'
+import * as shop from './shop'
+import * as statistics from './statistics'
+import * as supply from './supply'
+import * as wallet from './wallet'
 
 vi.mock('@/utils/request', () => ({ get: vi.fn(), post: vi.fn() }))
 vi.mock('@/utils/tools', async () => {
@@ -10,6 +21,7 @@ vi.mock('@/utils/tools', async () => {
   return { getClient: () => CLIENT_CODE }
 })
 
+const api = { ...account, ...address, ...config, ...goods, ...message, ...order, ...platformGoods, ...push, ...shop, ...statistics, ...supply, ...wallet }
 const getMock = vi.mocked(get)
 const postMock = vi.mocked(post)
 const RESULT = { from: 'pipeline' }

@@ -9,7 +9,7 @@ export function fakeDevice(info: Partial<SystemInfo> = {}): Device & { copied: s
     async getSystemInfo() {
       return { deviceId: 'dev-1', platform: 'android', windowWidth: 375, windowHeight: 812, language: 'zh-CN', userAgent: 'test', ...info }
     },
-    async copy(text) {
+    async writeClipboard(text) {
       copied.push(text)
     },
     vibrate() {},

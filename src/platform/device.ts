@@ -14,7 +14,7 @@ export interface SystemInfo {
 
 export interface Device {
   getSystemInfo(): Promise<SystemInfo>
-  copy(text: string): Promise<void>
+  writeClipboard(text: string): Promise<void>
   vibrate(ms?: number): void
   dial(phone: string): Promise<void>
 }
@@ -38,7 +38,7 @@ export const webDevice: Device = {
       userAgent: navigator.userAgent,
     }
   },
-  async copy(text) {
+  async writeClipboard(text) {
     if (navigator.clipboard?.writeText) {
       await navigator.clipboard.writeText(text)
       return

@@ -1,6 +1,6 @@
 /** Getting a new version onto the phone: download with progress, install, restart, and the
  * App Store or a browser page for what cannot be installed in place. */
-import { activateNewBuild } from '@/pwa/worker'
+import { activateNewBuild } from './worker'
 
 export interface DownloadResult {
   status: number

@@ -1,4 +1,6 @@
 /** Pictures: picking from the album or camera, saving to the album, full-screen preview. */
+import { loadViewer } from './viewer'
+
 export interface PickedImage {
   /** A local address for showing the picture; free it with `release`. */
   path: string
@@ -79,15 +81,15 @@ export const webMedia: Media = {
     if (typeof source !== 'string') setTimeout(() => URL.revokeObjectURL(href), 10_000)
   },
   async preview(urls, start = 0, options = {}) {
-    const { showImagePreview } = await import('@/ui/vant/image-preview')
+    const show = await loadViewer()
     // An owner that hears the close handles the back button itself; others keep the viewer's own.
-    const viewer = showImagePreview({
+    const viewer = show({
       images: urls,
       startPosition: start,
       teleport: options.teleport ?? 'body',
       closeOnPopstate: !options.onClose,
       onClose: options.onClose,
-    }) as PreviewHandle | undefined
+    })
     return { close: () => viewer?.close() }
   },
   release: releaseImages,

@@ -27,7 +27,7 @@ function bannerText(): string | null {
 }
 
 // the banner loads on demand; loaded once here, so the fake clock alone decides when it shows
-beforeAll(() => import('@/features/push/banner'))
+beforeAll(() => import('./push-banner'))
 beforeEach(() => vi.useFakeTimers())
 afterEach(async () => {
   await vi.runAllTimersAsync()

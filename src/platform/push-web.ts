@@ -28,7 +28,7 @@ function asMessage(data: unknown): PushMessage | null {
 }
 
 // The banner's component loads with the first message that needs it.
-const banner = () => import('@/features/push/banner')
+const banner = () => import('./push-banner')
 
 export function createWebPush(): PushService {
   const clicks: Array<(msg: PushMessage) => void> = []

@@ -1,8 +1,8 @@
 import { createApp } from 'vue'
 import OfflineBanner from './OfflineBanner.vue'
-import { registerWorker } from './worker'
+import { registerWorker } from '@/platform/worker'
 
-export { activateNewBuild } from './worker'
+export { activateNewBuild } from '@/platform/worker'
 
 /** The installable app: the service worker (built apps only) and the no-connection notice. */
 export function installPwa(): void {

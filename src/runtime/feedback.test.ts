@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { dismissModal, feedback, hideLoading, showLoading, showModal, toast } from './feedback'
+import { dismissModal, feedback, hideLoading, showLoading, showModal, showToast } from './feedback'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -11,28 +11,28 @@ afterEach(() => {
 
 describe('toast', () => {
   it('shows the text with its icon for its duration, 1500 ms unless given', () => {
-    toast({ title: 'Saved' })
+    showToast({ title: 'Saved' })
     expect(feedback.toast).toMatchObject({ title: 'Saved', icon: 'none', mask: false })
     vi.advanceTimersByTime(1499)
     expect(feedback.toast).not.toBeNull()
     vi.advanceTimersByTime(1)
     expect(feedback.toast).toBeNull()
 
-    toast({ title: 'Done', icon: 'success', duration: 3000 })
+    showToast({ title: 'Done', icon: 'success', duration: 3000 })
     vi.advanceTimersByTime(2000)
     expect(feedback.toast).toMatchObject({ title: 'Done', icon: 'success' })
   })
 
   it('a newer toast is not closed by the older one running out', () => {
-    toast({ title: 'one', duration: 1000 })
+    showToast({ title: 'one', duration: 1000 })
     vi.advanceTimersByTime(800)
-    toast({ title: 'two', duration: 1000 })
+    showToast({ title: 'two', duration: 1000 })
     vi.advanceTimersByTime(300)
     expect(feedback.toast?.title).toBe('two')
   })
 
   it('shows nothing for an empty text', () => {
-    toast({ title: '' })
+    showToast({ title: '' })
     expect(feedback.toast).toBeNull()
   })
 })
@@ -45,7 +45,7 @@ describe('loading', () => {
     expect(feedback.loading).toBeNull()
 
     showLoading({ title: 'Loading' })
-    toast({ title: 'Failed' })
+    showToast({ title: 'Failed' })
     hideLoading()
     expect(feedback.toast?.title).toBe('Failed')
   })

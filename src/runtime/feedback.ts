@@ -40,7 +40,7 @@ let toastSeq = 0
 
 /** A short non-blocking message, text only unless an icon is asked for. A toast takes the
  * place of a loading indicator, so a failure shown mid-request is not hidden by hideLoading(). */
-export function toast({ title, icon = 'none', duration = 1500, mask = false }: ToastOptions): void {
+export function showToast({ title, icon = 'none', duration = 1500, mask = false }: ToastOptions): void {
   if (!title && icon === 'none') return
   const id = ++toastSeq
   feedback.loading = null

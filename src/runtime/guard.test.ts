@@ -3,7 +3,7 @@ import { BACK_URL } from '@/constants'
 import { cache } from '@/utils/cache'
 import { createAuthGuard } from './guard'
 import { findPage, PAGE } from './pages'
-import { splitTarget } from './query'
+import { splitTarget } from '@/utils/query'
 import { makeRoute, type RouteRecord } from './route'
 import { createNavigator, type Redirect } from './stack'
 

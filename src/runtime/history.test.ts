@@ -3,7 +3,7 @@ import { at } from '@/testing/at'
 import { nextTick, ref } from 'vue'
 import { connectHistory, type BackTrap, type HistoryPort } from './history'
 import { PAGE } from './pages'
-import { createNavigator } from './stack'
+import { createNavigator, type Navigator } from './stack'
 import { fromURL, toURL } from './url'
 
 const OUTSIDE = 'another site'
@@ -14,6 +14,8 @@ class FakeHistory implements HistoryPort {
   entries: { state: unknown; url: string }[]
   index = 1
   left = false
+  /** The answers to back presses asked for and not yet waited on. */
+  private answers: Promise<void>[] = []
   private onPop: ((state: unknown) => void) | null = null
 
   constructor(state: unknown = null, url = '/') {
@@ -34,7 +36,23 @@ class FakeHistory implements HistoryPort {
     this.entries[this.index] = { state, url: url ?? this.url }
   }
   back() {
-    setTimeout(() => this.go(-1))
+    this.answers.push(
+      new Promise((resolve) =>
+        setTimeout(() => {
+          this.go(-1)
+          resolve()
+        }),
+      ),
+    )
+  }
+  /** Resolves once every back asked for has been answered and the navigations it started have
+   * run, including a back that one of those asked for in turn. */
+  async quiet(nav: Navigator) {
+    do {
+      await Promise.all(this.answers.splice(0))
+      await nav.settled()
+      await nextTick()
+    } while (this.answers.length > 0)
   }
   listen(onPop: (state: unknown) => void) {
     this.onPop = onPop
@@ -50,19 +68,17 @@ class FakeHistory implements HistoryPort {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5))
-
 async function setup(start: string, history = new FakeHistory(), trap?: BackTrap) {
   const nav = createNavigator()
   connectHistory(nav, history, trap)
+  const settle = () => history.quiet(nav)
   await nav.relaunch(start)
   await settle()
   const pressBack = async () => {
     history.go(-1)
-    await nav.settled()
     await settle()
   }
-  return { nav, history, pressBack, names: () => nav.stack.map((p) => p.page.name) }
+  return { nav, history, settle, pressBack, names: () => nav.stack.map((p) => p.page.name) }
 }
 
 describe('browser history', () => {
@@ -78,7 +94,7 @@ describe('browser history', () => {
   })
 
   it('never walks back into pages a tab switch closed', async () => {
-    const { nav, history, pressBack } = await setup(PAGE.index)
+    const { nav, history, settle, pressBack } = await setup(PAGE.index)
     await nav.push(PAGE.goods_detail)
     await nav.push(PAGE.order_detail, { id: 1 })
     await nav.pushTab(PAGE.order_manage)
@@ -137,7 +153,7 @@ describe('browser history', () => {
 
   it('an overlay closed by a tap on a root page leaves no entry behind', async () => {
     const { open, trap } = overlay()
-    const { history, pressBack } = await setup(PAGE.login, undefined, trap)
+    const { history, settle, pressBack } = await setup(PAGE.login, undefined, trap)
     open.value = true
     await nextTick()
     open.value = false

@@ -1,6 +1,6 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { HookFn, HookName, ShareMessage } from './lifecycle'
-import type { Query } from './query'
+import type { Query } from '@/utils/query'
 import type { PageInstance, RouteRecord } from './route'
 import { router } from './router'
 

@@ -1,9 +1,9 @@
 export { PAGES, PAGE, TABS, findPage, type PageRecord, type PageName, type TabRecord } from './pages'
-export { parseQuery, type Query, type QueryInput } from './query'
+export { parseQuery, type Query, type QueryInput } from '@/utils/query'
 export type { RouteRecord, PageInstance } from './route'
 export type { Guard, Next, Redirect, NavType } from './stack'
 export type { ShareMessage } from './lifecycle'
-export { router, push, pushTab, replace, back, relaunch, beforeEach, getCurrentPages } from './router'
+export { router, openPage, openTab, replace, back, relaunch, beforeEach, getCurrentPages } from './router'
 export { installGuard } from './guard'
 export {
   useRoute,
@@ -16,7 +16,7 @@ export {
   onPageScroll,
   onShareAppMessage,
 } from './hooks'
-export { toast, showModal, showLoading, hideLoading, type ToastOptions, type ModalOptions } from './feedback'
+export { showToast, showModal, showLoading, hideLoading, type ToastOptions, type ModalOptions } from './feedback'
 export { showTabBarRedDot, hideTabBarRedDot, setNavigationBarTitle } from './bars'
 export { pageScrollTo, currentScroller } from './scroll'
 export { usePage, usePageOverlay, type PageServices, type PageOverlay } from './page'

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import type { Query } from './query'
+import type { Query } from '@/utils/query'
 
 /** What a page shares: the one shape for a page's own share hook and the app's default. */
 export interface ShareMessage {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 
 const texts = vi.hoisted(() => ({ release: () => {}, allMessages: vi.fn() }))
 vi.mock('@/locale', async (real) => ({
@@ -16,11 +17,15 @@ describe('page loaders', () => {
     let ready = false
     void loaderFor(PAGE.notice)!().then(() => (ready = true))
     await vi.waitFor(() => expect(texts.allMessages).toHaveBeenCalled())
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    // Once the chunk is in (asked for after the loader's own request, so settled after it), only
+    // the table can still hold the page back.
+    await import('@/pages/notice/notice.vue')
+    await flushPromises()
     expect(ready).toBe(false)
     texts.release()
     await vi.waitFor(() => expect(ready).toBe(true), { timeout: 10_000 })
-  })
+    // the first import compiles a whole page, which takes its time on a busy machine
+  }, 30_000)
 
   it('the login screen waits for nothing but its own chunk', async () => {
     texts.allMessages.mockClear()

@@ -19,7 +19,7 @@ export type LoadOutcome = { kind: 'loaded'; module: PageModule } | { kind: 'fail
 const CHUNK_FAILURE = /dynamically imported module|importing a module script failed|unable to preload css|failed to load module script/i
 const FILE_IN_MESSAGE = /(?:https?:\/\/[^\s'"]+|\/[^\s'"]+\.(?:m?js|css))/i
 
-function messageOf(err: unknown): string {
+function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err)
 }
 
@@ -28,7 +28,7 @@ function messageOf(err: unknown): string {
  * is gone from the server (or the browser does not say which file it was).
  */
 async function isStaleBuild(err: unknown, port: LoadPort): Promise<boolean> {
-  const message = messageOf(err)
+  const message = errorText(err)
   if (!port.online() || !CHUNK_FAILURE.test(message)) return false
   const file = FILE_IN_MESSAGE.exec(message)?.[0]
   return !file || (await port.probe(file)) === 'missing'

@@ -37,13 +37,16 @@ describe('picture preview', () => {
 
   it('leaves a viewer the merchant already closed alone', async () => {
     const viewer = { close: vi.fn() }
+    let closeByHand = () => {}
     media.preview.mockImplementation(async (_urls: string[], _start: number, options: { onClose: () => void }) => {
-      setTimeout(options.onClose)
+      closeByHand = options.onClose
       return viewer
     })
     const { wrapper, open } = opener()
     open(['/a.png'])
-    await new Promise((resolve) => setTimeout(resolve, 5))
+    await vi.waitFor(() => expect(media.preview).toHaveBeenCalled())
+    await flushPromises()
+    closeByHand()
     wrapper.unmount()
     expect(viewer.close).not.toHaveBeenCalled()
   })

@@ -1,7 +1,7 @@
 import { ref, shallowReactive, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { PageLife } from './lifecycle'
 import type { PageRecord } from './pages'
-import { withQuery, type Query } from './query'
+import { withQuery, type Query } from '@/utils/query'
 
 /** What a page can read about itself. */
 export interface RouteRecord {

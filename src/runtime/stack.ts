@@ -1,6 +1,6 @@
 import { computed, shallowReactive } from 'vue'
 import { findPage, HOME_TAB, type PageRecord } from './pages'
-import { splitTarget, type Query, type QueryInput } from './query'
+import { splitTarget, type Query, type QueryInput } from '@/utils/query'
 import { createInstance, makeRoute, type PageInstance, type RouteRecord } from './route'
 
 export type NavType = 'push' | 'pushTab' | 'replace' | 'relaunch'

@@ -3,7 +3,7 @@ import { setLocale } from '@/locale'
 import { checkForm, firstGap, isFilled, type Rule } from './form'
 
 const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/runtime', () => ({ toast }))
+vi.mock('@/runtime', () => ({ showToast: toast }))
 
 describe('isFilled', () => {
   it.each([

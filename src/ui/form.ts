@@ -1,5 +1,5 @@
 import { t, type MessageKey } from '@/locale'
-import { toast } from '@/runtime'
+import { showToast } from '@/runtime'
 
 /**
  * The one form rule of the app: the phone checks only that required fields are filled, in a
@@ -39,6 +39,6 @@ export function firstGap(rules: readonly Rule[]): MessageKey | null {
 /** Checks in order and shows the first gap as a toast; true when the form may be sent. */
 export function checkForm(rules: readonly Rule[]): boolean {
   const gap = firstGap(rules)
-  if (gap) toast({ title: t(gap) })
+  if (gap) showToast({ title: t(gap) })
   return gap === null
 }

@@ -4,6 +4,7 @@
  */
 import closeSvg from 'virtual/icons/tabler/x?raw'
 import clearSvg from 'virtual/icons/tabler/circle-x-filled?raw'
+import { tokenColors } from '@/utils/colors'
 
 export { default as IconBack } from '~icons/tabler/chevron-left'
 export { default as IconArrowRight } from '~icons/tabler/chevron-right'
@@ -19,8 +20,8 @@ export function svgPicture(svg: string, colour: string): string {
 }
 
 /** Vant shows an icon name with a "/" as a picture, which keeps its icon font out. */
-export const CLOSE_ICON = svgPicture(closeSvg, '#c8c9cc')
-export const CLOSE_ICON_LIGHT = svgPicture(closeSvg, '#ffffff')
-export const CLEAR_ICON = svgPicture(clearSvg, '#c8c9cc')
+export const CLOSE_ICON = svgPicture(closeSvg, tokenColors.inactive)
+export const CLOSE_ICON_LIGHT = svgPicture(closeSvg, tokenColors['text-inverse'])
+export const CLEAR_ICON = svgPicture(clearSvg, tokenColors.inactive)
 export { default as IconBell } from '~icons/tabler/bell'
 export { default as IconCoin } from '~icons/tabler/coin'

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setLocale } from '@/locale'
 import { cache } from './cache'
 import { TOKEN } from '@/constants'
 
-const tools = vi.hoisted(() => ({ toast: vi.fn(), toLogin: vi.fn() }))
-vi.mock('./tools', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./tools')>()),
-  toast: tools.toast,
-  toLogin: tools.toLogin,
-}))
+const tools = { toast: vi.fn(), toLogin: vi.fn() }
 vi.mock('./net', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./net')>()),
   getBaseURL: async () => 'https://shop.test/',
@@ -21,7 +17,7 @@ vi.mock('./log', () => {
   return { log: { info: write, warn: write, error: write } }
 })
 
-const { get, post, postForm, ignoreRefusal, TransportError } = await import('./request')
+const { get, post, postForm, ignoreRefusal, installNotice, TransportError } = await import('./request')
 const { useAppStore } = await import('@/store/modules/app')
 const { installSession } = await import('./session')
 
@@ -37,7 +33,8 @@ let uninstall = () => {}
 beforeEach(async () => {
   setActivePinia(createPinia())
   const store = useAppStore()
-  uninstall = installSession({ token: () => store.token, logout: () => store.logout(), toLogin: tools.toLogin })
+  const ends = [installSession({ token: () => store.token, logout: () => store.logout(), toLogin: tools.toLogin }), installNotice(tools.toast)]
+  uninstall = () => ends.forEach((end) => end())
   localStorage.clear()
   await setLocale('zh-Hans')
   fetchMock.mockReset()
@@ -106,9 +103,12 @@ describe('reply handling', () => {
     store.login({ token: 'tok-1' })
     const logout = vi.spyOn(store, 'logout')
     reply({ code: -1, msg: 'expired', data: [] })
+    const read = vi.spyOn(Response.prototype, 'text')
     store.logout()
-    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1))
-    await new Promise((r) => setTimeout(r, 0))
+    // once the reply is read, what it leads to is a chain of promises the flush runs out
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1))
+    await read.mock.results[0]!.value
+    await flushPromises()
     expect(lastCall().url).toBe('https://shop.test/api/push/clear')
     expect(logout).toHaveBeenCalledTimes(1)
     expect(tools.toLogin).not.toHaveBeenCalled()

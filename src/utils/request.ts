@@ -1,10 +1,42 @@
 import { t } from '@/locale'
-import { toast, type NavigateDescriptor } from './tools'
 import { log } from './log'
 import { TransportError, appHeaders, fetchJSON, getBaseURL } from './net'
 import { endSession, markSession, type SessionMark } from './session'
 
 export { TransportError }
+
+/**
+ * Where a server message leads once it has been read:
+ *   tab 9: nowhere, the merchant stays on the page;
+ *   tab 1: open row `url` of the page table (1-based) on top;
+ *   tab 2: replace the current page by row `url`;
+ *   tab 3: go back `url` pages (1 when absent);
+ *   tab 4: switch to the tab with index `url`;
+ *   tab 5: close every page and open row `url`.
+ * Anything else is ignored, so a server can never send the app somewhere undefined.
+ */
+export interface NavigateDescriptor {
+  tab: number
+  url?: number
+}
+
+/** How the pipeline tells the merchant something: a toast, then where the message leads. */
+export type Notice = (options: { title: string }, navigate?: NavigateDescriptor) => void
+
+// Installed at start-up (the toast-then-go facility), so the network layer never imports the runtime.
+let notice: Notice = () => undefined
+
+export function installNotice(next: Notice): () => void {
+  notice = next
+  return () => {
+    if (notice === next) notice = () => undefined
+  }
+}
+
+export function notify(title: string, navigate?: NavigateDescriptor): void {
+  if (navigate) notice({ title }, navigate)
+  else notice({ title })
+}
 
 export interface ResponseEnvelope<T = unknown> {
   code: number
@@ -99,7 +131,7 @@ function handle<T>(env: ResponseEnvelope, call: Call, mark: SessionMark): T {
   if (env.code === 0 && env.show) {
     const data = env.data as { navigate?: NavigateDescriptor } | null
     const navigate = data && typeof data === 'object' && !Array.isArray(data) && data.navigate ? data.navigate : { tab: 9 }
-    toast({ title: msg }, navigate)
+    notify(msg, navigate)
     if (call.callbackOriginal) return env as T
     throw msg
   }
@@ -107,7 +139,7 @@ function handle<T>(env: ResponseEnvelope, call: Call, mark: SessionMark): T {
     if (!call.skipLogout) endSession(mark)
     throw msg
   }
-  if (env.code === 301) toast({ title: msg }, { tab: 3, url: 1 })
+  if (env.code === 301) notify(msg, { tab: 3, url: 1 })
   return (call.callbackOriginal ? env : env.data) as T
 }
 
@@ -119,7 +151,7 @@ async function request<T>(call: Call): Promise<T> {
     env = await send(call)
   } catch (err) {
     if (!(err instanceof TransportError)) throw err
-    toast({ title: t('common.system_error') })
+    notify(t('common.system_error'))
     log.warn('err', err.message)
     throw err
   }

@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { ref } from 'vue'
 
 const api = vi.hoisted(() => ({ apiGetListByLevelOne: vi.fn(), apiGetSupplyGoods: vi.fn(), apiGetGoodsList: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api/platform-goods', () => api)
+vi.mock('@/api/supply', () => api)
 
 const { useCateList } = await import('./cate-list')
 

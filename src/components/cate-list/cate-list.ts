@@ -1,5 +1,6 @@
 import { ref, shallowRef, watch } from 'vue'
-import { apiGetGoodsList, apiGetListByLevelOne, apiGetSupplyGoods, type GoodsCategory } from '@/api'
+import { apiGetGoodsList, apiGetListByLevelOne, type GoodsCategory } from '@/api/platform-goods'
+import { apiGetSupplyGoods } from '@/api/supply'
 import type { GoodsRow } from '@/api/supply'
 import { usePaged } from '@/components/paged-list/usePaged'
 import { asRecords, pageOf } from '@/utils/shape'

@@ -2,10 +2,8 @@
  * come from the library here, so this stays out of the chart's lazy chunk and is testable. */
 import type uPlot from 'uplot'
 import { axisNumber, labelSplits, xRange, yRange, type PlotModel } from './chart-data'
+import { paintColor } from '@/utils/colors'
 
-export const CHART_COLOUR = '#40AFFA'
-const AXIS_TEXT = '#999999'
-const GRID = '#f0f0f0'
 const FONT_PX = 11
 
 /** The data columns: x positions, then the one series. */
@@ -23,6 +21,8 @@ export function plotOptions(model: PlotModel, size: { width: number; height: num
   const count = model.xs.length
   const font = `${FONT_PX}px sans-serif`
   const hasValues = model.ys.some((y) => y !== null)
+  const line = paintColor('primary')
+  const axisText = paintColor('muted')
   // The y axis takes about 40 px of the width; the labels share the rest.
   const splits = labelSplits(count, Math.max(1, size.width - 48), labelWidth(model.labels))
   return {
@@ -38,16 +38,16 @@ export function plotOptions(model: PlotModel, size: { width: number; height: num
       {},
       {
         label: model.name,
-        stroke: CHART_COLOUR,
+        stroke: line,
         width: 2,
-        fill: 'rgba(64, 175, 250, 0.12)',
-        points: { show: true, size: 6, fill: '#ffffff', stroke: CHART_COLOUR },
+        fill: paintColor('primary-wash'),
+        points: { show: true, size: 6, fill: paintColor('surface'), stroke: line },
         spanGaps: false,
       },
     ],
     axes: [
       {
-        stroke: AXIS_TEXT,
+        stroke: axisText,
         font,
         size: 28,
         grid: { show: false },
@@ -56,10 +56,10 @@ export function plotOptions(model: PlotModel, size: { width: number; height: num
         values: (_u, at) => at.map((i) => model.labels[i] ?? ''),
       },
       {
-        stroke: AXIS_TEXT,
+        stroke: axisText,
         font,
         size: 44,
-        grid: { stroke: GRID, width: 1 },
+        grid: { stroke: paintColor('divider'), width: 1 },
         ticks: { show: false },
         // Without values the scale is a placeholder: no made-up fractions on it.
         ...(hasValues ? {} : { splits: () => [0] }),
@@ -68,7 +68,7 @@ export function plotOptions(model: PlotModel, size: { width: number; height: num
     ],
     cursor: {
       y: false,
-      points: { size: 8, fill: CHART_COLOUR },
+      points: { size: 8, fill: line },
       drag: { x: false, y: false },
     },
   }

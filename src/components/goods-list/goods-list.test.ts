@@ -6,7 +6,7 @@ import { setLocale } from '@/locale'
 import type { Id } from '@/api/types'
 import type { GoodsRow } from '@/api/supply'
 
-const rt = vi.hoisted(() => ({ push: vi.fn() }))
+const rt = vi.hoisted(() => ({ openPage: vi.fn() }))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), ...rt }))
 
 const GoodsList = (await import('./goods-list.vue')).default
@@ -20,7 +20,7 @@ function list(props: { list: GoodsRow[]; selected?: Id[]; type?: 'double' | 'one
 beforeEach(() => {
   void setLocale('en')
   setActivePinia(createPinia())
-  rt.push.mockReset()
+  rt.openPage.mockReset()
 })
 
 describe('goods-list', () => {
@@ -43,13 +43,13 @@ describe('goods-list', () => {
     await at(buttons, 0).trigger('click')
     await at(buttons, 1).trigger('click')
     expect(wrapper.emitted('opSupply')).toEqual([[{ id: 1, type: true }], [{ id: 3, type: false }]])
-    expect(rt.push).not.toHaveBeenCalled()
+    expect(rt.openPage).not.toHaveBeenCalled()
   })
 
   it('a tap on a goods opens its detail', async () => {
     const wrapper = list({ list: [row(7)] })
     await wrapper.find('.goods-list__card').trigger('click')
-    expect(rt.push).toHaveBeenCalledWith('/pages/goods_detail/goods_detail', { id: '7' })
+    expect(rt.openPage).toHaveBeenCalledWith('/pages/goods_detail/goods_detail', { id: '7' })
   })
 
   it.each([

@@ -6,7 +6,7 @@ import { setInstaller, webInstaller } from '@/platform/installer'
 import MyUpgrade from './my-upgrade.vue'
 
 // Vant's style entries pull raw CSS files that Node cannot load outside the bundler.
-vi.mock('@/runtime', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/runtime', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/net', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/net')>()), getBaseURL: async () => 'https://shop.example.com/' }))
 vi.mock('@/platform/system', () => ({
   getOS: () => 'android',

@@ -13,7 +13,7 @@ import {
   type UpgradeSettings,
 } from './upgrade'
 
-const runtime = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const runtime = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/runtime', () => runtime)
 vi.mock('@/utils/log', () => ({ log: { info: vi.fn(), warn: vi.fn(), error: vi.fn() } }))
 vi.mock('@/utils/net', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/net')>()), getBaseURL: async () => 'https://shop.example.com/' }))
@@ -66,7 +66,7 @@ async function offered(rec: Partial<UpgradeRecord> = {}) {
 }
 
 const file = new File(['new app'], 'kalpo.apk')
-const toasts = () => runtime.toast.mock.calls.map(([o]) => (o as { title: string }).title)
+const toasts = () => runtime.showToast.mock.calls.map(([o]) => (o as { title: string }).title)
 
 beforeEach(async () => {
   vi.clearAllMocks()
@@ -146,7 +146,7 @@ describe('checking', () => {
     await check
     expect(runtime.showLoading).toHaveBeenCalledWith({ title: 'Checking...', mask: false })
     expect(runtime.hideLoading).toHaveBeenCalledTimes(1)
-    expect(runtime.toast).not.toHaveBeenCalled()
+    expect(runtime.showToast).not.toHaveBeenCalled()
     expect(up.state.shown).toBe(false)
   })
 
@@ -161,13 +161,13 @@ describe('checking', () => {
     expect(onCurrent).toHaveBeenCalledTimes(told)
     if (told) expect(onCurrent).toHaveBeenCalledWith(reply)
     expect(up.state.shown).toBe(false)
-    expect(runtime.toast).not.toHaveBeenCalled()
+    expect(runtime.showToast).not.toHaveBeenCalled()
   })
 
   it('toasts the server message of a refused check', async () => {
     replyWith({ code: 0, msg: 'M', data: null })
     await setup().up.checkUpdate()
-    expect(runtime.toast).toHaveBeenCalledWith({ title: 'Error requesting an upgrade：M', icon: 'none' })
+    expect(runtime.showToast).toHaveBeenCalledWith({ title: 'Error requesting an upgrade：M', icon: 'none' })
   })
 
   it.each([
@@ -178,7 +178,7 @@ describe('checking', () => {
     const { up, onCurrent } = setup({ noticeFlag: true })
     await up.checkUpdate()
     expect(up.state.shown).toBe(false)
-    expect(runtime.toast).not.toHaveBeenCalled()
+    expect(runtime.showToast).not.toHaveBeenCalled()
     expect(onCurrent).not.toHaveBeenCalled()
   })
 
@@ -275,7 +275,7 @@ describe('updating', () => {
     expect(installer.lastDownload?.aborted).toBe(true)
     expect(up.state.downloading).toBe(false)
     expect(up.state.shown).toBe(true)
-    expect(runtime.toast).not.toHaveBeenCalled()
+    expect(runtime.showToast).not.toHaveBeenCalled()
   })
 
   it('cancel hides the dialog', async () => {

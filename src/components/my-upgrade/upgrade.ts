@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { serverLanguage, t } from '@/locale'
 import { getInstaller, type DownloadTask } from '@/platform/installer'
 import { getAppInfo, getOS } from '@/platform/system'
-import { hideLoading, showLoading, toast } from '@/runtime'
+import { hideLoading, showLoading, showToast } from '@/runtime'
 import { log } from '@/utils/log'
 import { TransportError, fetchJSON, getBaseURL } from '@/utils/net'
 
@@ -105,7 +105,7 @@ function reasonOf(err: unknown): string {
 }
 
 function say(title: string) {
-  toast({ title, icon: 'none' })
+  showToast({ title, icon: 'none' })
 }
 
 /** The dialog's state and operations, usable without mounting the dialog. `onCurrent` hears a

@@ -3,6 +3,7 @@ import { t } from '@/locale'
 import { splitPrice } from '@/components/price-format/price-format'
 import type { PaintNode } from '@/utils/painter/layout'
 import { asRecord, asText } from '@/utils/shape'
+import { tokenColors } from '@/utils/colors'
 
 export interface PosterConfig {
   avatar?: string
@@ -19,7 +20,7 @@ export type PosterType = 'goods' | '1' | '2' | (string & {})
 
 export const POSTER_WIDTH = 640
 const CURRENCY = '￥'
-const RED = '#FF2C3C'
+const RED = tokenColors.accent
 
 function text(value: string, style: NonNullable<PaintNode['style']>): PaintNode {
   return { type: 'text', text: value, style }
@@ -37,7 +38,7 @@ function priceBlock(config: PosterConfig): PaintNode {
     figures.push(
       text(`${CURRENCY}${market}`, {
         fontSize: 28,
-        color: '#999999',
+        color: tokenColors.muted,
         lineHeight: 1,
         textDecoration: 'line-through',
         margin: { left: 10 },
@@ -53,7 +54,7 @@ function priceBlock(config: PosterConfig): PaintNode {
         width: 378,
         margin: { top: 30, right: 22 },
         fontSize: 30,
-        color: '#333333',
+        color: tokenColors.normal,
         lineHeight: 1.5,
         lineClamp: 2,
       }),
@@ -67,8 +68,8 @@ function haggleBlock(config: PosterConfig): PaintNode {
     style: { width: 400 },
     children: [
       text(t('share.haggle_tips'), { width: 375, fontSize: 32, color: RED, lineClamp: 2 }),
-      text(t('share.help_haggle'), { margin: { top: 8 }, fontSize: 24, color: '#F95F2F' }),
-      text(config.name ?? '', { margin: { top: 8 }, fontSize: 28, color: '#333333', lineClamp: 2 }),
+      text(t('share.help_haggle'), { margin: { top: 8 }, fontSize: 24, color: tokenColors.haggle }),
+      text(config.name ?? '', { margin: { top: 8 }, fontSize: 28, color: tokenColors.normal, lineClamp: 2 }),
     ],
   }
 }
@@ -80,7 +81,7 @@ function qrBlock(link: string, width: number): PaintNode {
     style: { width, align: 'center' },
     children: [
       { type: 'qr', text: link, style: { width: 168, height: 168 } },
-      text(t('share.qr_tips'), { margin: { top: 10 }, fontSize: 24, color: '#999999', lineHeight: 1.3, textAlign: 'center' }),
+      text(t('share.qr_tips'), { margin: { top: 10 }, fontSize: 24, color: tokenColors.muted, lineHeight: 1.3, textAlign: 'center' }),
     ],
   }
 }
@@ -103,8 +104,8 @@ export function posterTree({ type = 'goods', config: given, link }: { type?: Pos
     style: {
       width: POSTER_WIDTH,
       padding: { bottom: 35 },
-      background: '#FFFFFF',
-      shadow: { x: 0, y: 20, blur: 58, color: 'rgba(0, 0, 0, 0.15)' },
+      background: tokenColors.surface,
+      shadow: { x: 0, y: 20, blur: 58, color: tokenColors['shadow-deep'] },
       radius: 10,
     },
     children: [
@@ -123,7 +124,7 @@ export function posterTree({ type = 'goods', config: given, link }: { type?: Pos
                 children: [
                   text(t('share.share_from') + (config.nickname ?? ''), {
                     fontSize: 28,
-                    color: '#333333',
+                    color: tokenColors.normal,
                     lineClamp: 1,
                     margin: { bottom: 10 },
                   }),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import ProductSwiper from './product-swiper.vue'
 import { nearPositions, stepOf, wrap } from './window'
@@ -13,12 +13,16 @@ async function drag(wrapper: VueWrapper, dx: number, ms = 300) {
   await el.trigger('pointermove', { pointerId: 1, clientX: 200 + dx / 2, clientY: 100, timeStamp: ms / 2 })
   await el.trigger('pointermove', { pointerId: 1, clientX: 200 + dx, clientY: 100, timeStamp: ms })
   await el.trigger('pointerup', { pointerId: 1, clientX: 200 + dx, clientY: 100, timeStamp: ms })
-  await new Promise((r) => setTimeout(r))
+  // the carousel forgets the drag a tick after letting go, so the next tap counts
+  vi.runOnlyPendingTimers()
 }
 
 const indicator = (wrapper: VueWrapper) => wrapper.get('.product-swiper__indicator').text()
 
 describe('product swiper', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   it('leads with a video slide that plays on tap, and previews the pictures from the tapped one', async () => {
     const wrapper = mount(ProductSwiper, { props: { imgUrls: ['/a.png', '/b.png'], video: '/v.mp4' }, attachTo: document.body })
     expect(indicator(wrapper)).toBe('1/3')

@@ -5,7 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { Popup } from '@/ui/vant'
 
-const rt = vi.hoisted(() => ({ push: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), onShow: vi.fn(), onHide: vi.fn() }))
+const rt = vi.hoisted(() => ({ openPage: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), onShow: vi.fn(), onHide: vi.fn() }))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), ...rt }))
 const media = vi.hoisted(() => ({ saveImage: vi.fn() }))
 vi.mock('@/platform/media', () => ({ media }))
@@ -61,7 +61,7 @@ describe('share-popup', () => {
   it('opens the login page instead of drawing for a signed-out merchant', async () => {
     const { find } = open(false)
     await generate(find)
-    expect(rt.push).toHaveBeenCalledWith('/pages/login/login')
+    expect(rt.openPage).toHaveBeenCalledWith('/pages/login/login')
     expect(rt.showLoading).not.toHaveBeenCalled()
     expect(painter.drawn).toEqual([])
   })
@@ -87,7 +87,7 @@ describe('share-popup', () => {
     find('.share-popup__save')?.click()
     await flushPromises()
     expect(media.saveImage).toHaveBeenCalledWith(expect.any(Blob), 'poster.png')
-    expect(rt.toast).toHaveBeenCalledWith({ title: 'Successfully saved', icon: 'success' })
+    expect(rt.showToast).toHaveBeenCalledWith({ title: 'Successfully saved', icon: 'success' })
     expect(shown()).toEqual([false, false])
     await wrapper.setProps({ modelValue: true })
     // Saving closed the view and dropped the poster: the next generation draws anew.
@@ -102,9 +102,9 @@ describe('share-popup', () => {
     media.saveImage.mockRejectedValueOnce(new Error('denied'))
     find('.share-popup__save')?.click()
     await flushPromises()
-    expect(rt.toast).toHaveBeenCalledWith({ title: 'Failed to save' })
+    expect(rt.showToast).toHaveBeenCalledWith({ title: 'Failed to save' })
     expect(shown()[1]).toBe(true)
-    expect(rt.toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: 'Successfully saved' }))
+    expect(rt.showToast).not.toHaveBeenCalledWith(expect.objectContaining({ title: 'Successfully saved' }))
   })
 
   it('a failed drawing says "Build failed" after the loading indicator, keeps the sheet and draws anew next time', async () => {
@@ -112,8 +112,8 @@ describe('share-popup', () => {
     const { wrapper, find, shown } = open()
     await generate(find)
     expect(shown()).toEqual([true, false])
-    expect(at(rt.hideLoading.mock.invocationCallOrder, 0)).toBeLessThan(at(rt.toast.mock.invocationCallOrder, 0))
-    expect(rt.toast).toHaveBeenCalledWith({ title: 'Build failed' })
+    expect(at(rt.hideLoading.mock.invocationCallOrder, 0)).toBeLessThan(at(rt.showToast.mock.invocationCallOrder, 0))
+    expect(rt.showToast).toHaveBeenCalledWith({ title: 'Build failed' })
     expect(wrapper.emitted('update:modelValue')).toBeUndefined()
     await generate(find)
     expect(painter.drawn).toHaveLength(2)

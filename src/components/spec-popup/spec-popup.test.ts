@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setLocale } from '@/locale'
 import type { SpecGoods } from './spec'
 
-const runtime = vi.hoisted(() => ({ toast: vi.fn() }))
+const runtime = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), ...runtime }))
 const media = vi.hoisted(() => ({ preview: vi.fn() }))
 vi.mock('@/platform/media', () => ({ media }))
@@ -45,7 +45,7 @@ async function tap(label: string) {
 beforeEach(() => {
   void setLocale('en')
   setActivePinia(createPinia())
-  runtime.toast.mockReset()
+  runtime.showToast.mockReset()
   media.preview.mockReset()
 })
 afterEach(() => {
@@ -81,7 +81,7 @@ describe('spec-popup', () => {
     expect(text('.sp-head__summary')).toBe('Please select Size')
     expect(sheet().querySelector('.sp-actions')!.classList.contains('is-faded')).toBe(true)
     sheet().querySelector<HTMLElement>('.sp-btn--confirm')!.click()
-    expect(runtime.toast).toHaveBeenCalledWith({ title: 'Please select Size', icon: 'none' })
+    expect(runtime.showToast).toHaveBeenCalledWith({ title: 'Please select Size', icon: 'none' })
 
     await tap('Blue')
     await tap('M')
@@ -127,6 +127,6 @@ describe('spec-popup', () => {
     expect([...sheet().querySelectorAll('.sp-chip')].every((el) => el.classList.contains('is-disabled'))).toBe(true)
     expect(sheet().querySelector('.sp-actions')!.classList.contains('is-faded')).toBe(true)
     sheet().querySelector<HTMLElement>('.sp-btn--buy')!.click()
-    expect(runtime.toast).toHaveBeenCalledWith({ title: 'Please select ', icon: 'none' })
+    expect(runtime.showToast).toHaveBeenCalledWith({ title: 'Please select ', icon: 'none' })
   })
 })

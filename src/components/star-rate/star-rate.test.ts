@@ -10,8 +10,8 @@ describe('star-rate', () => {
     [Number.NaN, 0],
   ])('a value of %s fills %s of five stars', (value, filled) => {
     const wrapper = mount(StarRate, { props: { value } })
-    const fills = wrapper.findAll('path').map((p) => p.attributes('fill'))
+    const fills = wrapper.findAll('path').map((p) => p.element.style.fill)
     expect(fills).toHaveLength(5)
-    expect(fills.filter((f) => f === '#FF2C3C')).toHaveLength(filled)
+    expect(fills.filter((f) => f === 'var(--color-accent)')).toHaveLength(filled)
   })
 })

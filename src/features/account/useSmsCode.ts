@@ -1,10 +1,10 @@
 import { computed, reactive, ref, toValue, type MaybeRefOrGetter } from 'vue'
-import { apiLoadCaptcha, apiSendSms } from '@/api'
+import { apiLoadCaptcha, apiSendSms } from '@/api/account'
 import type { Captcha } from '@/api/types'
 import type { SmsScene } from '@/constants'
 import { t, type MessageKey } from '@/locale'
 import { hideLoading, showLoading } from '@/runtime'
-import { toast } from '@/utils/tools'
+import { toastThenGo } from '@/facilities/navigate'
 import { ignoreRefusal, isRefusal } from '@/utils/request'
 import { useCountdown } from '@/features/time/countdown'
 import { latestTicket } from '@/features/replies/latest'
@@ -102,6 +102,6 @@ export function useSmsCode(options: SmsCodeOptions) {
 export type SmsCode = ReturnType<typeof useSmsCode>
 
 function gap(key: MessageKey): false {
-  toast({ title: t(key) })
+  toastThenGo({ title: t(key) })
   return false
 }

@@ -3,7 +3,7 @@ import { fakeLines } from '@/utils/live-socket.fake'
 import type { ChatWireRecord } from './chat-socket.types'
 
 const after = vi.hoisted(() => vi.fn())
-vi.mock('@/api', () => ({ apiChatRecordAfter: after }))
+vi.mock('@/api/message', () => ({ apiChatRecordAfter: after }))
 
 const { chatAddress, createChatSocket } = await import('./chat-socket')
 

@@ -1,4 +1,4 @@
-import { apiChatRecordAfter } from '@/api'
+import { apiChatRecordAfter } from '@/api/message'
 import { createLiveSocket, type LiveRecord, type LiveSocketOptions } from '@/utils/live-socket'
 import { isRecord } from '@/utils/shape'
 import type { ChatSocket, ChatSocketEvent, ChatSocketParams, ChatWireRecord } from './chat-socket.types'

@@ -3,7 +3,7 @@ import { setLocale } from '@/locale'
 
 const api = vi.hoisted(() => ({ apiOrderClose: vi.fn(), apiOrderConfirm: vi.fn(), apiOrderDelete: vi.fn() }))
 vi.mock('@/api/order', () => api)
-const rt = vi.hoisted(() => ({ push: vi.fn(), showModal: vi.fn(), toast: vi.fn() }))
+const rt = vi.hoisted(() => ({ openPage: vi.fn(), showModal: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), ...rt }))
 
 const { orderButtons, runOrderAction } = await import('./actions')
@@ -40,7 +40,7 @@ describe('running a button', () => {
     ['logistics', '/pages/order_logistics/order_logistics', { id: 7 }],
   ] as const)('%s opens its page at once', async (action, path, query) => {
     await runOrderAction(action, 7, 'list', vi.fn())
-    expect(rt.push).toHaveBeenCalledWith(path, query)
+    expect(rt.openPage).toHaveBeenCalledWith(path, query)
     expect(rt.showModal).not.toHaveBeenCalled()
   })
 
@@ -56,7 +56,7 @@ describe('running a button', () => {
     expect(rt.showModal).toHaveBeenCalledWith({ content: text })
     expect(call).toHaveBeenCalledWith({ id: 12 })
     expect(changed).toHaveBeenCalledTimes(1)
-    expect(rt.toast).toHaveBeenCalledWith(expect.objectContaining({ title: 'Successful operation' }))
+    expect(rt.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: 'Successful operation' }))
   })
 
   it('a dialog answered with cancel calls nothing', async () => {
@@ -73,6 +73,6 @@ describe('running a button', () => {
     const changed = vi.fn()
     expect(await runOrderAction('close', 3, 'detail', changed)).toBe(false)
     expect(changed).not.toHaveBeenCalled()
-    expect(rt.toast).not.toHaveBeenCalled()
+    expect(rt.showToast).not.toHaveBeenCalled()
   })
 })

@@ -1,7 +1,7 @@
 import { apiOrderClose, apiOrderConfirm, apiOrderDelete, type OrderActionFlags } from '@/api/order'
 import type { Id } from '@/api/types'
 import { t, type MessageKey } from '@/locale'
-import { PAGE, push, showModal, toast } from '@/runtime'
+import { PAGE, openPage, showModal, showToast } from '@/runtime'
 import { reportUnexpected } from '@/utils/request'
 
 /** What a button of an order does. */
@@ -94,7 +94,7 @@ export function orderTarget(action: Exclude<OrderAction, Dialog>, id: Id): [path
 export async function runOrderAction(action: OrderAction, id: Id, screen: OrderScreen, changed: () => void): Promise<boolean> {
   if (!isDialog(action)) {
     const [path, query] = orderTarget(action, id)
-    void push(path, query)
+    void openPage(path, query)
     return false
   }
   const text = DIALOG_TEXT[screen][action]
@@ -106,6 +106,6 @@ export async function runOrderAction(action: OrderAction, id: Id, screen: OrderS
     return false
   }
   changed()
-  toast({ title: t('common.op_succ'), icon: 'success' })
+  showToast({ title: t('common.op_succ'), icon: 'success' })
   return true
 }

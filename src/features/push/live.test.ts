@@ -15,7 +15,7 @@ vi.mock('@/api/push', async (real) => ({ ...(await real<typeof import('@/api/pus
 
 const { REPORT_RETRY_MS, startLive, stopLive } = await import('./live')
 const { TransportError } = await import('@/utils/net')
-const { init } = await import('@/utils/push')
+const { init } = await import('@/facilities/push')
 const { useAppStore } = await import('@/store/modules/app')
 const { device } = await import('@/platform/device')
 

@@ -21,7 +21,7 @@ function pushId(record: LiveRecord): number | null {
 }
 
 /** A pushed record as the push service reports a message; null for anything else. */
-export function messageOf(record: LiveRecord): PushMessage | null {
+export function pushMessageOf(record: LiveRecord): PushMessage | null {
   const id = pushId(record)
   if (id === null || !isRecord(record.data)) return null
   const { title, content, payload } = record.data
@@ -75,7 +75,7 @@ export async function startLive(): Promise<void> {
     url: (lastId) => channelURL(base, { token, deviceId, lastId }),
     idOf: pushId,
     onRecord(record) {
-      const msg = messageOf(record)
+      const msg = pushMessageOf(record)
       if (msg) pushService().arrive(msg)
     },
     onDrop({ code, final }) {

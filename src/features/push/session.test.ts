@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore } from '@/store/modules/app'
 import { followSession } from './session'
 
-vi.mock('@/api', async (real) => ({ ...(await real<typeof import('@/api')>()), apiPushClear: vi.fn(async () => []) }))
+vi.mock('@/api/push', async (real) => ({ ...(await real<typeof import('@/api/push')>()), apiPushClear: vi.fn(async () => []) }))
 
 const live = { startLive: vi.fn(async () => undefined), stopLive: vi.fn() }
 const load = vi.fn(async () => live as unknown as typeof import('./live'))

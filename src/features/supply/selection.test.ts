@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { Id } from '@/api/types'
 
 const api = vi.hoisted(() => ({ apiGetSupplySelectedIds: vi.fn(), apiOpSupplyProduct: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api/supply', () => api)
 
 const { useSupplySelection } = await import('./selection')
 

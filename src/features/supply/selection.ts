@@ -1,5 +1,5 @@
 import { computed, shallowRef } from 'vue'
-import { apiGetSupplySelectedIds, apiOpSupplyProduct } from '@/api'
+import { apiGetSupplySelectedIds, apiOpSupplyProduct } from '@/api/supply'
 import type { Id } from '@/api/types'
 import { isRefusal, ignoreRefusal } from '@/utils/request'
 import { latestTicket } from '@/features/replies/latest'

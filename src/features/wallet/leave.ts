@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
-import { back, toast } from '@/runtime'
+import { back, showToast } from '@/runtime'
 
 /** After a change is taken, the success toast stays this long before the page goes back. */
 export const BACK_AFTER_MS = 1000
@@ -12,7 +12,7 @@ export function useSuccessThenBack() {
   if (getCurrentScope()) onScopeDispose(stop)
 
   function done(title: string): void {
-    toast({ title, icon: 'success' })
+    showToast({ title, icon: 'success' })
     stop()
     leaving = setTimeout(() => void back(), BACK_AFTER_MS)
   }

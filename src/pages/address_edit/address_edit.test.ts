@@ -12,7 +12,7 @@ const api = vi.hoisted(() => ({
   apiSetShopInfo: vi.fn(),
   apiUserCentre: vi.fn(),
 }))
-const runtime = vi.hoisted(() => ({ toast: vi.fn(), back: vi.fn(), showTabBarRedDot: vi.fn(), hideTabBarRedDot: vi.fn() }))
+const runtime = vi.hoisted(() => ({ showToast: vi.fn(), back: vi.fn(), showTabBarRedDot: vi.fn(), hideTabBarRedDot: vi.fn() }))
 vi.mock('@/api/order', () => api)
 vi.mock('@/api/shop', () => api)
 vi.mock('@/runtime', () => runtime)
@@ -157,7 +157,7 @@ describe('the editor', () => {
     edit.pickRegion(regionChoice([{ text: '广东省', value: '440000' }, { text: '深圳市', value: '440300' }, { text: '南山区', value: '440305' }])!)
     await edit.save()
     expect(api.apiOrderEditAddress).toHaveBeenCalledWith(expect.objectContaining({ id: '5', province: '440000', city: '440300', district: '440305' }))
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '设置成功', icon: 'success' })
+    expect(runtime.showToast).toHaveBeenCalledWith({ title: '设置成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(BACK_AFTER_MS - 1)
     expect(runtime.back).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -170,7 +170,7 @@ describe('the editor', () => {
     await edit.load({ type: '1' })
     await edit.save()
     await vi.advanceTimersByTimeAsync(BACK_AFTER_MS * 2)
-    expect(runtime.toast).not.toHaveBeenCalled()
+    expect(runtime.showToast).not.toHaveBeenCalled()
     expect(runtime.back).not.toHaveBeenCalled()
     expect(edit.form.address).toBe('科苑路 88 号')
   })
@@ -182,7 +182,7 @@ describe('the editor', () => {
     edit.form.receiver = '李雷'
     edit.form.contact = '137'
     await edit.save()
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '请选择地区' })
+    expect(runtime.showToast).toHaveBeenCalledWith({ title: '请选择地区' })
     expect(api.apiOrderEditAddress).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { t, type MessageKey } from '@/locale'
-import { back, toast, type Query } from '@/runtime'
+import { back, showToast, type Query } from '@/runtime'
 import { apiOrderEditAddress, apiOrderGetAddress } from '@/api/order'
 import { apiSetShopInfo } from '@/api/shop'
 import { useAppStore } from '@/store/modules/app'
@@ -57,7 +57,7 @@ export function useAddressEdit() {
       reportUnexpected(err)
       return
     }
-    toast({ title: t('set.set_succ'), icon: 'success' })
+    showToast({ title: t('set.set_succ'), icon: 'success' })
     clearTimeout(leaving)
     leaving = setTimeout(() => void back(), BACK_AFTER_MS)
   }

@@ -3,6 +3,7 @@ import type { GoodsDetail, GoodsItem, OpenGroup } from '@/api/platform-goods'
 import { PAGE, type Query, type ShareMessage } from '@/runtime'
 import { arraySlice, strToParams } from '@/utils/tools'
 import { asList, asRecord, asRecords, asText, isRecord } from '@/utils/shape'
+import { tokenColors, withAlpha } from '@/utils/colors'
 import { specGroups } from '@/components/spec-popup/spec'
 
 export const ORDINARY = 0
@@ -101,10 +102,10 @@ export interface BarLook {
 
 /** White bar fading in; the back button's dark backdrop and white arrow fade out, then the arrow turns black. */
 export function barLook(fade: number): BarLook {
-  const iconColor = fade < 0.5 ? `rgba(255, 255, 255, ${clamp(2 * (0.5 - fade))})` : `rgba(0, 0, 0, ${clamp(2 * (fade - 0.5))})`
+  const iconColor = fade < 0.5 ? withAlpha(tokenColors['text-inverse'], clamp(2 * (0.5 - fade))) : withAlpha(tokenColors['text-title'], clamp(2 * (fade - 0.5)))
   return {
-    background: `rgba(255, 255, 255, ${clamp(fade)})`,
-    backdrop: `rgba(0, 0, 0, ${clamp(0.4 * (0.5 - fade))})`,
+    background: withAlpha(tokenColors.surface, clamp(fade)),
+    backdrop: withAlpha(tokenColors.media, clamp(0.4 * (0.5 - fade))),
     icon: iconColor,
     tabsShown: fade > TABS_FROM,
     tabsOpacity: clamp(fade),

@@ -5,7 +5,8 @@ import type { GoodsDetail } from '@/api/platform-goods'
 import { clockParts, startCountdown } from './countdown'
 
 const api = vi.hoisted(() => ({ apiGetGoodsDetail: vi.fn(), apiGetSupplyGoodsDetail: vi.fn(), apiOpSupplyProduct: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api/platform-goods', () => api)
+vi.mock('@/api/supply', () => api)
 
 const { useGoodsDetail } = await import('./useGoodsDetail')
 const Countdown = (await import('./parts/Countdown.vue')).default

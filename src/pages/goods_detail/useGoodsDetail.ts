@@ -1,6 +1,7 @@
 /** The detail screen's data: the goods, its supply information and the supply toggle. */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { apiGetGoodsDetail, apiGetSupplyGoodsDetail, apiOpSupplyProduct } from '@/api'
+import { apiGetGoodsDetail } from '@/api/platform-goods'
+import { apiGetSupplyGoodsDetail, apiOpSupplyProduct } from '@/api/supply'
 import type { GoodsDetail } from '@/api/platform-goods'
 import type { Id } from '@/api/types'
 import { asRecord, asText } from '@/utils/shape'

@@ -4,7 +4,8 @@ import { setLocale } from '@/locale'
 import type { Id } from '@/api/types'
 
 const api = vi.hoisted(() => ({ apiGetLevelOneList: vi.fn(), apiGetSupplySelectedIds: vi.fn(), apiOpSupplyProduct: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api/platform-goods', () => api)
+vi.mock('@/api/supply', () => api)
 const rt = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/runtime', () => rt)
 

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { apiGetLevelOneList, type GoodsCategory } from '@/api'
+import { apiGetLevelOneList, type GoodsCategory } from '@/api/platform-goods'
 import type { Id } from '@/api/types'
 import { hideLoading, showLoading } from '@/runtime'
 import { t } from '@/locale'

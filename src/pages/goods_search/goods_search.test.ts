@@ -10,7 +10,8 @@ const api = vi.hoisted(() => ({
   apiGetSupplyGoods: vi.fn(),
   apiOpSupplyProduct: vi.fn(),
 }))
-vi.mock('@/api', () => api)
+vi.mock('@/api/platform-goods', () => api)
+vi.mock('@/api/supply', () => api)
 
 const { useGoodsSearch, SEARCH_THROTTLE_MS } = await import('./goods_search')
 

@@ -1,5 +1,6 @@
 import { computed, nextTick, ref, shallowRef, watch } from 'vue'
-import { apiClearSearch, apiGetSearchpage, apiGetSupplyGoods } from '@/api'
+import { apiClearSearch, apiGetSearchpage } from '@/api/platform-goods'
+import { apiGetSupplyGoods } from '@/api/supply'
 import type { Id } from '@/api/types'
 import type { GoodsRow } from '@/api/supply'
 import { t } from '@/locale'

@@ -1,17 +1,14 @@
 import { beforeEach, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { setLocale } from '@/locale'
+import { mountPageSettled } from '@/testing/page'
 
 const api = vi.hoisted(() => ({ apiInviteInfo: vi.fn(), apiInviteIncomeList: vi.fn(), apiInviteShopList: vi.fn() }))
 vi.mock('@/api/statistics', () => api)
-const tools = vi.hoisted(() => ({ copy: vi.fn() }))
-vi.mock('@/utils/tools', async (real) => ({ ...(await real<typeof import('@/utils/tools')>()), ...tools }))
-const runtime = vi.hoisted(() => ({ push: vi.fn(), load: [] as Array<() => unknown> }))
-vi.mock('@/runtime', async (real) => ({
-  ...(await real<typeof import('@/runtime')>()),
-  push: runtime.push,
-  onLoad: (fn: () => unknown) => runtime.load.push(fn),
-}))
+const tools = vi.hoisted(() => ({ copyText: vi.fn() }))
+vi.mock('@/facilities/clipboard', () => tools)
+const runtime = vi.hoisted(() => ({ openPage: vi.fn() }))
+vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), openPage: runtime.openPage }))
 
 const { PAGE } = await import('@/runtime')
 const { default: InvitePage } = await import('./invite.vue')
@@ -25,13 +22,7 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-async function open() {
-  runtime.load = []
-  const view = mount(InvitePage)
-  runtime.load.forEach((fn) => fn())
-  await flushPromises()
-  return view
-}
+const open = () => mountPageSettled(InvitePage, PAGE.invite)
 
 beforeEach(() => {
   vi.resetAllMocks()
@@ -42,7 +33,7 @@ it('shows "-" until the summary arrives, then the totals, the ratio in the text 
   const info = deferred<unknown>()
   api.apiInviteInfo.mockReturnValue(info.promise)
   api.apiInviteIncomeList.mockResolvedValue([])
-  const view = await open()
+  const { view } = await open()
   expect([view.get('[data-test="total-shop"]').text(), view.get('[data-test="total-income"]').text()]).toEqual(['-', '-'])
   info.resolve({ totalShop: 0, totalIncome: '1234.50', commissionRatio: '12', inviteUrl: URL_ })
   await flushPromises()
@@ -51,33 +42,33 @@ it('shows "-" until the summary arrives, then the totals, the ratio in the text 
   expect((view.get('input[name="invite-url"]').element as HTMLInputElement).value).toBe(URL_)
   await view.get('[data-action="shops"]').trigger('click')
   await view.get('[data-action="income"]').trigger('click')
-  expect(runtime.push.mock.calls).toEqual([[PAGE.invite_shop], [PAGE.invite_income]])
+  expect(runtime.openPage.mock.calls).toEqual([[PAGE.invite_shop], [PAGE.invite_income]])
 })
 
 it('copies exactly the link from the server, whatever was typed into the field', async () => {
   api.apiInviteInfo.mockResolvedValue({ totalShop: 3, totalIncome: '9.00', commissionRatio: '10', inviteUrl: URL_ })
   api.apiInviteIncomeList.mockResolvedValue([])
-  const view = await open()
+  const { view } = await open()
   await view.get('input[name="invite-url"]').setValue('something else')
   await view.get('[data-action="copy"]').trigger('click')
-  expect(tools.copy.mock.calls).toEqual([[URL_]])
+  expect(tools.copyText.mock.calls).toEqual([[URL_]])
 })
 
 it('recent earnings: the first ten asked for, remark_en shown in Chinese too; none says so; a failure offers a retry', async () => {
   api.apiInviteInfo.mockResolvedValue({})
   api.apiInviteIncomeList.mockResolvedValueOnce([{ id: 1, remark: '邀请收益', remark_en: 'Invitation income', create_time: '2026-12-01 10:00', change_amount: '8.80' }])
-  let view = await open()
+  let opened = await open()
   expect(api.apiInviteIncomeList).toHaveBeenCalledWith({ page_no: 1, page_size: 10 })
-  expect(view.findAll('.income-row').map((r) => r.text())).toEqual(['Invitation income2026-12-01 10:00+8.80'])
-  view.unmount()
+  expect(opened.view.findAll('.income-row').map((r) => r.text())).toEqual(['Invitation income2026-12-01 10:00+8.80'])
+  await opened.unload()
 
   api.apiInviteIncomeList.mockResolvedValueOnce([])
-  view = await open()
-  expect(view.get('.invite__none').text()).toBe('~ 暂无收益 ~')
-  view.unmount()
+  opened = await open()
+  expect(opened.view.get('.invite__none').text()).toBe('~ 暂无收益 ~')
+  await opened.unload()
 
   api.apiInviteIncomeList.mockRejectedValueOnce('server down').mockResolvedValueOnce([])
-  view = await open()
+  const { view } = await open()
   expect(view.find('.invite__none').exists()).toBe(false)
   await view.get('.list-footer button').trigger('click')
   await flushPromises()

@@ -5,7 +5,7 @@ import { usePaged } from '@/components/paged-list/usePaged'
 import { loadIncomePage } from '@/features/invite/rows'
 import { reportUnexpected } from '@/utils/request'
 import { asRecord, asText } from '@/utils/shape'
-import { copy } from '@/utils/tools'
+import { copyText } from '@/facilities/clipboard'
 import { absoluteAddress } from '@/utils/net'
 
 /** The screen shows only the first page; the whole history is on the income list. */
@@ -55,7 +55,7 @@ export function useInvite() {
   })
 
   function copyLink(): void {
-    if (summary.value.url) void copy(summary.value.url)
+    if (summary.value.url) void copyText(summary.value.url)
   }
 
   return { summary, field, recent, copyLink }

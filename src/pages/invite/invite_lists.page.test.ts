@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { setLocale } from '@/locale'
+import { PAGE } from '@/runtime/pages'
+import { mountPageSettled } from '@/testing/page'
 
 const api = vi.hoisted(() => ({ apiInviteIncomeList: vi.fn(), apiInviteShopList: vi.fn() }))
 vi.mock('@/api/statistics', () => api)
-const hooks = vi.hoisted(() => ({ load: [] as Array<() => unknown>, bottom: [] as Array<() => unknown> }))
-vi.mock('@/runtime', async (real) => ({
-  ...(await real<typeof import('@/runtime')>()),
-  onLoad: (fn: () => unknown) => hooks.load.push(fn),
-  onReachBottom: (fn: () => unknown) => hooks.bottom.push(fn),
-}))
 
 const { default: IncomePage } = await import('./invite_income.vue')
 const { default: ShopPage } = await import('./invite_shop.vue')
@@ -17,16 +13,8 @@ const { default: ShopPage } = await import('./invite_shop.vue')
 const income = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i + 1, remark_en: `Income ${from + i + 1}`, create_time: '2026-12-01 10:00', change_amount: '5.00' }))
 
-async function open(page: typeof IncomePage | typeof ShopPage) {
-  hooks.load = []
-  hooks.bottom = []
-  const view = mount(page)
-  hooks.load.forEach((fn) => fn())
-  await flushPromises()
-  const reachBottom = async () => {
-    hooks.bottom.forEach((fn) => fn())
-    await flushPromises()
-  }
+async function open(page: typeof IncomePage | typeof ShopPage, path: string) {
+  const { view, reachBottom } = await mountPageSettled(page, path)
   return { view, reachBottom, footer: () => view.get('.list-footer').text() }
 }
 
@@ -38,7 +26,7 @@ beforeEach(() => {
 describe('the income list', () => {
   it('a full first page leaves more to load; the bottom asks for page 2, and an empty page 2 ends the list with the rows kept', async () => {
     api.apiInviteIncomeList.mockImplementation(async ({ page_no }: { page_no: number }) => (page_no === 1 ? income(15) : []))
-    const { view, reachBottom, footer } = await open(IncomePage)
+    const { view, reachBottom, footer } = await open(IncomePage, PAGE.invite_income)
     expect(view.findAll('.income-row')).toHaveLength(15)
     expect(footer()).toBe('Pull up to load more')
     // every second row on a shaded ground
@@ -54,7 +42,7 @@ describe('the income list', () => {
 
   it('a first page of 14 ends the list at once and the bottom asks for nothing', async () => {
     api.apiInviteIncomeList.mockResolvedValue(income(14))
-    const { reachBottom, footer } = await open(IncomePage)
+    const { reachBottom, footer } = await open(IncomePage, PAGE.invite_income)
     expect(footer()).toBe('No more~')
     await reachBottom()
     expect(api.apiInviteIncomeList).toHaveBeenCalledTimes(1)
@@ -66,7 +54,7 @@ describe('the income list', () => {
       if (page_no === 2 && failPage2) throw 'server message'
       return page_no === 1 ? income(15) : income(3, 15)
     })
-    const { view, reachBottom, footer } = await open(IncomePage)
+    const { view, reachBottom, footer } = await open(IncomePage, PAGE.invite_income)
     await reachBottom()
     expect(footer()).toBe('Failed to loadTap to reload')
     // scrolling again does not hammer the failing page; the retry row does the asking
@@ -83,7 +71,7 @@ describe('the income list', () => {
 
 it('the invited-shops list shows logo, name and join time per shop', async () => {
   api.apiInviteShopList.mockResolvedValue([{ id: 4, logo: 'http://x/l.png', shop_name: 'Sunny Home', add_time: '2026-11-02 09:00:00' }])
-  const { view } = await open(ShopPage)
+  const { view } = await open(ShopPage, PAGE.invite_shop)
   const row = view.get('.shop-row')
   expect([row.get('img').attributes('src'), row.get('.shop-row__name').text(), row.get('.shop-row__time').text()]).toEqual([
     'http://x/l.png',

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { setLocale } from '@/locale'
+import { PAGE } from '@/runtime/pages'
+import { mountPage } from '@/testing/page'
 
 vi.mock('@/api/message', async (real) => ({ ...(await real<typeof import('@/api/message')>()), apiGetMessageLists: vi.fn(async () => []) }))
 const subscribe = vi.hoisted(() => vi.fn(async () => undefined))
 vi.mock('@/features/push/web-push', () => ({ subscribeWhenAllowed: subscribe }))
-const runtime = vi.hoisted(() => ({ show: [] as Array<() => unknown> }))
-vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), onShow: (fn: () => unknown) => runtime.show.push(fn) }))
 const { default: MessageCentre } = await import('./message_center.vue')
+const open = () => mountPage(MessageCentre, PAGE.message_center)
 
 function notifications(permission: NotificationPermission, answer: NotificationPermission = 'granted') {
   const requestPermission = vi.fn(async () => answer)
@@ -17,7 +18,6 @@ function notifications(permission: NotificationPermission, answer: NotificationP
 
 beforeEach(() => {
   void setLocale('zh-Hans')
-  runtime.show = []
   subscribe.mockClear()
 })
 afterEach(() => vi.unstubAllGlobals())
@@ -25,7 +25,7 @@ afterEach(() => vi.unstubAllGlobals())
 describe('the notifications row', () => {
   it('asks only when tapped, then subscribes and goes away once allowed', async () => {
     const ask = notifications('default')
-    const view = mount(MessageCentre)
+    const { view } = open()
     expect(view.get('.msg-center__allow').text()).toContain('开启通知提醒')
     expect(ask).not.toHaveBeenCalled()
     await view.get('.msg-center__allow').trigger('click')
@@ -37,21 +37,21 @@ describe('the notifications row', () => {
 
   it.each(['granted', 'denied'] as const)('is not there when notifications are already %s', (permission) => {
     notifications(permission)
-    expect(mount(MessageCentre).find('.msg-center__allow').exists()).toBe(false)
+    expect(open().view.find('.msg-center__allow').exists()).toBe(false)
   })
 
   it('follows a change made in the browser\'s settings when the centre shows again', async () => {
     notifications('default')
-    const view = mount(MessageCentre)
+    const { view, hide, show } = open()
+    await hide()
     notifications('granted')
-    runtime.show.forEach((fn) => fn())
-    await flushPromises()
+    await show()
     expect(view.find('.msg-center__allow').exists()).toBe(false)
   })
 
   it('a refusal from the prompt removes the row without subscribing', async () => {
     notifications('default', 'denied')
-    const view = mount(MessageCentre)
+    const { view } = open()
     await view.get('.msg-center__allow').trigger('click')
     await flushPromises()
     expect(subscribe).not.toHaveBeenCalled()

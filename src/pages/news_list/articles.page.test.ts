@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { openPage, type PageHooks } from '@/testing/page-hooks'
 import { setLocale } from '@/locale'
+import { PAGE } from '@/runtime/pages'
+import { mountPageSettled } from '@/testing/page'
 
 const net = vi.hoisted(() => ({ get: vi.fn() }))
 vi.mock('@/utils/request', async (real) => ({ ...(await real<typeof import('@/utils/request')>()), get: net.get }))
-const hooks = vi.hoisted((): PageHooks => ({ load: [], titles: [], pushed: [] }))
-vi.mock('@/runtime', async (real) => (await import('@/testing/page-hooks')).runtimeWith(await real(), hooks))
+const nav = vi.hoisted(() => ({ openPage: vi.fn() }))
+vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), ...nav }))
 
 const { default: ListPage } = await import('./news_list.vue')
 const { default: DetailPage } = await import('../news_detail/news_detail.vue')
@@ -32,7 +33,8 @@ const allCalls = () => net.get.mock.calls.map(([path, options]) => [path, (optio
 const calls = () => allCalls().filter(([path]) => path !== ADS)
 const adCalls = () => allCalls().filter(([path]) => path === ADS).map(([, params]) => params)
 
-const open = (page: typeof ListPage, query: Record<string, string> = {}) => openPage(page, hooks, query)
+const openList = (query: Record<string, string> = {}) => mountPageSettled(ListPage, PAGE.news_list, { query })
+const openDetail = (query: Record<string, string>) => mountPageSettled(DetailPage, PAGE.news_detail, { query })
 
 beforeEach(() => {
   vi.resetAllMocks()
@@ -42,8 +44,8 @@ beforeEach(() => {
 describe('the article list', () => {
   it('without a type: news, ad position 14, the categories then page 1 with no cid', async () => {
     serve({ 'api/article/category': CATEGORIES, 'api/article/lists': { list: articles(2), more: false } })
-    const view = await open(ListPage)
-    expect(hooks.titles).toEqual(['Mall information'])
+    const { view, titles } = await openList()
+    expect(titles).toEqual(['Mall information'])
     expect(adCalls()).toEqual([{ pid: 14, cate_id: undefined }])
     expect(calls()).toEqual([
       ['api/article/category', undefined],
@@ -54,22 +56,22 @@ describe('the article list', () => {
     expect(card.find('.news__foot').text()).toBe('time: 2026-12-01 09:00:005 visit')
     expect(view.text()).toContain('-- END --')
     await card.trigger('click')
-    expect(hooks.pushed).toEqual(['/pages/news_detail/news_detail?id=1&type=0'])
+    expect(nav.openPage.mock.calls).toEqual([['/pages/news_detail/news_detail?id=1&type=0']])
   })
 
   it('in help mode: "Help Center", ad position 15, the help paths, and a card opens the detail with type 1', async () => {
     serve({ 'api/help/category': CATEGORIES, 'api/help/lists': { list: articles(1), more: false } })
-    const view = await open(ListPage, { type: '1' })
-    expect(hooks.titles).toEqual(['Help Center'])
+    const { view, titles } = await openList({ type: '1' })
+    expect(titles).toEqual(['Help Center'])
     expect(calls().map(([path]) => path)).toEqual(['api/help/category', 'api/help/lists'])
     expect(adCalls()).toEqual([{ pid: 15, cate_id: undefined }])
     await view.get('.news__card').trigger('click')
-    expect(hooks.pushed).toEqual(['/pages/news_detail/news_detail?id=1&type=1'])
+    expect(nav.openPage.mock.calls).toEqual([['/pages/news_detail/news_detail?id=1&type=1']])
   })
 
   it('the third tab sends the second category, empties the list at once, and a pull-down keeps the position', async () => {
     serve({ 'api/article/category': CATEGORIES, 'api/article/lists': { list: articles(3), more: false } })
-    const view = await open(ListPage)
+    const { view, pullDown } = await openList()
     net.get.mockClear()
     view.findComponent({ name: 'van-tabs' }).vm.$emit('update:active', 2)
     await view.vm.$nextTick()
@@ -80,8 +82,7 @@ describe('the article list', () => {
     // the reloaded categories differ: the tab now names whatever stands second
     serve({ 'api/article/category': [{ id: 1, name: 'X' }, { id: 2, name: 'Y' }], 'api/article/lists': { list: articles(1), more: false } })
     net.get.mockClear()
-    view.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
-    await flushPromises()
+    await pullDown()
     expect(calls()).toEqual([
       ['api/article/category', undefined],
       ['api/article/lists', { cid: 2, page_size: 10, page_no: 1 }],
@@ -90,12 +91,12 @@ describe('the article list', () => {
 
   it('an empty first page shows the picture with "no content yet"; a failed category load asks for no page', async () => {
     serve({ 'api/article/category': CATEGORIES, 'api/article/lists': { list: [], more: false } })
-    const view = await open(ListPage)
+    const { view } = await openList()
     expect(view.get('.paged-list__empty').text()).toBe('no content yet')
     expect(view.text()).not.toContain('-- END --')
 
     serve({ 'api/article/category': new Error('down') })
-    const failed = await open(ListPage)
+    const { view: failed } = await openList()
     expect(calls().filter(([path]) => path === 'api/article/lists')).toHaveLength(1)
     expect(failed.text()).toContain('Failed to load')
   })
@@ -109,8 +110,8 @@ describe('the article detail', () => {
     [{ id: '4', type: 'x' }, 'api/article/detail', 'Information details'],
   ])('%o reads %s titled %s', async (query, path, title) => {
     serve({ [path]: { title: 'T', create_time: 'c', visit: 1, content: '<p>x</p>' } })
-    await open(DetailPage, query)
-    expect(hooks.titles).toEqual([title])
+    const { titles } = await openDetail(query)
+    expect(titles).toEqual([title])
     expect(calls()).toEqual([[path, { id: '4' }]])
   })
 
@@ -118,7 +119,7 @@ describe('the article detail', () => {
     vi.useFakeTimers()
     try {
       serve({ 'api/help/detail': { title: 'How to ship', create_time: '2026-12-02 08:00:00', visit: 12, content: '<p>Step one</p><b>Two</b>' } })
-      const view = await open(DetailPage, { id: '3', type: '1' })
+      const { view } = await openDetail({ id: '3', type: '1' })
       expect(view.get('.article__title').text()).toBe('How to ship')
       expect(view.get('.article__meta').text()).toBe('time：2026-12-02 08:00:0012 visit')
       expect(view.get('.rich-text').text()).toBe('')
@@ -134,9 +135,15 @@ describe('the article detail', () => {
   })
 
   it('a failed load keeps the cover', async () => {
-    serve({ 'api/article/detail': new Error('文章不存在') })
-    const view = await open(DetailPage, { id: '99' })
-    await new Promise((r) => setTimeout(r, 350))
-    expect(view.find('.article__cover').exists()).toBe(true)
+    vi.useFakeTimers()
+    try {
+      serve({ 'api/article/detail': new Error('文章不存在') })
+      const { view } = await openDetail({ id: '99' })
+      // past the moment a loaded article lifts it
+      await vi.advanceTimersByTimeAsync(350)
+      expect(view.find('.article__cover').exists()).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

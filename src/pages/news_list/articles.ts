@@ -1,32 +1,8 @@
-/** News and help share one pair of screens; the query's `type` picks which. */
 import { nextTick, ref, shallowRef } from 'vue'
 import { apiGetArticleList, apiGetCategoryList, type Article, type ArticleCategory } from '@/api/message'
-import type { MessageKey } from '@/locale'
+import { NEWS, type ArticleKind } from '@/features/articles/kind'
 import { usePaged } from '@/components/paged-list/usePaged'
 import { asId, asRecords, asText, pageOf } from '@/utils/shape'
-
-export interface ArticleMode {
-  /** Passed to the detail: 0 news, 1 help. */
-  value: 0 | 1
-  title: MessageKey
-  detailTitle: MessageKey
-  /** Ad position of the banner. */
-  adPosition: number
-}
-
-const NEWS: ArticleMode = { value: 0, title: 'news.type_2', detailTitle: 'news.detail_2', adPosition: 14 }
-const HELP: ArticleMode = { value: 1, title: 'news.type_1', detailTitle: 'news.detail_1', adPosition: 15 }
-
-/** The list: any non-empty `type` is help. */
-export function listMode(type: string | undefined): ArticleMode {
-  return type ? HELP : NEWS
-}
-
-/** The detail: help when `type` reads as a non-zero number. */
-export function detailMode(type: string | undefined): ArticleMode {
-  const n = Number(type)
-  return type !== undefined && type !== '' && Number.isFinite(n) && n !== 0 ? HELP : NEWS
-}
 
 export function articleRow(row: Article): Article {
   return {
@@ -40,7 +16,7 @@ export function articleRow(row: Article): Article {
 }
 
 export function useArticles() {
-  const mode = ref<ArticleMode>(NEWS)
+  const mode = ref<ArticleKind>(NEWS)
   const categories = shallowRef<ArticleCategory[]>([])
   /** 0 is "All", n the n-th category; kept across pull-downs by position. */
   const active = ref(0)

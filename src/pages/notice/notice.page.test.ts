@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { openPage, type PageHooks } from '@/testing/page-hooks'
 import { setLocale } from '@/locale'
+import { PAGE } from '@/runtime/pages'
+import { mountPageSettled } from '@/testing/page'
 
 const net = vi.hoisted(() => ({ get: vi.fn() }))
 vi.mock('@/utils/request', async (real) => ({ ...(await real<typeof import('@/utils/request')>()), get: net.get }))
-const hooks = vi.hoisted((): PageHooks => ({ load: [], titles: [], pushed: [] }))
-vi.mock('@/runtime', async (real) => (await import('@/testing/page-hooks')).runtimeWith(await real(), hooks))
+const nav = vi.hoisted(() => ({ openPage: vi.fn() }))
+vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), ...nav }))
 
 const { default: NoticePage } = await import('./notice.vue')
 const { default: CenterPage } = await import('../message_center/message_center.vue')
@@ -14,7 +15,6 @@ const { default: CenterPage } = await import('../message_center/message_center.v
 const notices = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `N${from + i}`, content: 'body', create_time: '2026-12-20 10:00:00', is_read: i === 0 ? 0 : 1 }))
 
-const open = (page: typeof NoticePage, query: Record<string, string> = {}) => openPage(page, hooks, query)
 
 beforeEach(() => {
   vi.resetAllMocks()
@@ -28,34 +28,34 @@ describe('the notice list', () => {
     ['promo', 'Notify'],
   ])('type %s is titled %s and is sent as it came', async (type, title) => {
     net.get.mockResolvedValue({ list: notices(2), more: false })
-    const view = await open(NoticePage, { type })
-    expect(hooks.titles).toEqual([title])
+    const { view, titles } = await mountPageSettled(NoticePage, PAGE.notice, { query: { type } })
+    expect(titles).toEqual([title])
     expect(net.get).toHaveBeenCalledWith('api/notice/lists', { params: { page_size: 10, page_no: 1, type } })
     expect(view.findAll('.notice__card').map((c) => c.find('.notice__title').text())).toEqual(['N0', 'N1'])
   })
 
   it('without a type none is sent', async () => {
     net.get.mockResolvedValue({ list: [], more: false })
-    await open(NoticePage)
+    await mountPageSettled(NoticePage, PAGE.notice)
     expect(net.get).toHaveBeenCalledWith('api/notice/lists', { params: { page_size: 10, page_no: 1 } })
   })
 
   it('an empty first page shows the empty picture, and asks for nothing more', async () => {
     net.get.mockResolvedValue({ list: [], more: false })
-    const view = await open(NoticePage, { type: 'system' })
+    const { view } = await mountPageSettled(NoticePage, PAGE.notice, { query: { type: 'system' } })
     expect(view.find('.paged-list__empty img').attributes('src')).toBe('/static/images/news_null.svg')
     expect(net.get).toHaveBeenCalledTimes(1)
   })
 
   it('a notice still unread when the page was asked for carries the mark; read ones do not', async () => {
     net.get.mockResolvedValue({ list: notices(3), more: false })
-    const view = await open(NoticePage, { type: 'system' })
+    const { view } = await mountPageSettled(NoticePage, PAGE.notice, { query: { type: 'system' } })
     expect(view.findAll('.notice__card').map((c) => c.classes('notice__card--unread'))).toEqual([true, false, false])
   })
 
   it('a failed page keeps the rows shown and offers the reload line', async () => {
     net.get.mockResolvedValueOnce({ list: notices(10), more: true }).mockRejectedValue(new Error('offline'))
-    const view = await open(NoticePage, { type: 'earning' })
+    const { view } = await mountPageSettled(NoticePage, PAGE.notice, { query: { type: 'earning' } })
     await view.findComponent({ name: 'van-list' }).vm.$emit('load')
     await flushPromises()
     const asked = net.get.mock.calls.map(([, o]) => (o as { params: { page_no: number; type: string } }).params)
@@ -73,7 +73,7 @@ describe('the message centre', () => {
       { type: 'system', name: 'System notification', unread: 3, latest: { title: 'Maintenance', create_time: '2026-12-20 10:00:00' } },
       { type: 'earning', name: 'Earnings notification', unread: 0, latest: null },
     ])
-    const view = await open(CenterPage)
+    const { view } = await mountPageSettled(CenterPage, PAGE.message_center)
     expect(net.get).toHaveBeenCalledWith('api/notice/index')
     const kinds = view.findAll('.msg-center__kind')
     expect(kinds.map((k) => [k.find('.msg-center__name').text(), k.find('.msg-center__badge').exists(), k.find('.msg-center__latest').text()])).toEqual([
@@ -82,12 +82,12 @@ describe('the message centre', () => {
     ])
     expect(kinds[0]!.find('.msg-center__badge').text()).toBe('3')
     await kinds[1]!.trigger('click')
-    expect(hooks.pushed).toEqual(['/pages/notice/notice?type=earning'])
+    expect(nav.openPage.mock.calls).toEqual([['/pages/notice/notice?type=earning']])
   })
 
   it('a failed request leaves the centre empty', async () => {
     net.get.mockRejectedValue(new Error('down'))
-    const view = await open(CenterPage)
+    const { view } = await mountPageSettled(CenterPage, PAGE.message_center)
     expect(view.findAll('.msg-center__kind')).toHaveLength(0)
   })
 })

@@ -1,18 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setLocale } from '@/locale'
+import { PAGE } from '@/runtime/pages'
+import { mountPageSettled } from '@/testing/page'
 import { useAppStore } from '@/store/modules/app'
 import type { OrderDetail } from '@/api/order'
 
 const api = vi.hoisted(() => ({ apiOrderDetail: vi.fn() }))
 vi.mock('@/api/order', async (real) => ({ ...(await real<typeof import('@/api/order')>()), ...api }))
-// The page as its frame runs it: loaded with its query, then shown.
-vi.mock('@/runtime', async (real) => ({
-  ...(await real<typeof import('@/runtime')>()),
-  onLoad: (fn: (q: Record<string, string>) => void) => fn({ id: '5' }),
-  onShow: (fn: () => void) => fn(),
-}))
 
 const { default: OrderDetailPage } = await import('./order_detail.vue')
 
@@ -31,8 +26,7 @@ const ORDER: Partial<OrderDetail> = {
 
 async function page(over: Partial<OrderDetail> = {}) {
   api.apiOrderDetail.mockResolvedValue({ ...ORDER, ...over })
-  const view = mount(OrderDetailPage)
-  await flushPromises()
+  const { view } = await mountPageSettled(OrderDetailPage, PAGE.order_detail, { query: { id: 5 } })
   return view
 }
 

@@ -1,14 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
 import { setLocale } from '@/locale'
+import { mountPageSettled } from '@/testing/page'
 
 const api = vi.hoisted(() => ({ apiShopApplyDetail: vi.fn() }))
 vi.mock('@/api/account', async (real) => ({ ...(await real<typeof import('@/api/account')>()), ...api }))
-const runtime = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => unknown> }))
-vi.mock('@/runtime', async (real) => ({
-  ...(await real<typeof import('@/runtime')>()),
-  onLoad: (fn: (q: Record<string, string>) => unknown) => runtime.load.push(fn),
-}))
 
 const { PAGE } = await import('@/runtime')
 const { default: ResultPage } = await import('./settled_result.vue')
@@ -17,12 +12,11 @@ const record = (audit_status: number, license: string[] = []) => ({
   audit_status, account: '+8613900000001', name: 'Shop', cid_desc: 'Food', nickname: 'Li', mobile: '+8613900000001', license,
 })
 
+const RESULT = `${PAGE.settled_result}?id=42`
+
 async function open(reply: unknown) {
-  runtime.load = []
   api.apiShopApplyDetail.mockResolvedValue(reply)
-  const view = mount(ResultPage, { global: { stubs: { RouterLink: { props: ['to'], template: '<a :data-to="to"><slot /></a>' } } } })
-  runtime.load.forEach((fn) => fn({ id: '42' }))
-  await flushPromises()
+  const { view } = await mountPageSettled(ResultPage, RESULT, { stubs: { RouterLink: { props: ['to'], template: '<a :data-to="to"><slot /></a>' } } })
   return view
 }
 
@@ -43,10 +37,7 @@ describe('settle-in result', () => {
 
   it('shows nothing in the status card until the reply, and no thumbnails without pictures', async () => {
     api.apiShopApplyDetail.mockReturnValue(new Promise(() => {}))
-    runtime.load = []
-    const pending = mount(ResultPage)
-    runtime.load.forEach((fn) => fn({ id: '42' }))
-    await flushPromises()
+    const { view: pending } = await mountPageSettled(ResultPage, RESULT)
     expect(pending.get('.settled__status').text()).toBe('')
     const view = await open(record(1))
     expect(view.text()).toContain('身份证')

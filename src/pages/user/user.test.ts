@@ -2,15 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 const runtime = vi.hoisted(() => ({
-  push: vi.fn(),
-  pushTab: vi.fn(),
+  openPage: vi.fn(),
+  openTab: vi.fn(),
   relaunch: vi.fn(),
   showModal: vi.fn(),
-  toast: vi.fn(),
+  showToast: vi.fn(),
 }))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), ...runtime }))
 const api = vi.hoisted(() => ({ apiUserCentre: vi.fn(), apiLogout: vi.fn(), apiPushClear: vi.fn() }))
-vi.mock('@/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api')>()), ...api }))
+vi.mock('@/api/account', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/account')>()), ...api }))
+vi.mock('@/api/push', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/push')>()), ...api }))
+vi.mock('@/api/shop', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/shop')>()), ...api }))
 vi.mock('@/api/account', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/account')>()), ...api }))
 
 const { PAGE } = await import('@/runtime')
@@ -56,7 +58,7 @@ describe('menu', () => {
     expect(menu.map((m) => m.label)).toEqual(['商品管理', '数据统计', '个人设置', '店铺设置', '邀请有奖', '消息中心', '帮助中心', '联系客服'])
     menu.forEach((m) => m.open())
     expect(runtime.relaunch).toHaveBeenCalledWith(PAGE.goods_manage)
-    expect(runtime.push.mock.calls).toEqual([
+    expect(runtime.openPage.mock.calls).toEqual([
       [PAGE.shop_data],
       [PAGE.user_profile],
       [PAGE.shop_setting],
@@ -96,8 +98,8 @@ describe('shop record', () => {
     expect(runtime.showModal).toHaveBeenCalledWith(
       expect.objectContaining({ title: '提示', content: '目前店内商品不足20件，要立即补货吗？', cancelText: '取消', confirmText: '确定' }),
     )
-    expect(runtime.pushTab).toHaveBeenCalledTimes(tabs)
-    if (tabs) expect(runtime.pushTab).toHaveBeenCalledWith(PAGE.goods_manage)
+    expect(runtime.openTab).toHaveBeenCalledTimes(tabs)
+    if (tabs) expect(runtime.openTab).toHaveBeenCalledWith(PAGE.goods_manage)
   })
 
   it('a failed refresh keeps the copy and a failed showing asks nothing', async () => {
@@ -120,7 +122,7 @@ describe('sign-out', () => {
     api.apiLogout.mockResolvedValue([])
     await useMine().signOut()
     expect(store.isLogin).toBe(false)
-    expect(runtime.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '退出成功' }))
+    expect(runtime.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '退出成功' }))
     vi.advanceTimersByTime(RELAUNCH_DELAY_MS - 1)
     expect(runtime.relaunch).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -133,7 +135,7 @@ describe('sign-out', () => {
     api.apiLogout.mockRejectedValue('refused')
     await expect(useMine().signOut()).rejects.toBe('refused')
     expect(store.isLogin).toBe(true)
-    expect(runtime.toast).not.toHaveBeenCalled()
+    expect(runtime.showToast).not.toHaveBeenCalled()
     expect(runtime.relaunch).not.toHaveBeenCalled()
   })
 })

@@ -10,9 +10,9 @@ import IconHelp from '~icons/tabler/help-circle'
 import IconService from '~icons/tabler/headset'
 import type { ShopRecord } from '@/api/types'
 import { t, type MessageKey } from '@/locale'
-import { PAGE, push, pushTab, relaunch, showModal } from '@/runtime'
+import { PAGE, openPage, openTab, relaunch, showModal } from '@/runtime'
 import { useAppStore } from '@/store/modules/app'
-import { toast } from '@/utils/tools'
+import { toastThenGo } from '@/facilities/navigate'
 import { signOutToLogin } from '@/features/account/sign-out'
 import { asNumber, asRecord, asText } from '@/utils/shape'
 import type { UpgradeReply } from '@/components/my-upgrade/upgrade'
@@ -40,13 +40,13 @@ export function menuEntries(): MenuEntry[] {
   return [
     // The Goods tab replaces everything: there is nothing to go back to.
     entry('user.menu_goods', IconGoods, () => void relaunch(PAGE.goods_manage)),
-    entry('user.menu_data', IconData, () => void push(PAGE.shop_data)),
-    entry('user.menu_profile', IconProfile, () => void push(PAGE.user_profile)),
-    entry('user.menu_set', IconSet, () => void push(PAGE.shop_setting)),
-    entry('user.menu_invite', IconInvite, () => void push(PAGE.invite)),
-    entry('user.menu_msg', IconMsg, () => void push(PAGE.message_center)),
-    entry('user.menu_help', IconHelp, () => void push(PAGE.news_list, { type: '1' })),
-    entry('user.menu_service', IconService, () => void push(PAGE.chat), true),
+    entry('user.menu_data', IconData, () => void openPage(PAGE.shop_data)),
+    entry('user.menu_profile', IconProfile, () => void openPage(PAGE.user_profile)),
+    entry('user.menu_set', IconSet, () => void openPage(PAGE.shop_setting)),
+    entry('user.menu_invite', IconInvite, () => void openPage(PAGE.invite)),
+    entry('user.menu_msg', IconMsg, () => void openPage(PAGE.message_center)),
+    entry('user.menu_help', IconHelp, () => void openPage(PAGE.news_list, { type: '1' })),
+    entry('user.menu_service', IconService, () => void openPage(PAGE.chat), true),
   ]
 }
 
@@ -88,18 +88,18 @@ export function useMine() {
       cancelText: t('common.cancel'),
       confirmText: t('common.confirm'),
     })
-    if (confirmed) void pushTab(PAGE.goods_manage)
+    if (confirmed) void openTab(PAGE.goods_manage)
   }
 
   /** A refused sign-out leaves the merchant signed in; the pipeline has shown why. */
   async function signOut(): Promise<void> {
     await signOutToLogin(RELAUNCH_DELAY_MS)
-    toast({ title: t('user.logout_succ') })
+    toastThenGo({ title: t('user.logout_succ') })
   }
 
   function onUpdateTips(reply: UpgradeReply): void {
     const msg = currentVersionNotice(reply)
-    if (msg) toast({ title: msg })
+    if (msg) toastThenGo({ title: msg })
   }
 
   const unread = computed(() => asNumber(store.shopInfo.unread_msg_num) !== 0)

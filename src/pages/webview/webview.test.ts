@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseQuery } from '@/runtime/query'
+import { parseQuery } from '@/utils/query'
 import { webAddress } from './webview'
 
 const BASE = 'https://shop.example/pages/webview/webview?url=x'

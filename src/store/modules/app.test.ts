@@ -5,7 +5,9 @@ import { cache } from '@/utils/cache'
 import { CONFIG, PUSH_CID, TOKEN } from '@/constants'
 
 const api = vi.hoisted(() => ({ apiConfig: vi.fn(), apiPushClear: vi.fn(), apiUserCentre: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api/config', () => api)
+vi.mock('@/api/push', () => api)
+vi.mock('@/api/shop', () => api)
 const bars = vi.hoisted(() => ({ showTabBarRedDot: vi.fn(), hideTabBarRedDot: vi.fn() }))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), ...bars }))
 
@@ -43,6 +45,17 @@ describe('app store', () => {
     expect(getLocale()).toBe('en')
     store.setConfig({ currency_symbol: '$' })
     expect(getLocale()).toBe('en')
+  })
+
+  it.each([
+    [{ currency_symbol: '$' }, '$'],
+    [{}, ''],
+    [{ currency_symbol: null }, ''],
+  ])('the currency symbol of %j reads as "%s"', (record, symbol) => {
+    const store = useAppStore()
+    store.setConfig({ currency_symbol: '¥' })
+    store.setConfig(record as Parameters<typeof store.setConfig>[0])
+    expect(store.currencySymbol).toBe(symbol)
   })
 
   it.each([

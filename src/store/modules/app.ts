@@ -3,10 +3,12 @@ import { CLIENT_CODE, CONFIG, PUSH_CID, TOKEN } from '@/constants'
 import { cache } from '@/utils/cache'
 import { getLocale, setLocale } from '@/locale'
 import { log } from '@/utils/log'
-import { isRecord } from '@/utils/shape'
+import { asText, isRecord } from '@/utils/shape'
 import { device, type SystemInfo } from '@/platform/device'
 import { ignoreRefusal } from '@/utils/request'
-import { apiConfig, apiPushClear, apiUserCentre } from '@/api'
+import { apiConfig } from '@/api/config'
+import { apiPushClear } from '@/api/push'
+import { apiUserCentre } from '@/api/shop'
 import { hideTabBarRedDot, showTabBarRedDot } from '@/runtime'
 import type { ConfigRecord, ShopRecord } from '@/api/types'
 
@@ -38,6 +40,8 @@ export const useAppStore = defineStore('app', {
   getters: {
     isLogin: (state): boolean => !!state.token,
     appConfig: (state): ConfigRecord => state.config,
+    /** The one place the configuration's currency symbol is read; empty until a record names one. */
+    currencySymbol: (state): string => asText(state.config.currency_symbol),
     inviteCode: (state): string => String(state.shopInfo.code ?? ''),
   },
   actions: {

@@ -1,4 +1,4 @@
-// Loaded on demand (see platform/media); kept out of the registry so that no page carries it.
+// Loaded on demand (handed to platform/media at start-up); kept out of the registry so that no page carries it.
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import './icon-image.css'
@@ -9,5 +9,8 @@ import 'vant/es/popup/index.css'
 import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
-import { showImagePreview as VanShowImagePreview } from 'vant'
-export const showImagePreview = VanShowImagePreview
+import { showImagePreview } from 'vant'
+import type { PreviewHandle } from '@/platform/media'
+import type { ImageViewer } from '@/platform/viewer'
+
+export const imageViewer: ImageViewer = (options) => showImagePreview(options) as PreviewHandle | undefined

@@ -1,6 +1,7 @@
 /** Draws a laid-out tree on a 2D context whose transform maps layout units to pixels. */
 import { fitRect, fontOf, fontSizeOf, type LaidNode } from './layout'
 import { qrMatrix, type QRMatrix } from './qr'
+import { tokenColors } from '@/utils/colors'
 
 export type Ctx2D = Pick<
   CanvasRenderingContext2D,
@@ -42,7 +43,7 @@ export interface DrawOptions {
   images: Map<string, Picture | null>
 }
 
-const PLACEHOLDER = '#F2F2F2'
+const PLACEHOLDER = tokenColors.fill
 
 function roundRect(ctx: Ctx2D, x: number, y: number, w: number, h: number, r: number): void {
   ctx.beginPath()
@@ -70,14 +71,14 @@ export function drawQR(
   y: number,
   size: number,
   pixelRatio: number,
-  color = '#000000',
+  color: string = tokenColors['code-dark'],
 ): void {
   const n = matrix.size
   const cell = Math.max(1, Math.floor((size * pixelRatio) / n)) / pixelRatio
   const snap = (v: number) => Math.round(v * pixelRatio) / pixelRatio
   const ox = snap(x + (size - cell * n) / 2)
   const oy = snap(y + (size - cell * n) / 2)
-  ctx.fillStyle = '#FFFFFF'
+  ctx.fillStyle = tokenColors['code-light']
   ctx.fillRect(x, y, size, size)
   ctx.fillStyle = color
   for (let row = 0; row < n; row++) {
@@ -98,7 +99,7 @@ function drawText(ctx: Ctx2D, laid: LaidNode): void {
   const style = laid.node.style ?? {}
   const size = fontSizeOf(style)
   ctx.font = fontOf(style)
-  ctx.fillStyle = style.color ?? '#333333'
+  ctx.fillStyle = style.color ?? tokenColors.normal
   ctx.textBaseline = 'middle'
   ctx.textAlign = 'left'
   for (const line of laid.lines) {

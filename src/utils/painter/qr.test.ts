@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
 import { drawQR } from './draw'
 import { qrMatrix } from './qr'
+import { tokenColors } from '@/utils/colors'
 
 type Rect = [x0: number, y0: number, x1: number, y1: number]
 
@@ -13,10 +14,10 @@ function raster(widthUnits: number, heightUnits: number, scale: number) {
   /** Dark rectangles in pixels. */
   const rects: Rect[] = []
   const ctx = {
-    fillStyle: '#000000' as string | CanvasGradient | CanvasPattern,
+    fillStyle: tokenColors['code-dark'] as string | CanvasGradient | CanvasPattern,
     fillRect(x: number, y: number, w: number, h: number) {
       const px: Rect = [x * scale, y * scale, (x + w) * scale, (y + h) * scale]
-      const v = this.fillStyle === '#FFFFFF' ? 255 : 0
+      const v = this.fillStyle === tokenColors['code-light'] ? 255 : 0
       if (v === 0) rects.push(px)
       for (let row = Math.round(px[1]); row < Math.round(px[3]); row++)
         for (let col = Math.round(px[0]); col < Math.round(px[2]); col++) data.fill(v, (row * width + col) * 4, (row * width + col) * 4 + 3)

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { CommentCategory } from '@/api/platform-goods'
 
 const api = vi.hoisted(() => ({ apiGetCommentCategory: vi.fn(), apiGetCommentList: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api/platform-goods', () => api)
 const { useComments, hasComments } = await import('./comments')
 
 const categories = (all = 3): CommentCategory[] => [

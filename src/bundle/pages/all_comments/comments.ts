@@ -1,6 +1,6 @@
 /** The comments screen's state: categories, the chosen one and the paged comments of it. */
 import { nextTick, ref, shallowRef } from 'vue'
-import { apiGetCommentCategory, apiGetCommentList } from '@/api'
+import { apiGetCommentCategory, apiGetCommentList } from '@/api/platform-goods'
 import type { CommentCategory, CommentCategoryReply, GoodsComment } from '@/api/platform-goods'
 import type { Id } from '@/api/types'
 import { usePaged } from '@/components/paged-list/usePaged'

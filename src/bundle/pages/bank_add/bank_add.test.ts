@@ -3,7 +3,7 @@ import { at } from '@/testing/at'
 import { cleanFields } from '@/utils/request'
 
 const api = vi.hoisted(() => ({ apigetBankDetail: vi.fn(), apiAddBank: vi.fn(), apiEditBank: vi.fn() }))
-const runtime = vi.hoisted(() => ({ toast: vi.fn(), back: vi.fn() }))
+const runtime = vi.hoisted(() => ({ showToast: vi.fn(), back: vi.fn() }))
 vi.mock('@/api/wallet', () => api)
 vi.mock('@/runtime', () => runtime)
 
@@ -33,7 +33,7 @@ describe('the card form', () => {
     form.form.branch = '南山支行'
     await form.save()
     expect(api.apiEditBank).toHaveBeenCalledWith({ ...DETAIL, branch: '南山支行' })
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '修改成功', icon: 'success' })
+    expect(runtime.showToast).toHaveBeenCalledWith({ title: '修改成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(BACK_AFTER_MS)
     expect(runtime.back).toHaveBeenCalledTimes(1)
   })
@@ -54,7 +54,7 @@ describe('the card form', () => {
     await form.save()
     expect(api.apiEditBank).not.toHaveBeenCalled()
     expect(cleanFields(at(api.apiAddBank.mock.calls, 0)[0])).toEqual({})
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '添加成功', icon: 'success' })
+    expect(runtime.showToast).toHaveBeenCalledWith({ title: '添加成功', icon: 'success' })
   })
 
   it('a refusal keeps the form as typed and stays', async () => {

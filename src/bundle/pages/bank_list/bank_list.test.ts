@@ -3,7 +3,7 @@ import { at } from '@/testing/at'
 import { on } from '@/utils/events'
 
 const api = vi.hoisted(() => ({ apiGetWithdrawInfo: vi.fn(), apiDelBank: vi.fn() }))
-const runtime = vi.hoisted(() => ({ toast: vi.fn(), back: vi.fn(), push: vi.fn(), PAGE: { bank_add: '/bundle/pages/bank_add/bank_add' } }))
+const runtime = vi.hoisted(() => ({ showToast: vi.fn(), back: vi.fn(), openPage: vi.fn(), PAGE: { bank_add: '/bundle/pages/bank_add/bank_add' } }))
 vi.mock('@/api/wallet', () => api)
 vi.mock('@/runtime', () => runtime)
 
@@ -33,7 +33,7 @@ describe('the bank card list', () => {
     const list = useBankList()
     void list.edit(A)
     void list.add()
-    expect(runtime.push.mock.calls).toEqual([['/bundle/pages/bank_add/bank_add', { id: 1 }], ['/bundle/pages/bank_add/bank_add']])
+    expect(runtime.openPage.mock.calls).toEqual([['/bundle/pages/bank_add/bank_add', { id: 1 }], ['/bundle/pages/bank_add/bank_add']])
   })
 
   it('deleting the last card says so and leaves the list empty', async () => {
@@ -43,7 +43,7 @@ describe('the bank card list', () => {
     await list.load()
     await list.remove(A)
     expect(api.apiDelBank).toHaveBeenCalledWith({ id: 1 })
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '删除成功', icon: 'success' })
+    expect(runtime.showToast).toHaveBeenCalledWith({ title: '删除成功', icon: 'success' })
     expect(list.cards.value).toEqual([])
   })
 
@@ -52,7 +52,7 @@ describe('the bank card list', () => {
     await list.load()
     api.apiDelBank.mockRejectedValue('银行卡不存在')
     await list.remove(A)
-    expect(runtime.toast).not.toHaveBeenCalled()
+    expect(runtime.showToast).not.toHaveBeenCalled()
     api.apiGetWithdrawInfo.mockRejectedValue('网络错误')
     await list.load()
     expect(list.cards.value.map((c) => c.id)).toEqual([1, 2])

@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import { t } from '@/locale'
-import { back, PAGE, push, toast } from '@/runtime'
+import { back, PAGE, openPage, showToast } from '@/runtime'
 import { apiDelBank, type BankCard } from '@/api/wallet'
 import { fetchWithdrawInfo } from '@/features/wallet/info'
 import { emit } from '@/utils/events'
@@ -24,8 +24,8 @@ export function useBankList() {
     void back()
   }
 
-  const edit = (card: BankCard) => push(PAGE.bank_add, { id: card.id })
-  const add = () => push(PAGE.bank_add)
+  const edit = (card: BankCard) => openPage(PAGE.bank_add, { id: card.id })
+  const add = () => openPage(PAGE.bank_add)
 
   async function remove(card: BankCard): Promise<void> {
     try {
@@ -34,7 +34,7 @@ export function useBankList() {
       reportUnexpected(err)
       return
     }
-    toast({ title: t('bank.del_succ'), icon: 'success' })
+    showToast({ title: t('bank.del_succ'), icon: 'success' })
     await load()
   }
 

@@ -1,7 +1,8 @@
 /** The chat screen's session: start, history, the line, sending. The view hands in how it follows a
  * scroll target and where its bottom marker is; everything else happens here. */
 import { computed, nextTick, reactive, ref, shallowRef, watchEffect } from 'vue'
-import { apiChatRecord, apiGetChatConfig, apiGetGoodsDetail, type ServiceAgent } from '@/api'
+import { apiChatRecord, apiGetChatConfig, type ServiceAgent } from '@/api/message'
+import { apiGetGoodsDetail } from '@/api/platform-goods'
 import { CLIENT_CODE } from '@/constants'
 import { createChatSocket } from '@/features/chat/chat-socket'
 import type { ChatSocket } from '@/features/chat/chat-socket.types'
@@ -9,10 +10,10 @@ import { emojiCode } from '@/features/chat/emoji'
 import { t, type MessageKey } from '@/locale'
 import { device } from '@/platform/device'
 import { media } from '@/platform/media'
-import { PAGE, back, hideLoading, hideTabBarRedDot, replace, showLoading, showModal, toast, usePage } from '@/runtime'
+import { PAGE, back, hideLoading, hideTabBarRedDot, replace, showLoading, showModal, showToast, usePage } from '@/runtime'
 import { MINE_TAB, useAppStore } from '@/store/modules/app'
 import { absoluteAddress, getBaseURL } from '@/utils/net'
-import { uploadFile } from '@/utils/net-upload'
+import { uploadFile } from '@/api/upload'
 import { reportUnexpected } from '@/utils/request'
 import { debounce } from '@/utils/tools'
 import {
@@ -266,7 +267,7 @@ export function useChatSession(view: ChatView) {
       hideLoading()
     } catch (err) {
       reportUnexpected(err)
-      toast({ title: t('chat.upload_fil') })
+      showToast({ title: t('chat.upload_fil') })
       hideLoading()
     } finally {
       media.release([image])

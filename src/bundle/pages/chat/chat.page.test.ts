@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { computed, shallowRef } from 'vue'
-import type { ChatRecord } from '@/api'
+import type { ChatRecord } from '@/api/message'
 import { CLIENT_CODE } from '@/constants'
 import type { FakeChatSocket } from '@/features/chat/chat-socket.fake'
 import { setLocale } from '@/locale'
 import { device } from '@/platform/device'
 import { fakeMedia } from '@/platform/media.fake'
 import { media, setMedia, type PickedImage } from '@/platform/media'
+import { PAGE } from '@/runtime/pages'
 import { useAppStore } from '@/store/modules/app'
 import { at } from '@/testing/at'
+import { mountPageSettled, unloadPages, type OpenedPage } from '@/testing/page'
 import { TransportError } from '@/utils/net'
 
 const net = vi.hoisted(() => ({ get: vi.fn() }))
@@ -29,41 +30,29 @@ vi.mock('@/features/chat/chat-socket', async () => {
 })
 
 const rt = vi.hoisted(() => ({
-  load: [] as Array<(q: Record<string, string>) => unknown>,
-  unload: [] as Array<() => unknown>,
-  titles: [] as Array<string | null>,
   modal: vi.fn(),
   replace: vi.fn(),
   back: vi.fn(),
   hideDot: vi.fn(),
-  toast: vi.fn(),
+  showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   preview: vi.fn(),
 }))
 vi.mock('@/runtime', async (real) => ({
   ...(await real<typeof import('@/runtime')>()),
-  onLoad: (fn: (q: Record<string, string>) => unknown) => rt.load.push(fn),
-  onUnload: (fn: () => unknown) => rt.unload.push(fn),
-  usePage: () => ({
-    visible: computed(() => true),
-    setTitle: (text: string | null) => rt.titles.push(text),
-    scroller: shallowRef(null),
-    scrollTo() {},
-    overlayTarget: 'body',
-  }),
   usePicturePreview: () => rt.preview,
   showModal: rt.modal,
   replace: rt.replace,
   back: rt.back,
   hideTabBarRedDot: rt.hideDot,
-  toast: rt.toast,
+  showToast: rt.showToast,
   showLoading: rt.showLoading,
   hideLoading: rt.hideLoading,
 }))
 
 const upload = vi.hoisted(() => vi.fn())
-vi.mock('@/utils/net-upload', () => ({ uploadFile: upload }))
+vi.mock('@/api/upload', () => ({ uploadFile: upload }))
 
 const { default: ChatPage } = await import('./chat.vue')
 
@@ -97,15 +86,15 @@ function serve(server: Server): void {
 
 const historyCalls = () => net.get.mock.calls.filter(([path]) => path === 'api/user/chatRecord').map(([, o]) => (o as { params: unknown }).params)
 
-let view: VueWrapper | null = null
+let opened: OpenedPage | null = null
 async function open(server: Server, query: Record<string, string> = {}, config: Record<string, string> = { ws_domain: WS, base_domain: BASE }) {
   serve(server)
   useAppStore().config = config
-  view = mount(ChatPage, { attachTo: document.body })
-  rt.load.forEach((fn) => fn(query))
-  await flushPromises()
-  return view
+  opened = await mountPageSettled(ChatPage, PAGE.chat, { query, attachTo: document.body })
+  return opened.view
 }
+const title = () => opened?.titles.at(-1)
+const close = () => opened?.unload()
 const line = () => at(sockets, sockets.length - 1, 'socket')
 const rows = (v: VueWrapper) => v.findAll('.chat-row')
 const texts = (v: VueWrapper) => v.findAll('.chat-row__bubble, .chat-row__system').map((n) => n.text())
@@ -114,15 +103,12 @@ beforeEach(async () => {
   vi.resetAllMocks()
   setActivePinia(createPinia())
   sockets.length = 0
-  rt.load = []
-  rt.unload = []
-  rt.titles = []
   setMedia(fakeMedia())
   await setLocale('en')
 })
-afterEach(() => {
-  view?.unmount()
-  view = null
+afterEach(async () => {
+  await unloadPages()
+  opened = null
   vi.useRealTimers()
 })
 
@@ -140,7 +126,7 @@ describe('start', () => {
     expect(texts(v)).toEqual(['m10', 'm11'])
     expect(v.findAll('.chat-row__line').map((n) => n.attributes('data-from'))).toEqual(['kefu', 'user'])
     expect(v.findAll('.chat-row__avatar').map((n) => n.attributes('src'))).toEqual([`${BASE}/a/k.png`, `${BASE}/static/common/image/default/user.png`])
-    expect(rt.titles.at(-1)).toBe('Yue')
+    expect(title()).toBe('Yue')
     expect(rt.hideDot).toHaveBeenCalledWith(3)
     expect(line().seenId).toBe(11)
     expect(line().connected).toBe(1)
@@ -161,23 +147,21 @@ describe('start', () => {
   it('closed before the address comes: no line, no request; closing later closes the line', async () => {
     vi.useFakeTimers()
     await open({}, {}, {})
-    rt.unload.forEach((fn) => fn())
+    await close()
     useAppStore().config = { ws_domain: WS }
     vi.advanceTimersByTime(100)
     await flushPromises()
     expect(sockets).toHaveLength(0)
     expect(net.get).not.toHaveBeenCalled()
 
-    rt.load = []
-    rt.unload = []
     await open({})
-    rt.unload.forEach((fn) => fn())
+    await close()
     expect(line().closed).toBe(true)
   })
 
   it('no agent on duty: "not online", no connection, no goods card', async () => {
     const v = await open({ kefu: { id: 0, nickname: '' }, goods: { image: '/g.png', name: 'Tea', min_price: '9.90' } }, { goods_id: '9' })
-    expect(rt.titles.at(-1)).toBe('Customer service is not online')
+    expect(title()).toBe('Customer service is not online')
     expect(line().connected).toBe(0)
     expect(v.find('.chat-offer').exists()).toBe(false)
     expect(v.find('.chat-footer__send').exists()).toBe(true)
@@ -221,7 +205,7 @@ describe('title and the line', () => {
     const titleAfter = async (event: 'connect' | 'open' | 'error') => {
       line().emit(event)
       await flushPromises()
-      return rt.titles.at(-1)
+      return title()
     }
     expect(await titleAfter('connect')).toBe('Connect...')
     expect(await titleAfter('open')).toBe('Yue')
@@ -240,7 +224,7 @@ describe('title and the line', () => {
     line().emit('message', { event: 'login', data: {} })
     line().emit('message', { event: 'transfer', data: { id: 7, nickname: 'Cheng' } })
     await flushPromises()
-    expect(rt.titles.at(-1)).toBe('Cheng')
+    expect(title()).toBe('Cheng')
     await v.get('.chat-footer__field').setValue('hi')
     await v.get('.chat-footer__send').trigger('click')
     expect(line().sent).toEqual([
@@ -434,7 +418,7 @@ describe('sending', () => {
     expect(rt.showLoading).toHaveBeenCalledWith({ title: 'Uploading...', mask: true })
     expect(rt.hideLoading).toHaveBeenCalled()
     expect(line().sent).toEqual(sent)
-    expect(rt.toast.mock.calls).toEqual(toasts)
+    expect(rt.showToast.mock.calls).toEqual(toasts)
     expect((media as ReturnType<typeof fakeMedia>).released).toEqual(['blob:1'])
   })
 

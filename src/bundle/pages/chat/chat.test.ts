@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { ChatRecord, Id } from '@/api'
+import type { ChatRecord } from '@/api/message'
+import type { Id } from '@/api/types'
 import { avatarOf, emptyHistory, isShown, liveEffect, newestId, pageRecords, putOlderPage, showsTimeLabel, type History } from './chat'
 
 function rec(id: number, at: number, extra: Partial<ChatRecord> = {}): ChatRecord {

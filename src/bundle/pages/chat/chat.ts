@@ -1,6 +1,7 @@
 /** The chat screen's rules, free of the view and the network: time labels, how a history page is
  * put in front of what is shown, and what a record from the line means. */
-import type { ChatRecord, Id, ServiceAgent } from '@/api'
+import type { ChatRecord, ServiceAgent } from '@/api/message'
+import type { Id } from '@/api/types'
 import type { ChatWireRecord } from '@/features/chat/chat-socket.types'
 import { asRecord, asRecords, asText, isRecord } from '@/utils/shape'
 

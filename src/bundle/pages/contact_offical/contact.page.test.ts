@@ -1,18 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { setLocale } from '@/locale'
 import { device } from '@/platform/device'
+import { PAGE } from '@/runtime/pages'
+import { mountPageSettled } from '@/testing/page'
 
 const net = vi.hoisted(() => ({ get: vi.fn() }))
 vi.mock('@/utils/request', async (real) => ({ ...(await real<typeof import('@/utils/request')>()), get: net.get }))
-const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => unknown>, modal: vi.fn() }))
-vi.mock('@/runtime', async (real) => ({
-  ...(await real<typeof import('@/runtime')>()),
-  onLoad: (fn: (q: Record<string, string>) => unknown) => hooks.load.push(fn),
-  showModal: hooks.modal,
-}))
-const tools = vi.hoisted(() => ({ copy: vi.fn() }))
-vi.mock('@/utils/tools', async (real) => ({ ...(await real<typeof import('@/utils/tools')>()), copy: tools.copy }))
+const hooks = vi.hoisted(() => ({ modal: vi.fn() }))
+vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), showModal: hooks.modal }))
+const tools = vi.hoisted(() => ({ copyText: vi.fn() }))
+vi.mock('@/facilities/clipboard', () => tools)
 
 const { default: ContactPage } = await import('./contact_offical.vue')
 
@@ -20,11 +18,8 @@ const PLATFORM = { image: '/qr.png', wechat: 'kalpo-service', business_time: '09
 const SHOP = { shop: { id: 12, logo: '/logo.png', name: 'Corner Shop' }, config: { image: '/s.png', wechat: '', business_time: 'Mon-Fri 08:00-20:00', phone: '13900000000' } }
 
 async function open(query: Record<string, string>, reply: unknown) {
-  hooks.load = []
   net.get.mockResolvedValue(reply)
-  const view = mount(ContactPage)
-  hooks.load.forEach((fn) => fn(query))
-  await flushPromises()
+  const { view } = await mountPageSettled(ContactPage, PAGE.contact_offical, { query })
   return view
 }
 
@@ -45,7 +40,7 @@ describe('the contact screen', () => {
     expect(view.find('.contact__shop').exists()).toBe(false)
     await view.get('.contact__copy').trigger('click')
     expect(view.get('.contact__copy').text()).toBe('复制到微信添加')
-    expect(tools.copy).toHaveBeenCalledWith('kalpo-service')
+    expect(tools.copyText).toHaveBeenCalledWith('kalpo-service')
   })
 
   it('id 12 asks for that shop and shows its logo and name; an empty WeChat hides the copy button', async () => {
@@ -71,11 +66,8 @@ describe('the contact screen', () => {
   })
 
   it('a failed load leaves the page empty', async () => {
-    hooks.load = []
     net.get.mockRejectedValue(new Error('down'))
-    const view = mount(ContactPage)
-    hooks.load.forEach((fn) => fn({}))
-    await flushPromises()
+    const { view } = await mountPageSettled(ContactPage, PAGE.contact_offical)
     expect(view.find('.contact__band').exists()).toBe(false)
   })
 })

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { t, type MessageKey } from '@/locale'
 import { apiDeleteApply, apiDeleteCancel, apiDeleteCheck } from '@/api/shop'
-import { showModal, toast } from '@/runtime'
+import { showModal, showToast } from '@/runtime'
 import { asNumber, asRecord, asText } from '@/utils/shape'
 import { reportUnexpected } from '@/utils/request'
 
@@ -44,7 +44,7 @@ export function useShopDeletion() {
     if (!confirmed) return
     try {
       const reply = asRecord(await chosen.call())
-      if (asNumber(reply.code) === 1) toast({ title: asText(reply.msg) })
+      if (asNumber(reply.code) === 1) showToast({ title: asText(reply.msg) })
     } catch (err) {
       // a refusal has been shown by the pipeline; the status is read again either way
       reportUnexpected(err)

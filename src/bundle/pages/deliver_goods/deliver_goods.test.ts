@@ -3,7 +3,7 @@ import { setLocale } from '@/locale'
 
 const api = vi.hoisted(() => ({ apiOrderDelivery: vi.fn(), apiOrderExpress: vi.fn() }))
 vi.mock('@/api/order', () => api)
-const rt = vi.hoisted(() => ({ back: vi.fn(), toast: vi.fn() }))
+const rt = vi.hoisted(() => ({ back: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/runtime', () => rt)
 
 const { useDeliverGoods, BACK_AFTER_MS, SEND_NONE } = await import('./deliver_goods')
@@ -33,7 +33,7 @@ describe('delivery form', () => {
     s.shippingId.value = company
     s.invoiceNo.value = number
     await s.submit()
-    expect(rt.toast).toHaveBeenCalledWith({ title: message })
+    expect(rt.showToast).toHaveBeenCalledWith({ title: message })
     expect(api.apiOrderDelivery).not.toHaveBeenCalled()
   })
 
@@ -46,7 +46,7 @@ describe('delivery form', () => {
     await s.submit()
     expect(api.apiOrderDelivery).toHaveBeenCalledWith({ id: '31', send_type: 1, shipping_id: 4, invoice_no: 'SF123' })
     expect(s.company.value?.name).toBe('SF Express')
-    expect(rt.toast).toHaveBeenCalledWith(expect.objectContaining({ title: 'Successful operation' }))
+    expect(rt.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: 'Successful operation' }))
     await vi.advanceTimersByTimeAsync(BACK_AFTER_MS - 1)
     expect(rt.back).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -69,7 +69,7 @@ describe('delivery form', () => {
     await s.submit()
     await vi.advanceTimersByTimeAsync(BACK_AFTER_MS * 2)
     expect(rt.back).not.toHaveBeenCalled()
-    expect(rt.toast).not.toHaveBeenCalled()
+    expect(rt.showToast).not.toHaveBeenCalled()
     expect([s.invoiceNo.value, s.sending.value]).toEqual(['BAD', false])
   })
 })

@@ -2,7 +2,7 @@ import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef } from '
 import { apiOrderDelivery, apiOrderExpress, type ExpressCompany } from '@/api/order'
 import type { Id } from '@/api/types'
 import { t } from '@/locale'
-import { back, toast } from '@/runtime'
+import { back, showToast } from '@/runtime'
 import { checkForm, type Rule } from '@/ui/form'
 import { reportUnexpected } from '@/utils/request'
 import { asRecords } from '@/utils/shape'
@@ -58,7 +58,7 @@ export function useDeliverGoods() {
     } finally {
       sending.value = false
     }
-    toast({ title: t('common.op_succ'), icon: 'success' })
+    showToast({ title: t('common.op_succ'), icon: 'success' })
     leaving = setTimeout(() => void back(), BACK_AFTER_MS)
   }
 

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { localMidnight } from '@/features/shop/run-hours'
 
 const api = vi.hoisted(() => ({ apiSetShopInfo: vi.fn() }))
-const runtime = vi.hoisted(() => ({ toast: vi.fn(), back: vi.fn() }))
-vi.mock('@/api', () => api)
+const runtime = vi.hoisted(() => ({ showToast: vi.fn(), back: vi.fn() }))
+vi.mock('@/api/shop', () => api)
 vi.mock('@/runtime', () => runtime)
 
 const { useRunTime } = await import('./run_time')
@@ -35,7 +35,7 @@ describe('the business-hours screen', () => {
       weekdays: [1, 2, 3, 4, 5, 6],
     })
     await vi.advanceTimersByTimeAsync(BACK_AFTER_MS)
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '设置成功', icon: 'success' })
+    expect(runtime.showToast).toHaveBeenCalledWith({ title: '设置成功', icon: 'success' })
     expect(runtime.back).toHaveBeenCalledTimes(1)
   })
 

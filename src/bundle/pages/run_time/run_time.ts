@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { apiSetShopInfo } from '@/api'
+import { apiSetShopInfo } from '@/api/shop'
 import { chosenDays, daySlots, localMidnight, pointOf, splitTime, toggleDay, type DaySlot, type TimePair } from '@/features/shop/run-hours'
 import { useSuccessThenBack } from '@/features/wallet/leave'
 import { t } from '@/locale'

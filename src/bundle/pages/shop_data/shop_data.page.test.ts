@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { setLocale } from '@/locale'
+import { PAGE } from '@/runtime/pages'
 import { at } from '@/testing/at'
+import { mountPage } from '@/testing/page'
 
 const api = vi.hoisted(() => ({ apiStatisticsTrading: vi.fn(), apiStatisticsGoodslist: vi.fn(), apiStatisticsVisit: vi.fn() }))
 vi.mock('@/api/statistics', () => api)
-vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), onLoad: (fn: () => void) => fn() }))
 
 const { default: ShopData } = await import('./shop_data.vue')
 
@@ -27,7 +28,7 @@ const TRADING = { order_num: 3, order_amount: '257.00', days: ['12-23', '12-24']
 const VISIT = { user_count: 9, days: ['12-23', '12-24'], echarts_add: [4, 5] }
 
 function screen() {
-  return mount(ShopData, { global: { stubs: { ChartView } } })
+  return mountPage(ShopData, PAGE.shop_data, { stubs: { ChartView } }).view
 }
 async function tab(w: ReturnType<typeof screen>, i: number) {
   // the strip draws its tabs once they have registered

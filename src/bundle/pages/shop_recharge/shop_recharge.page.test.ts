@@ -1,18 +1,15 @@
 import { beforeEach, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setLocale } from '@/locale'
+import { PAGE } from '@/runtime/pages'
 import { useAppStore } from '@/store/modules/app'
+import { mountPage } from '@/testing/page'
 import { emit } from '@/utils/events'
 
 const api = vi.hoisted(() => ({ apiRecharge: vi.fn() }))
 vi.mock('@/api/wallet', () => api)
-vi.mock('@/runtime', async (real) => ({
-  ...(await real<typeof import('@/runtime')>()),
-  push: vi.fn(),
-  onShow: () => {},
-  onUnload: () => {},
-}))
+vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), openPage: vi.fn() }))
 
 const { default: RechargePage } = await import('./shop_recharge.vue')
 const { OUTCOME_DELAY_MS } = await import('./shop_recharge')
@@ -27,7 +24,8 @@ beforeEach(async () => {
 
 async function paid(giveGrowth: number | undefined) {
   api.apiRecharge.mockResolvedValue({ id: 5, give_growth: giveGrowth })
-  const view = mount(RechargePage, { attachTo: document.body })
+  const opened = mountPage(RechargePage, PAGE.shop_recharge, { attachTo: document.body })
+  const { view } = opened
   await view.find('input[name="money"]').setValue('20')
   await view.find('.recharge__confirm').trigger('click')
   await flushPromises()
@@ -36,11 +34,11 @@ async function paid(giveGrowth: number | undefined) {
   vi.advanceTimersByTime(OUTCOME_DELAY_MS)
   vi.useRealTimers()
   await flushPromises()
-  return view
+  return opened
 }
 
 it('cleans the amount as it is typed, swaps the placeholder on focus, and reminds of the balance', async () => {
-  const view = mount(RechargePage)
+  const { view, unload } = mountPage(RechargePage, PAGE.shop_recharge)
   const input = view.find('input[name="money"]')
   expect(input.attributes('placeholder')).toBe('0.00')
   await input.trigger('focus')
@@ -51,7 +49,7 @@ it('cleans the amount as it is typed, swaps the placeholder on focus, and remind
   await input.trigger('blur')
   expect(input.attributes('placeholder')).toBe('0.00')
   expect(view.find('.recharge__tips').text()).toBe('提醒：当前账户余额为¥128.50')
-  view.unmount()
+  await unload()
 })
 
 it.each([
@@ -59,12 +57,12 @@ it.each([
   [0, null],
   [undefined, null],
 ])('a paid top-up with give_growth %j opens the success popup with growth line %j; OK closes it', async (growth, line) => {
-  const view = await paid(growth)
+  const { unload } = await paid(growth)
   const popup = document.querySelector('.recharge__popup')
   expect(popup?.querySelector('.recharge__success')?.textContent).toBe('充值成功')
   expect(popup?.querySelector('.recharge__growth')?.textContent ?? null).toBe(line)
   ;(popup?.querySelector('.recharge__ok') as HTMLElement).click()
   await flushPromises()
   expect((document.querySelector('.recharge__popup') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
-  view.unmount()
+  await unload()
 })

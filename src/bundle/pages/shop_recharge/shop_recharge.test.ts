@@ -4,7 +4,7 @@ import { emit } from '@/utils/events'
 
 const api = vi.hoisted(() => ({ apiRecharge: vi.fn() }))
 vi.mock('@/api/wallet', () => api)
-const rt = vi.hoisted(() => ({ push: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const rt = vi.hoisted(() => ({ openPage: vi.fn(), showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), ...rt }))
 
 const { amountOf, balanceText, cleanAmount, OUTCOME_DELAY_MS, useRecharge } = await import('./shop_recharge')
@@ -45,7 +45,7 @@ describe('cleaning the typed amount', () => {
 describe('a top-up', () => {
   let scope: ReturnType<typeof effectScope>
   const start = () => scope.run(() => useRecharge())!
-  const toasts = () => rt.toast.mock.calls.map(([o]) => (o as { title: string }).title)
+  const toasts = () => rt.showToast.mock.calls.map(([o]) => (o as { title: string }).title)
 
   beforeEach(() => {
     vi.clearAllMocks()
@@ -63,7 +63,7 @@ describe('a top-up', () => {
     await r.confirm()
     expect(toasts()).toEqual(['请填写充值金额'])
     expect(api.apiRecharge).not.toHaveBeenCalled()
-    expect(rt.push).not.toHaveBeenCalled()
+    expect(rt.openPage).not.toHaveBeenCalled()
   })
 
   it('sends the amount as a number and hands the order to the payment screen under a loading mask', async () => {
@@ -72,7 +72,7 @@ describe('a top-up', () => {
     r.amount.value = cleanAmount('12.345')
     await r.confirm()
     expect(api.apiRecharge).toHaveBeenCalledWith({ money: 12.34 })
-    expect(rt.push).toHaveBeenCalledWith(`${PAGE.payment}?from=shop_recharge&order_id=41`)
+    expect(rt.openPage).toHaveBeenCalledWith(`${PAGE.payment}?from=shop_recharge&order_id=41`)
     expect(rt.showLoading).toHaveBeenCalledWith({ mask: true })
     expect(rt.hideLoading).toHaveBeenCalled()
     expect(r.info.value).toEqual({ id: 41, give_growth: 1 })
@@ -83,7 +83,7 @@ describe('a top-up', () => {
     const r = start()
     r.amount.value = '0.5'
     await r.confirm()
-    expect(rt.push).not.toHaveBeenCalled()
+    expect(rt.openPage).not.toHaveBeenCalled()
     expect(rt.hideLoading).toHaveBeenCalled()
     expect(r.amount.value).toBe('0.5')
     emit('payment', { result: true, order_id: 1, from: 'shop_recharge' })

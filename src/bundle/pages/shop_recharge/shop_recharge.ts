@@ -1,13 +1,13 @@
 /** Top-up: the amount as typed, the recharge order and what the payment screen reports back. */
 import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { t } from '@/locale'
-import { PAGE, hideLoading, push, showLoading } from '@/runtime'
+import { PAGE, hideLoading, openPage, showLoading } from '@/runtime'
 import { apiRecharge, type RechargeReply } from '@/api/wallet'
 import { checkForm } from '@/ui/form'
 import { on, type AppEvents } from '@/utils/events'
 import { reportUnexpected } from '@/utils/request'
 import { asId, asNumber, asRecord, asText } from '@/utils/shape'
-import { toast } from '@/utils/tools'
+import { toastThenGo } from '@/facilities/navigate'
 
 /** The payment screen is gone from view before its outcome is told. */
 export const OUTCOME_DELAY_MS = 500
@@ -43,9 +43,9 @@ export function useRecharge() {
     const timer = setTimeout(() => {
       timers.delete(timer)
       if (result) {
-        toast({ title: t('recharge.payment_succ') })
+        toastThenGo({ title: t('recharge.payment_succ') })
         succeeded.value = true
-      } else toast({ title: t('recharge.payment_fail') })
+      } else toastThenGo({ title: t('recharge.payment_fail') })
     }, OUTCOME_DELAY_MS)
     timers.add(timer)
   }
@@ -65,7 +65,7 @@ export function useRecharge() {
       // a second order on this visit must not tell its outcome twice
       stopHearing?.()
       stopHearing = on('payment', hear)
-      void push(`${PAGE.payment}?from=shop_recharge&order_id=${encodeURIComponent(asText(asId(reply.id)))}`)
+      void openPage(`${PAGE.payment}?from=shop_recharge&order_id=${encodeURIComponent(asText(asId(reply.id)))}`)
     } catch (err) {
       // no order, no payment screen; the pipeline has shown the server's reason
       reportUnexpected(err)

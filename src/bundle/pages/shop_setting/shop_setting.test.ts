@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PickedImage } from '@/platform/media'
 
 const api = vi.hoisted(() => ({ apiSetShopInfo: vi.fn(), apiUserCentre: vi.fn() }))
-const runtime = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const runtime = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 const upload = vi.hoisted(() => ({ uploadFile: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api/shop', () => api)
 vi.mock('@/runtime', () => runtime)
-vi.mock('@/utils/net-upload', () => upload)
+vi.mock('@/api/upload', () => upload)
 
 const { useShopSetting } = await import('./shop_setting')
 const { useAppStore } = await import('@/store/modules/app')
@@ -20,15 +20,15 @@ describe('the shop settings screen', () => {
     setActivePinia(createPinia())
   })
 
-  it('each showing replaces the copy from getUser; a failed one keeps the last copy', async () => {
+  it('each showing replaces the draft from getUser; a failed one keeps the last draft', async () => {
     const screen = useShopSetting()
     expect(screen.refundAddress()).toBe('   ')
     vi.spyOn(useAppStore(), 'getUser').mockResolvedValueOnce({ name: 'A', open_invoice: 0, run_start_time: '09:00' }).mockRejectedValueOnce('网络错误')
     await screen.load()
-    expect(screen.copy.value).toMatchObject({ name: 'A', open_invoice: false, spec_invoice: false })
+    expect(screen.draft.value).toMatchObject({ name: 'A', open_invoice: false, spec_invoice: false })
     expect(screen.hours()).toBe('09:00--')
     await screen.load()
-    expect(screen.copy.value.name).toBe('A')
+    expect(screen.draft.value.name).toBe('A')
   })
 
   it('a logo upload hides the mask, sends only the stored path, then shows the new logo', async () => {
@@ -39,8 +39,8 @@ describe('the shop settings screen', () => {
     expect(runtime.showLoading).toHaveBeenCalledWith({ title: '上传中...', mask: true })
     expect(runtime.hideLoading).toHaveBeenCalledTimes(1)
     expect(api.apiSetShopInfo).toHaveBeenCalledWith({ logo: 'uploads/a.png' })
-    expect(screen.copy.value.logo).toBe('http://h/uploads/a.png')
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '上传成功', icon: 'success' })
+    expect(screen.draft.value.logo).toBe('http://h/uploads/a.png')
+    expect(runtime.showToast).toHaveBeenCalledWith({ title: '上传成功', icon: 'success' })
   })
 
   it.each([
@@ -52,11 +52,11 @@ describe('the shop settings screen', () => {
   ])('when %s the mask comes down once and the old logo stays', async (_, arrange) => {
     arrange()
     const screen = useShopSetting()
-    screen.copy.value.logo = 'old.png'
+    screen.draft.value.logo = 'old.png'
     await screen.upload([image('a.png'), image('b.png')])
     expect(runtime.hideLoading).toHaveBeenCalledTimes(1)
-    expect(screen.copy.value.logo).toBe('old.png')
-    expect(runtime.toast).not.toHaveBeenCalledWith(expect.objectContaining({ icon: 'success' }))
+    expect(screen.draft.value.logo).toBe('old.png')
+    expect(runtime.showToast).not.toHaveBeenCalledWith(expect.objectContaining({ icon: 'success' }))
   })
 
   it('a switch shows its new state before the reply and sends only its own field', async () => {
@@ -64,11 +64,11 @@ describe('the shop settings screen', () => {
     api.apiSetShopInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const screen = useShopSetting()
     const pending = screen.setInvoice('open_invoice', false)
-    expect(screen.copy.value.open_invoice).toBe(false)
+    expect(screen.draft.value.open_invoice).toBe(false)
     expect(api.apiSetShopInfo).toHaveBeenCalledWith({ open_invoice: 0 })
     answer([])
     await pending
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '设置成功', icon: 'success' })
+    expect(runtime.showToast).toHaveBeenCalledWith({ title: '设置成功', icon: 'success' })
   })
 
   it('a refused switch shows the server message as an error and stays where it was put', async () => {
@@ -76,7 +76,7 @@ describe('the shop settings screen', () => {
     const screen = useShopSetting()
     await screen.setInvoice('spec_invoice', false)
     expect(api.apiSetShopInfo).toHaveBeenCalledWith({ spec_invoice: 0 })
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '不支持专用发票', icon: 'error' })
-    expect(screen.copy.value.spec_invoice).toBe(false)
+    expect(runtime.showToast).toHaveBeenCalledWith({ title: '不支持专用发票', icon: 'error' })
+    expect(screen.draft.value.spec_invoice).toBe(false)
   })
 })

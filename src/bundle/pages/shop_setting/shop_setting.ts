@@ -1,9 +1,9 @@
 import { ref } from 'vue'
-import { apiSetShopInfo } from '@/api'
-import { addressLine, emptyCopy, hoursText, settingsCopy, type SettingsCopy } from '@/features/shop/settings-copy'
+import { apiSetShopInfo } from '@/api/shop'
+import { addressLine, emptyDraft, hoursText, settingsDraft, type SettingsDraft } from '@/features/shop/settings-draft'
 import { t } from '@/locale'
 import { media, type PickedImage } from '@/platform/media'
-import { hideLoading, showLoading, toast } from '@/runtime'
+import { hideLoading, showLoading, showToast } from '@/runtime'
 import { useAppStore } from '@/store/modules/app'
 
 export type InvoiceField = 'open_invoice' | 'spec_invoice'
@@ -17,11 +17,11 @@ function reasonOf(err: unknown): string {
 
 export function useShopSetting() {
   const store = useAppStore()
-  const copy = ref<SettingsCopy>(emptyCopy())
+  const draft = ref<SettingsDraft>(emptyDraft())
 
   async function load(): Promise<void> {
     try {
-      copy.value = settingsCopy(await store.getUser())
+      draft.value = settingsDraft(await store.getUser())
     } catch {
       // the pipeline has said why; the rows keep what they showed
     }
@@ -30,12 +30,12 @@ export function useShopSetting() {
   async function uploadOne(image: PickedImage, settle: () => void): Promise<void> {
     try {
       // loaded on first use: the picture shrinking it brings is not needed to show the rows
-      const { uploadFile } = await import('@/utils/net-upload')
+      const { uploadFile } = await import('@/api/upload')
       const { uri, base_uri } = await uploadFile(image.file)
       settle()
       await apiSetShopInfo({ logo: base_uri })
-      copy.value.logo = uri
-      toast({ title: t('set.upload_succ'), icon: 'success' })
+      draft.value.logo = uri
+      showToast({ title: t('set.upload_succ'), icon: 'success' })
     } catch {
       // a failed upload must not leave the mask up; the message came from the pipeline
       settle()
@@ -60,23 +60,23 @@ export function useShopSetting() {
   }
 
   async function setInvoice(field: InvoiceField, on: boolean): Promise<void> {
-    copy.value[field] = on
+    draft.value[field] = on
     try {
       await apiSetShopInfo({ [field]: on ? 1 : 0 })
-      toast({ title: t('set.set_succ'), icon: 'success' })
+      showToast({ title: t('set.set_succ'), icon: 'success' })
     } catch (err) {
-      toast({ title: reasonOf(err), icon: 'error' })
+      showToast({ title: reasonOf(err), icon: 'error' })
     }
   }
 
   return {
-    copy,
+    draft,
     load,
     upload,
     pickLogo,
     setInvoice,
-    hours: () => hoursText(copy.value.run_start_time, copy.value.run_end_time),
-    businessAddress: () => addressLine(copy.value),
-    refundAddress: () => addressLine(copy.value.refund_address),
+    hours: () => hoursText(draft.value.run_start_time, draft.value.run_end_time),
+    businessAddress: () => addressLine(draft.value),
+    refundAddress: () => addressLine(draft.value.refund_address),
   }
 }

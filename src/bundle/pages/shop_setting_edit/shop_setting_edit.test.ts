@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cleanFields } from '@/utils/request'
 
 const api = vi.hoisted(() => ({ apiSetShopInfo: vi.fn() }))
-const runtime = vi.hoisted(() => ({ toast: vi.fn(), back: vi.fn() }))
-vi.mock('@/api', () => api)
+const runtime = vi.hoisted(() => ({ showToast: vi.fn(), back: vi.fn() }))
+vi.mock('@/api/shop', () => api)
 vi.mock('@/runtime', () => runtime)
 
 const { useShopSettingEdit } = await import('./shop_setting_edit')
@@ -32,7 +32,7 @@ describe('the setting edit screen', () => {
     expect(edit.values[field]).toBe(value)
     await edit.save()
     expect(api.apiSetShopInfo).toHaveBeenCalledWith({ [field]: value })
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '设置成功', icon: 'success' })
+    expect(runtime.showToast).toHaveBeenCalledWith({ title: '设置成功', icon: 'success' })
     expect(runtime.back).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(BACK_AFTER_MS)
     expect(runtime.back).toHaveBeenCalledTimes(1)
@@ -72,7 +72,7 @@ describe('the setting edit screen', () => {
     edit.values.nickname = '很长的名字'
     await edit.save()
     await vi.advanceTimersByTimeAsync(BACK_AFTER_MS)
-    expect(runtime.toast).not.toHaveBeenCalled()
+    expect(runtime.showToast).not.toHaveBeenCalled()
     expect(runtime.back).not.toHaveBeenCalled()
     expect(edit.values.nickname).toBe('很长的名字')
   })

@@ -1,5 +1,5 @@
 import { computed, reactive, ref, watch } from 'vue'
-import { apiSetShopInfo, type ShopSettings } from '@/api'
+import { apiSetShopInfo, type ShopSettings } from '@/api/shop'
 import { useSuccessThenBack } from '@/features/wallet/leave'
 import { t, type MessageKey } from '@/locale'
 import type { Query } from '@/runtime'

@@ -5,11 +5,11 @@ import { setLocale } from '@/locale'
 
 const shop = vi.hoisted(() => ({ apiSetPassword: vi.fn() }))
 const account = vi.hoisted(() => ({ apiLogout: vi.fn() }))
-const runtime = vi.hoisted(() => ({ toast: vi.fn(), relaunch: vi.fn() }))
+const runtime = vi.hoisted(() => ({ showToast: vi.fn(), relaunch: vi.fn() }))
 vi.mock('@/api/shop', () => shop)
 vi.mock('@/api/account', async (real) => ({ ...(await real<typeof import('@/api/account')>()), ...account }))
 const push = vi.hoisted(() => ({ apiPushClear: vi.fn(async () => ({})) }))
-vi.mock('@/api', async (real) => ({ ...(await real<typeof import('@/api')>()), ...push }))
+vi.mock('@/api/push', async (real) => ({ ...(await real<typeof import('@/api/push')>()), ...push }))
 vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), ...runtime }))
 
 const { usePasswordChange } = await import('./user_profile')
@@ -20,7 +20,7 @@ beforeEach(async () => {
   await setLocale('en')
   vi.useFakeTimers()
   push.apiPushClear.mockClear()
-  for (const fn of [shop.apiSetPassword, account.apiLogout, runtime.toast, runtime.relaunch]) fn.mockReset()
+  for (const fn of [shop.apiSetPassword, account.apiLogout, runtime.showToast, runtime.relaunch]) fn.mockReset()
   useAppStore().token = 'tok'
 })
 afterEach(() => vi.useRealTimers())
@@ -40,19 +40,19 @@ describe('password change', () => {
     expect({ ...form }).toEqual(typed)
     expect(account.apiLogout).not.toHaveBeenCalled()
     expect(useAppStore().token).toBe('tok')
-    expect(runtime.toast).not.toHaveBeenCalled()
+    expect(runtime.showToast).not.toHaveBeenCalled()
   })
 
   it('success: toast first, then sign-out, then the login page a second after the sign-out reply', async () => {
     const order: string[] = []
     shop.apiSetPassword.mockImplementation(async () => order.push('change'))
-    runtime.toast.mockImplementation(() => order.push('toast'))
+    runtime.showToast.mockImplementation(() => order.push('toast'))
     account.apiLogout.mockImplementation(async () => order.push('logout'))
     const { form, confirm } = usePasswordChange()
     Object.assign(form, { old_password: 'kalpo123', password: 'kalpo456', password_confirm: 'kalpo456' })
     await confirm()
     expect(order).toEqual(['change', 'toast', 'logout'])
-    expect(runtime.toast).toHaveBeenCalledWith({ title: 'Successfully modified', icon: 'success' })
+    expect(runtime.showToast).toHaveBeenCalledWith({ title: 'Successfully modified', icon: 'success' })
     expect(useAppStore().token).toBe(false)
     expect(push.apiPushClear).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(999)

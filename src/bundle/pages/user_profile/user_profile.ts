@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { t, type MessageKey } from '@/locale'
 import { apiSetPassword } from '@/api/shop'
-import { toast } from '@/runtime'
+import { showToast } from '@/runtime'
 import { signOutToLogin } from '@/features/account/sign-out'
 import { reportUnexpected } from '@/utils/request'
 
@@ -30,7 +30,7 @@ export function usePasswordChange() {
     busy = true
     try {
       await apiSetPassword({ ...form })
-      toast({ title: t('profile.mofidy_succ'), icon: 'success' })
+      showToast({ title: t('profile.mofidy_succ'), icon: 'success' })
       await signOutToLogin(RELAUNCH_DELAY_MS)
     } catch (err) {
       // the texts stay as typed; the pipeline has said why

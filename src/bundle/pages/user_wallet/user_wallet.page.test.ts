@@ -1,10 +1,10 @@
 import { beforeEach, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
 import { setLocale } from '@/locale'
+import { PAGE } from '@/runtime/pages'
+import { mountPageSettled } from '@/testing/page'
 
 const api = vi.hoisted(() => ({ apiGetWithdrawInfo: vi.fn(), apiGetAccountLog: vi.fn() }))
 vi.mock('@/api/wallet', () => api)
-vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), onShow: (fn: () => void) => fn() }))
 
 const { default: WalletPage } = await import('./user_wallet.vue')
 
@@ -19,13 +19,12 @@ it('shows the balance and each log row with its sign and colour, in English wher
     ],
     more: 0,
   })
-  const view = mount(WalletPage)
-  await flushPromises()
+  const { view, unload } = await mountPageSettled(WalletPage, PAGE.user_wallet)
   expect(view.find('[data-test="wallet"]').text()).toBe('152.30')
   const rows = view.findAll('.log-row')
   expect(rows.map((r) => [r.find('.log-row__text').text(), r.find('.log-row__amount').text(), r.find('.log-row__amount').classes()])).toEqual([
     ['提现', '-10.00', ['log-row__amount', 'log-row__amount--out']],
     ['Top-up', '+50.00', ['log-row__amount', 'log-row__amount--in']],
   ])
-  view.unmount()
+  await unload()
 })

@@ -1,6 +1,6 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { t } from '@/locale'
-import { PAGE, push } from '@/runtime'
+import { PAGE, openPage } from '@/runtime'
 import { apiWithdrawApply, type BankCard } from '@/api/wallet'
 import { asCard, fetchWithdrawInfo, NO_FIGURES, type WithdrawFigures } from '@/features/wallet/info'
 import { useSuccessThenBack } from '@/features/wallet/leave'
@@ -28,7 +28,7 @@ export function useWithdraw() {
     }
   }
 
-  const chooseCard = () => push(PAGE.bank_list)
+  const chooseCard = () => openPage(PAGE.bank_list)
   const drawAll = () => (amount.value = figures.value.wallet)
 
   async function submit(): Promise<void> {

@@ -1,17 +1,14 @@
 import { beforeEach, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setLocale } from '@/locale'
+import { PAGE } from '@/runtime/pages'
 import { useAppStore } from '@/store/modules/app'
+import { mountPageSettled } from '@/testing/page'
 import { emit } from '@/utils/events'
 
 const api = vi.hoisted(() => ({ apiGetWithdrawInfo: vi.fn(), apiWithdrawApply: vi.fn() }))
 vi.mock('@/api/wallet', () => api)
-vi.mock('@/runtime', async (real) => ({
-  ...(await real<typeof import('@/runtime')>()),
-  onShow: (fn: () => void) => fn(),
-  onUnload: () => {},
-}))
 
 const { default: WithdrawPage } = await import('./user_withdraw.vue')
 
@@ -23,8 +20,7 @@ beforeEach(async () => {
 
 it('a first showing whose figures failed reads 0 everywhere and leaves the placeholder amount empty; a chosen card shows in the account row', async () => {
   api.apiGetWithdrawInfo.mockRejectedValue('网络错误')
-  const view = mount(WithdrawPage)
-  await flushPromises()
+  const { view, unload } = await mountPageSettled(WithdrawPage, PAGE.user_withdraw)
   expect(view.find('input[name="money"]').attributes('placeholder')).toBe('最低提现')
   expect(view.find('.withdraw__balance').text()).toContain('可提现余额 ¥0')
   expect(view.findAll('.withdraw__tips p').map((p) => p.text())).toEqual(['提示：', '1. 最高可提现：¥0', '2. 最低可提现：¥0', '3. 提现手续费需扣除：0%'])
@@ -33,5 +29,5 @@ it('a first showing whose figures failed reads 0 everywhere and leaves the place
   emit('getBank', { id: 4, name: '工商银行', account: '123' })
   await flushPromises()
   expect(view.find('.withdraw__account-value').text()).toBe('工商银行(123)')
-  view.unmount()
+  await unload()
 })

@@ -7,7 +7,7 @@ import { NO_FIGURES, readWithdrawInfo } from '@/features/wallet/info'
 import { accountText, tipLines, withdrawRules } from './user_withdraw'
 
 const api = vi.hoisted(() => ({ apiGetWithdrawInfo: vi.fn(), apiWithdrawApply: vi.fn() }))
-const runtime = vi.hoisted(() => ({ toast: vi.fn(), back: vi.fn(), push: vi.fn(), PAGE: { bank_list: '/bundle/pages/bank_list/bank_list' } }))
+const runtime = vi.hoisted(() => ({ showToast: vi.fn(), back: vi.fn(), openPage: vi.fn(), PAGE: { bank_list: '/bundle/pages/bank_list/bank_list' } }))
 vi.mock('@/api/wallet', () => api)
 vi.mock('@/runtime', () => runtime)
 
@@ -73,7 +73,7 @@ describe('the withdrawal screen', () => {
     api.apiWithdrawApply.mockResolvedValue([])
     await screen.submit()
     expect(api.apiWithdrawApply).toHaveBeenCalledWith({ money: '152.30', bank_id: 8 })
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '提交成功', icon: 'success' })
+    expect(runtime.showToast).toHaveBeenCalledWith({ title: '提交成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(BACK_AFTER_MS - 1)
     expect(runtime.back).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -86,7 +86,7 @@ describe('the withdrawal screen', () => {
     await screen.show()
     screen.amount.value = '100'
     await screen.submit()
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '请选择提现的账户' })
+    expect(runtime.showToast).toHaveBeenCalledWith({ title: '请选择提现的账户' })
     expect(api.apiWithdrawApply).not.toHaveBeenCalled()
     close()
   })

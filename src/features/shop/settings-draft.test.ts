@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { addressLine, emptyCopy, hoursText, settingsCopy } from './settings-copy'
+import { addressLine, emptyDraft, hoursText, settingsDraft } from './settings-draft'
 
-describe('the settings copy', () => {
+describe('the settings draft', () => {
   it('turns the flags into booleans: only 1 and "1" are on', () => {
-    expect(settingsCopy({ is_run: '1', open_invoice: 0, spec_invoice: '0' })).toMatchObject({ is_run: true, open_invoice: false, spec_invoice: false })
-    expect(settingsCopy({ open_invoice: 1, spec_invoice: true })).toMatchObject({ open_invoice: true, spec_invoice: false })
-    expect(emptyCopy()).toEqual({ is_run: true, open_invoice: true, spec_invoice: true })
+    expect(settingsDraft({ is_run: '1', open_invoice: 0, spec_invoice: '0' })).toMatchObject({ is_run: true, open_invoice: false, spec_invoice: false })
+    expect(settingsDraft({ open_invoice: 1, spec_invoice: true })).toMatchObject({ open_invoice: true, spec_invoice: false })
+    expect(emptyDraft()).toEqual({ is_run: true, open_invoice: true, spec_invoice: true })
   })
 
   it('is a deep copy: changing it leaves the record alone', () => {
     const record = { refund_address: { address: 'A' }, open_invoice: 1 }
-    const copy = settingsCopy(record)
-    copy.refund_address!.address = 'B'
+    const draft = settingsDraft(record)
+    draft.refund_address!.address = 'B'
     expect(record.refund_address.address).toBe('A')
   })
 

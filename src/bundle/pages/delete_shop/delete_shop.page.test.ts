@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setLocale } from '@/locale'
+import { PAGE } from '@/runtime/pages'
+import { mountPage } from '@/testing/page'
 
 const api = vi.hoisted(() => ({ apiDeleteCheck: vi.fn(), apiDeleteApply: vi.fn(), apiDeleteCancel: vi.fn() }))
-const runtime = vi.hoisted(() => ({ toast: vi.fn(), showModal: vi.fn() }))
+const runtime = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/api/shop', () => api)
-vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), ...runtime, onLoad: (fn: () => void) => fn() }))
+vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), ...runtime }))
 
 const { default: DeleteShop } = await import('./delete_shop.vue')
+const mountScreen = () => mountPage(DeleteShop, PAGE.delete_shop).view
 
 beforeEach(async () => {
   await setLocale('en')
@@ -19,11 +22,11 @@ function statuses(...values: unknown[]) {
   for (const v of values) api.apiDeleteCheck.mockResolvedValueOnce({ status: v })
 }
 
-const buttonText = (view: ReturnType<typeof mount>) => (view.find('.delete-shop__button').exists() ? view.find('.delete-shop__button').text() : null)
+const buttonText = (view: VueWrapper) => (view.find('.delete-shop__button').exists() ? view.find('.delete-shop__button').text() : null)
 
 /** Opens the screen once its status is in, and taps its button. */
 async function openAndTap() {
-  const view = mount(DeleteShop)
+  const view = mountScreen()
   await flushPromises()
   await view.find('.delete-shop__button').trigger('click')
   await flushPromises()
@@ -34,7 +37,7 @@ describe('shop deletion screen', () => {
   it('shows the conditions always, and no button until the first status arrives', async () => {
     let answer: (v: unknown) => void = () => {}
     api.apiDeleteCheck.mockReturnValue(new Promise((r) => (answer = r)))
-    const view = mount(DeleteShop)
+    const view = mountScreen()
     expect(view.find('.delete-shop__heading').text()).toBe('Before deleting, please ensure that the following conditions are met:')
     expect(view.findAll('.delete-shop__line')).toHaveLength(4)
     expect(buttonText(view)).toBeNull()
@@ -51,7 +54,7 @@ describe('shop deletion screen', () => {
     [undefined, null],
   ])('status %j offers %j', async (status, label) => {
     statuses(status)
-    const view = mount(DeleteShop)
+    const view = mountScreen()
     await flushPromises()
     expect(buttonText(view)).toBe(label)
   })
@@ -62,7 +65,7 @@ describe('shop deletion screen', () => {
     api.apiDeleteApply.mockResolvedValue({ code: 1, msg: '申请已提交', data: [] })
     const view = await openAndTap()
     expect(runtime.showModal).toHaveBeenCalledWith({ title: 'Tips', content: 'Are you sure to delete the current store?', confirmText: 'Confirm', cancelText: 'Cancel' })
-    expect(runtime.toast).toHaveBeenCalledWith({ title: '申请已提交' })
+    expect(runtime.showToast).toHaveBeenCalledWith({ title: '申请已提交' })
     expect(api.apiDeleteCheck).toHaveBeenCalledTimes(2)
     expect(buttonText(view)).toBe('Withdraw Application')
   })
@@ -85,7 +88,7 @@ describe('shop deletion screen', () => {
     runtime.showModal.mockResolvedValue(true)
     refuse()
     const view = await openAndTap()
-    expect(runtime.toast).not.toHaveBeenCalled()
+    expect(runtime.showToast).not.toHaveBeenCalled()
     expect(api.apiDeleteCheck).toHaveBeenCalledTimes(2)
     expect(buttonText(view)).toBe('Confirm Delete')
   })

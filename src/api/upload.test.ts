@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const tools = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('./tools', async (importOriginal) => ({ ...(await importOriginal<typeof import('./tools')>()), toast: tools.toast }))
-vi.mock('./net', async (importOriginal) => ({ ...(await importOriginal<typeof import('./net')>()), getBaseURL: async () => 'https://shop.test/' }))
+const tools = { toast: vi.fn() }
+vi.mock('@/utils/net', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/net')>()), getBaseURL: async () => 'https://shop.test/' }))
 vi.mock('@/platform/picture', () => ({ downscale: async (file: File) => new File(['small'], `small-${file.name}`, { type: 'image/jpeg' }) }))
-vi.mock('./log', () => ({ log: { info: vi.fn(), warn: vi.fn(), error: vi.fn() } }))
+vi.mock('@/utils/log', () => ({ log: { info: vi.fn(), warn: vi.fn(), error: vi.fn() } }))
 
-const { uploadFile } = await import('./net-upload')
-const { TransportError } = await import('./net')
-const { installSession } = await import('./session')
+const { uploadFile } = await import('./upload')
+const { TransportError } = await import('@/utils/net')
+const { installSession } = await import('@/utils/session')
+const { installNotice } = await import('@/utils/request')
 
 const fetchMock = vi.fn<typeof fetch>()
 let uninstall = () => {}
@@ -16,7 +16,8 @@ beforeEach(() => {
   fetchMock.mockReset()
   vi.stubGlobal('fetch', fetchMock)
   tools.toast.mockReset()
-  uninstall = installSession({ token: () => 'tok-1', logout: vi.fn(), toLogin: vi.fn() })
+  const ends = [installSession({ token: () => 'tok-1', logout: vi.fn(), toLogin: vi.fn() }), installNotice(tools.toast)]
+  uninstall = () => ends.forEach((end) => end())
 })
 afterEach(() => {
   uninstall()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { findPage, PAGE, PAGES, TABS } from './pages'
+import { findPage, PAGE, PAGES, TABS } from '@/runtime/pages'
 import { parseQuery, splitTarget } from './query'
 
 describe('parseQuery', () => {

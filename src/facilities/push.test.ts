@@ -3,9 +3,9 @@ import { at } from '@/testing/at'
 import { createPinia, setActivePinia } from 'pinia'
 import { setPushService } from '@/platform/push'
 import { fakePush, type FakePush } from '@/platform/push.fake'
-import { cache } from './cache'
+import { cache } from '@/utils/cache'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(), pushTab: vi.fn() }))
+const nav = vi.hoisted(() => ({ openPage: vi.fn(), openTab: vi.fn() }))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), ...nav }))
 const { handle, init, retrieveClientId } = await import('./push')
 const { useAppStore } = await import('@/store/modules/app')
@@ -15,8 +15,8 @@ beforeEach(() => {
   vi.useFakeTimers()
   localStorage.clear()
   setActivePinia(createPinia())
-  nav.push.mockReset()
-  nav.pushTab.mockReset()
+  nav.openPage.mockReset()
+  nav.openTab.mockReset()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -52,8 +52,8 @@ describe('client id', () => {
 
 describe('notifications', () => {
   it.each([
-    [{ page: '/pages/order_detail/order_detail?id=3' }, 'push', '/pages/order_detail/order_detail?id=3'],
-    [JSON.stringify({ page: '/pages/order_manage/order_manage', isTabbar: 1 }), 'pushTab', '/pages/order_manage/order_manage'],
+    [{ page: '/pages/order_detail/order_detail?id=3' }, 'openPage', '/pages/order_detail/order_detail?id=3'],
+    [JSON.stringify({ page: '/pages/order_manage/order_manage', isTabbar: 1 }), 'openTab', '/pages/order_manage/order_manage'],
   ] as const)('a tapped payload %o opens its page 800 ms later', (payload, op, path) => {
     handle(payload)
     vi.advanceTimersByTime(799)
@@ -65,8 +65,8 @@ describe('notifications', () => {
   it.each([['not json'], [{}], [null]])('payload %o opens nothing', (payload) => {
     handle(payload)
     vi.advanceTimersByTime(1000)
-    expect(nav.push).not.toHaveBeenCalled()
-    expect(nav.pushTab).not.toHaveBeenCalled()
+    expect(nav.openPage).not.toHaveBeenCalled()
+    expect(nav.openTab).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -90,7 +90,7 @@ describe('notifications', () => {
     const msg = { payload: { page: '/pages/goods_detail/goods_detail?id=1' } }
     service.click(msg)
     vi.advanceTimersByTime(800)
-    expect(nav.push).toHaveBeenCalledWith('/pages/goods_detail/goods_detail?id=1')
+    expect(nav.openPage).toHaveBeenCalledWith('/pages/goods_detail/goods_detail?id=1')
     expect(service.removed).toEqual([msg])
   })
 })

@@ -1,7 +1,7 @@
 import type { ShopAddress, ShopRecord } from '@/api/types'
 
-// ShopRecord's flags already allow booleans; the copy narrows them to booleans only.
-export type SettingsCopy = ShopRecord & {
+// ShopRecord's flags already allow booleans; the draft narrows them to booleans only.
+export type SettingsDraft = ShopRecord & {
   is_run: boolean
   open_invoice: boolean
   spec_invoice: boolean
@@ -10,14 +10,14 @@ export type SettingsCopy = ShopRecord & {
 const isOn = (v: unknown): boolean => v === 1 || v === '1'
 
 /** What the settings screen shows before the first record arrives. */
-export function emptyCopy(): SettingsCopy {
+export function emptyDraft(): SettingsDraft {
   return { is_run: true, open_invoice: true, spec_invoice: true }
 }
 
 /** A deep copy, so the screen's switches never write into the store's record. */
-export function settingsCopy(record: ShopRecord): SettingsCopy {
-  const copy = JSON.parse(JSON.stringify(record)) as ShopRecord
-  return { ...copy, is_run: isOn(copy.is_run), open_invoice: isOn(copy.open_invoice), spec_invoice: isOn(copy.spec_invoice) }
+export function settingsDraft(record: ShopRecord): SettingsDraft {
+  const clone = JSON.parse(JSON.stringify(record)) as ShopRecord
+  return { ...clone, is_run: isOn(clone.is_run), open_invoice: isOn(clone.open_invoice), spec_invoice: isOn(clone.spec_invoice) }
 }
 
 type AddressParts = Pick<ShopAddress, 'province_name' | 'city_name' | 'district_name' | 'address'>

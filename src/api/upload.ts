@@ -1,9 +1,8 @@
 import { t } from '@/locale'
 import { downscale } from '@/platform/picture'
-import { log } from './log'
-import { TransportError } from './net'
-import { postForm } from './request'
-import { toast } from './tools'
+import { log } from '@/utils/log'
+import { TransportError } from '@/utils/net'
+import { notify, postForm } from '@/utils/request'
 
 export const UPLOAD_PATH = 'api/file/formimage'
 
@@ -36,7 +35,7 @@ export async function uploadFile(path: string | Blob): Promise<UploadResult> {
   const baseUri = data && typeof data === 'object' ? data.base_uri : undefined
   if (typeof baseUri !== 'string' || !baseUri) {
     log.warn('upload reply without base_uri')
-    toast({ title: t('common.system_error') })
+    notify(t('common.system_error'))
     throw new TransportError('upload reply without base_uri')
   }
   return { uri: typeof data?.uri === 'string' && data.uri ? data.uri : baseUri, base_uri: baseUri }

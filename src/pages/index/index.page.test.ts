@@ -1,12 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { take } from '@/testing/at'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mountPage, unloadPages } from '@/testing/page'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent } from 'vue'
 
 const api = vi.hoisted(() => ({ apiIndex: vi.fn() }))
 vi.mock('@/api/shop', () => api)
-const rt = vi.hoisted(() => ({ push: vi.fn(), pushTab: vi.fn(), onLoad: vi.fn(), onShow: vi.fn(), onHide: vi.fn(), onUnload: vi.fn() }))
+const rt = vi.hoisted(() => ({ openPage: vi.fn(), openTab: vi.fn() }))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), ...rt }))
 
 const Home = (await import('./index.vue')).default
@@ -27,7 +28,7 @@ function held() {
 
 function screen() {
   useAppStore().setConfig({ currency_symbol: '¥' })
-  return mount(Home, { global: { stubs } })
+  return mountPage(Home, PAGE.index, { stubs }).view
 }
 
 const texts = (w: ReturnType<typeof screen>, selector: string) => w.findAll(selector).map((n) => n.text())
@@ -36,6 +37,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
 })
+afterEach(unloadPages)
 
 describe('workbench screen', () => {
   it('shows placeholders until the figures arrive, then the figures and both chart records', async () => {
@@ -66,7 +68,7 @@ describe('workbench screen', () => {
     const [balance, unpaid] = take(w.findAll('.home__amount'), 2)
     await balance.trigger('click')
     await unpaid.trigger('click')
-    expect(rt.push).toHaveBeenCalledWith(PAGE.user_wallet)
-    expect(rt.pushTab).toHaveBeenCalledWith(PAGE.order_manage)
+    expect(rt.openPage).toHaveBeenCalledWith(PAGE.user_wallet)
+    expect(rt.openTab).toHaveBeenCalledWith(PAGE.order_manage)
   })
 })

@@ -1,8 +1,8 @@
-import { push as openPage, pushTab } from '@/runtime'
+import { openPage, openTab } from '@/runtime'
 import { useAppStore } from '@/store/modules/app'
 import { pushService, type LocalNotificationOptions, type PushMessage } from '@/platform/push'
 import { getOS } from '@/platform/system'
-import { log } from './log'
+import { log } from '@/utils/log'
 
 export const CID_RETRIES = 3
 export const CID_RETRY_MS = 800
@@ -30,7 +30,7 @@ export function handle(payload: unknown): void {
   if (!data?.page) return
   const page = data.page
   setTimeout(() => {
-    if (data.isTabbar !== undefined) void pushTab(page)
+    if (data.isTabbar !== undefined) void openTab(page)
     else void openPage(page)
   }, HANDLE_DELAY_MS)
 }

@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent } from 'vue'
 import { setLocale } from '@/locale'
+import { PAGE } from '@/runtime/pages'
+import { mountPageSettled, unloadPages } from '@/testing/page'
 
 interface Fields {
   mobile?: string
@@ -10,11 +12,14 @@ interface Fields {
 }
 
 const api = vi.hoisted(() => ({ apiAccountLogin: vi.fn(), apiSmsLogin: vi.fn(), apiSendSms: vi.fn(), apiLoadCaptcha: vi.fn(), apiUserCentre: vi.fn(), apiConfig: vi.fn(), apiPushClear: vi.fn() }))
-vi.mock('@/api', () => api)
-const rt = vi.hoisted(() => ({ push: vi.fn(), pushTab: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), onLoad: vi.fn(), onReady: vi.fn() }))
+vi.mock('@/api/account', () => api)
+vi.mock('@/api/config', () => api)
+vi.mock('@/api/push', () => api)
+vi.mock('@/api/shop', () => api)
+const rt = vi.hoisted(() => ({ openPage: vi.fn(), openTab: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), ...rt }))
-const tools = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/utils/tools', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/tools')>()), toast: tools.toast }))
+const tools = vi.hoisted(() => ({ toastThenGo: vi.fn() }))
+vi.mock('@/facilities/navigate', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/facilities/navigate')>()), toastThenGo: tools.toastThenGo }))
 
 const Login = (await import('./login.vue')).default
 const { useAppStore } = await import('@/store/modules/app')
@@ -27,21 +32,21 @@ const stubs = {
 
 async function screen(config: Record<string, unknown> = {}) {
   useAppStore().setConfig(config)
-  const wrapper = mount(Login, { global: { stubs } })
-  await flushPromises()
-  return wrapper
+  const { view } = await mountPageSettled(Login, PAGE.login, { stubs })
+  return view
 }
-const lastToast = () => tools.toast.mock.calls.at(-1)?.[0]?.title
+const lastToast = () => tools.toastThenGo.mock.calls.at(-1)?.[0]?.title
 
 beforeEach(async () => {
   localStorage.clear()
   await setLocale('en')
   setActivePinia(createPinia())
-  for (const fn of [...Object.values(api), ...Object.values(rt), tools.toast]) fn.mockReset()
+  for (const fn of [...Object.values(api), ...Object.values(rt), tools.toastThenGo]) fn.mockReset()
   api.apiUserCentre.mockResolvedValue({})
   api.apiPushClear.mockResolvedValue({})
   api.apiLoadCaptcha.mockResolvedValue({ src: 'data:image/svg+xml;base64,AA==', sid: 's1' })
 })
+afterEach(unloadPages)
 
 describe('login screen', () => {
   it.each([
@@ -69,7 +74,20 @@ describe('login screen', () => {
     expect(api.apiAccountLogin).toHaveBeenCalledWith({ mobile: '+8613800138000', password: 'pw' })
     expect(useAppStore().token).toBe('tok')
     expect(api.apiUserCentre).toHaveBeenCalled()
-    expect(rt.pushTab).toHaveBeenCalledWith('/pages/index/index')
+    expect(rt.openTab).toHaveBeenCalledWith('/pages/index/index')
+  })
+
+  it('a merchant still signed in is sent on to Home just after the screen is drawn', async () => {
+    vi.useFakeTimers()
+    try {
+      useAppStore().login({ token: 'tok' })
+      await screen()
+      expect(rt.openTab).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(rt.openTab).toHaveBeenCalledWith(PAGE.index)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('after a refusal that asks for the captcha, the password sign-in shows one and sends its answer', async () => {
@@ -107,8 +125,8 @@ describe('login screen', () => {
     await wrapper.find('form').trigger('submit')
     await flushPromises()
     expect(api.apiSmsLogin).toHaveBeenCalledWith({ mobile: '+86138', code: '123456' })
-    expect(rt.push).toHaveBeenCalledWith('/pages/settled_result/settled_result', { id: '7' })
-    expect(rt.pushTab).not.toHaveBeenCalled()
+    expect(rt.openPage).toHaveBeenCalledWith('/pages/settled_result/settled_result', { id: '7' })
+    expect(rt.openTab).not.toHaveBeenCalled()
   })
 
   it('without the captcha setting the row is hidden and a code is asked for at once', async () => {

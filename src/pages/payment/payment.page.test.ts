@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { at } from '@/testing/at'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { setLocale } from '@/locale'
-import { findPage, type PageRecord } from '@/runtime'
-import { PAGE_KEY } from '@/runtime/hooks'
-import { createInstance } from '@/runtime/route'
+import { PAGE } from '@/runtime/pages'
+import { mountPage, unloadPages } from '@/testing/page'
 import type { PayWayReply } from '@/api/order'
 import { on, type AppEvents } from '@/utils/events'
 
@@ -19,11 +18,8 @@ const NOW = Date.UTC(2026, 11, 24, 4, 0, 0) + 250
 
 function open(reply: PayWayReply | Promise<PayWayReply>) {
   api.apiGetPayway.mockReturnValue(reply instanceof Promise ? reply : Promise.resolve(reply))
-  const inst = createInstance(findPage('/pages/payment/payment') as PageRecord, { from: 'stock', order_id: '42' })
-  inst.life.setVisible(true)
-  const wrapper = mount(Payment, { global: { plugins: [createPinia()], provide: { [PAGE_KEY as symbol]: inst } } })
-  inst.life.begin()
-  return { wrapper, inst }
+  const { view, page, unload } = mountPage(Payment, PAGE.payment, { query: { from: 'stock', order_id: '42' }, pinia: createPinia() })
+  return { wrapper: view, inst: page, unload }
 }
 
 beforeEach(async () => {
@@ -32,7 +28,10 @@ beforeEach(async () => {
   api.apiGetPayway.mockReset()
   api.apiPrepay.mockReset()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(async () => {
+  await unloadPages()
+  vi.useRealTimers()
+})
 
 it('placeholders until the reply, then the amount, a countdown from 01:30 and the first way chosen', async () => {
   let answer: (r: PayWayReply) => void = () => undefined
@@ -57,11 +56,10 @@ it('placeholders until the reply, then the amount, a countdown from 01:30 and th
   expect(rows.map((r) => r.attributes('aria-checked'))).toEqual(['true', 'false'])
   await at(rows, 1).trigger('click')
   expect(rows.map((r) => r.attributes('aria-checked'))).toEqual(['false', 'true'])
-  view.unmount()
 })
 
 it('an empty list says so; while the prepay is busy the button spins and is disabled; closing emits result false', async () => {
-  const { wrapper, inst } = open({ order_amount: '5.00', pay_way: [], cancel_time: Math.floor(NOW / 1000) - 10 })
+  const { wrapper, unload } = open({ order_amount: '5.00', pay_way: [], cancel_time: Math.floor(NOW / 1000) - 10 })
   await flushPromises()
   expect(wrapper.find('.payment__none').text()).toBe('No payment method currently supported')
   expect(wrapper.find('.payment__left').exists()).toBe(false)
@@ -79,10 +77,9 @@ it('an empty list says so; while the prepay is busy the button spins and is disa
 
   const events: Array<AppEvents['payment']> = []
   const stop = on('payment', (p) => events.push(p))
-  inst.life.close()
+  await unload()
   stop()
   expect(events).toEqual([{ result: false, order_id: '42', from: 'stock' }])
-  wrapper.unmount()
 })
 
 it.each([
@@ -105,5 +102,4 @@ it.each([
       ? ['Bank Name：CMB', 'Bransh Name：Keji', 'Bank Card：6222 0001', `Payee：${payee}`]
       : ['收款银行：CMB', '支行名称：Keji', '银行账号：6222 0001', `收 款 人：${payee}`],
   )
-  wrapper.unmount()
 })
