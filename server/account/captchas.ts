@@ -8,8 +8,12 @@ function answerHash(sid: string, answer: string): string {
   return sha256(`${sid}:${answer.trim().toLowerCase()}`)
 }
 
+/** Removes the captchas past their time; returns how many. */
+export function sweepCaptchas(db: DB, now: number): number {
+  return db.prepare('DELETE FROM captchas WHERE expires_at <= ?').run(now).changes
+}
+
 export function saveCaptcha(db: DB, c: { sid: string; answer: string; now: number; ttlMs: number }): void {
-  db.prepare('DELETE FROM captchas WHERE expires_at <= ?').run(c.now)
   db.prepare('INSERT INTO captchas (sid, answer_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     c.sid,
     answerHash(c.sid, c.answer),

@@ -215,6 +215,7 @@ describe('limits from the environment', () => {
       smsPerNumberPerHour: d.smsPerNumberPerHour,
       smsPerAddressPerHour: d.smsPerAddressPerHour,
       uploadsPerAddressPerHour: d.uploadsPerAddressPerHour,
+      captchasPerAddressPerHour: d.captchasPerAddressPerHour,
       withdrawalsPerShopPerHour: 5,
       pushSubscriptionsPerShopPerHour: d.pushSubscriptionsPerShopPerHour,
     })

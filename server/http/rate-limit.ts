@@ -48,6 +48,7 @@ export function limitTable(l: RateLimits): Record<string, readonly Limit[]> {
     ],
     'POST /shopapi/account/storeSettled': [codes, perAddress],
     'POST /shopapi/shop/changePwd': [{ bucket: 'old-password', by: 'shop', counted: 'failures', max: l.signInFailuresPerNumber, windowMs: window }],
+    'GET /api/index/loadCaptcha': [{ bucket: 'captcha', by: 'address', counted: 'all', max: l.captchasPerAddressPerHour, windowMs: HOUR }],
     'POST /api/file/formimage': [{ bucket: 'upload', by: 'address', counted: 'all', max: l.uploadsPerAddressPerHour, windowMs: HOUR }],
     'POST /shopapi/shop/withdraw': [{ bucket: 'withdraw', by: 'shop', counted: 'all', max: l.withdrawalsPerShopPerHour, windowMs: HOUR }],
     'POST /api/push/subscribe': [{ bucket: 'push-subscribe', by: 'shop', counted: 'all', max: l.pushSubscriptionsPerShopPerHour, windowMs: HOUR }],
