@@ -28,6 +28,8 @@ export interface RateLimits {
   /** SMS codes sent at the request of one client address per hour. */
   smsPerAddressPerHour: number
   uploadsPerAddressPerHour: number
+  /** Uploads without a token (a settle-in applicant, the agents' page) from one client address per hour. */
+  signedOutUploadsPerAddressPerHour: number
   /** Captcha pictures made for one client address per hour. */
   captchasPerAddressPerHour: number
   /** Withdrawal requests of one shop per hour, refused ones included. */
@@ -140,6 +142,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
       smsPerNumberPerHour: 10,
       smsPerAddressPerHour: 30,
       uploadsPerAddressPerHour: 300,
+      signedOutUploadsPerAddressPerHour: 20,
       captchasPerAddressPerHour: 300,
       withdrawalsPerShopPerHour: 20,
       pushSubscriptionsPerShopPerHour: 30,
@@ -246,6 +249,7 @@ function rateLimitsFromEnv(env: NodeJS.ProcessEnv, d: RateLimits): RateLimits {
     smsPerNumberPerHour: parseCount(env.LIMIT_SMS_PER_NUMBER_HOUR, d.smsPerNumberPerHour),
     smsPerAddressPerHour: parseCount(env.LIMIT_SMS_PER_ADDRESS_HOUR, d.smsPerAddressPerHour),
     uploadsPerAddressPerHour: parseCount(env.LIMIT_UPLOADS_PER_ADDRESS_HOUR, d.uploadsPerAddressPerHour),
+    signedOutUploadsPerAddressPerHour: parseCount(env.LIMIT_SIGNED_OUT_UPLOADS_PER_ADDRESS_HOUR, d.signedOutUploadsPerAddressPerHour),
     captchasPerAddressPerHour: parseCount(env.LIMIT_CAPTCHAS_PER_ADDRESS_HOUR, d.captchasPerAddressPerHour),
     withdrawalsPerShopPerHour: parseCount(env.LIMIT_WITHDRAWALS_PER_SHOP_HOUR, d.withdrawalsPerShopPerHour),
     pushSubscriptionsPerShopPerHour: parseCount(env.LIMIT_PUSH_SUBSCRIPTIONS_PER_SHOP_HOUR, d.pushSubscriptionsPerShopPerHour),

@@ -216,6 +216,7 @@ describe('limits from the environment', () => {
       smsPerAddressPerHour: d.smsPerAddressPerHour,
       uploadsPerAddressPerHour: d.uploadsPerAddressPerHour,
       captchasPerAddressPerHour: d.captchasPerAddressPerHour,
+      signedOutUploadsPerAddressPerHour: d.signedOutUploadsPerAddressPerHour,
       withdrawalsPerShopPerHour: 5,
       pushSubscriptionsPerShopPerHour: d.pushSubscriptionsPerShopPerHour,
     })

@@ -16,6 +16,8 @@ export interface Limit {
   counted: Counted
   /** A soft limit never refuses: past it the route asks for more proof (`request.softLimit`). */
   soft?: boolean
+  /** Counts only requests without a token, on a route that takes one optionally. */
+  signedOut?: boolean
   /** Attempts allowed per window; 0 is no limit. */
   max: number
   windowMs: number
@@ -49,7 +51,10 @@ export function limitTable(l: RateLimits): Record<string, readonly Limit[]> {
     'POST /shopapi/account/storeSettled': [codes, perAddress],
     'POST /shopapi/shop/changePwd': [{ bucket: 'old-password', by: 'shop', counted: 'failures', max: l.signInFailuresPerNumber, windowMs: window }],
     'GET /api/index/loadCaptcha': [{ bucket: 'captcha', by: 'address', counted: 'all', max: l.captchasPerAddressPerHour, windowMs: HOUR }],
-    'POST /api/file/formimage': [{ bucket: 'upload', by: 'address', counted: 'all', max: l.uploadsPerAddressPerHour, windowMs: HOUR }],
+    'POST /api/file/formimage': [
+      { bucket: 'upload', by: 'address', counted: 'all', max: l.uploadsPerAddressPerHour, windowMs: HOUR },
+      { bucket: 'upload-signed-out', by: 'address', counted: 'all', max: l.signedOutUploadsPerAddressPerHour, windowMs: HOUR, signedOut: true },
+    ],
     'POST /shopapi/shop/withdraw': [{ bucket: 'withdraw', by: 'shop', counted: 'all', max: l.withdrawalsPerShopPerHour, windowMs: HOUR }],
     'POST /api/push/subscribe': [{ bucket: 'push-subscribe', by: 'shop', counted: 'all', max: l.pushSubscriptionsPerShopPerHour, windowMs: HOUR }],
   }
@@ -116,7 +121,7 @@ export function installRateLimits(app: FastifyInstance, limits: RateLimits, now:
     if (!rules) return
     const all: Array<{ key: string; limit: Limit }> = []
     for (const limit of rules) {
-      const who = limit.max > 0 ? whoOf(request, limit.by, numberKey) : null
+      const who = limit.max > 0 && !(limit.signedOut && request.shopId !== null) ? whoOf(request, limit.by, numberKey) : null
       if (who !== null) all.push({ key: `${limit.bucket}|${limit.by}|${who}`, limit })
     }
     const keyed = all.filter(({ limit }) => !limit.soft)
