@@ -36,6 +36,10 @@ export interface RateLimits {
   withdrawalsPerShopPerHour: number
   /** Browser push subscriptions stored for one shop per hour. */
   pushSubscriptionsPerShopPerHour: number
+  /** Chat sockets open at once: of one shop, of the signed-out visitors of one address, of one address in all. */
+  chatSocketsPerShop: number
+  chatVisitorSocketsPerAddress: number
+  chatSocketsPerAddress: number
 }
 
 /** Browser push (VAPID). With no keys given, a pair is made once and kept in the database. */
@@ -146,6 +150,9 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
       captchasPerAddressPerHour: 300,
       withdrawalsPerShopPerHour: 20,
       pushSubscriptionsPerShopPerHour: 30,
+      chatSocketsPerShop: 10,
+      chatVisitorSocketsPerAddress: 10,
+      chatSocketsPerAddress: 100,
     },
     uploadDir: 'data/uploads',
     uploadMaxBytes: 5 * 1024 * 1024,
@@ -253,5 +260,8 @@ function rateLimitsFromEnv(env: NodeJS.ProcessEnv, d: RateLimits): RateLimits {
     captchasPerAddressPerHour: parseCount(env.LIMIT_CAPTCHAS_PER_ADDRESS_HOUR, d.captchasPerAddressPerHour),
     withdrawalsPerShopPerHour: parseCount(env.LIMIT_WITHDRAWALS_PER_SHOP_HOUR, d.withdrawalsPerShopPerHour),
     pushSubscriptionsPerShopPerHour: parseCount(env.LIMIT_PUSH_SUBSCRIPTIONS_PER_SHOP_HOUR, d.pushSubscriptionsPerShopPerHour),
+    chatSocketsPerShop: parseCount(env.LIMIT_CHAT_SOCKETS_PER_SHOP, d.chatSocketsPerShop),
+    chatVisitorSocketsPerAddress: parseCount(env.LIMIT_CHAT_VISITOR_SOCKETS_PER_ADDRESS, d.chatVisitorSocketsPerAddress),
+    chatSocketsPerAddress: parseCount(env.LIMIT_CHAT_SOCKETS_PER_ADDRESS, d.chatSocketsPerAddress),
   }
 }

@@ -80,6 +80,39 @@ describe('the chat socket', () => {
     expect(echoed.from_type).toBe('user')
   })
 
+  it('counts the burst per shop, however many sockets the shop opens', async () => {
+    const token = await server.login()
+    const sockets = await Promise.all([1, 2, 3].map(() => openSocket(server, '/ws', { token, type: 'user', shop_id: '0' })))
+    for (const s of sockets) await s.next('login')
+    for (const [n, s] of sockets.entries()) for (let i = 0; i < 15; i++) s.send('chat', { msg: `s${n}-${i}`, msg_type: 1, to_id: 1, to_type: 'kefu' })
+    await sockets[2]!.next('error')
+    const stored = (await history(token, '&page_size=60')).data.record.list.filter((r) => /^s\d-\d+$/.test(r.msg))
+    expect(stored).toHaveLength(30)
+  })
+
+  it.each([
+    ['one shop', { chatSocketsPerShop: 2 }, ['demo', 'demo', 'demo'], 2],
+    ['the visitors of one address', { chatVisitorSocketsPerAddress: 2 }, ['', '', ''], 2],
+    ['one address over shops and visitors', { chatSocketsPerAddress: 3 }, ['demo', 'second', '', ''], 3],
+  ] as const)('bounds the sockets of %s, and a closed one frees its place', async (_name, limits, who, allowed) => {
+    const s = testServer({ rateLimits: { ...server.settings.rateLimits, ...limits } })
+    const tokens = { demo: await s.login(), second: await s.login(SECOND_SHOP.account), '': '' }
+    const open = (w: keyof typeof tokens) => openSocket(s, '/ws', { token: tokens[w], type: 'user', shop_id: '0' })
+    const opened = []
+    for (const w of who.slice(0, allowed)) {
+      const socket = await open(w)
+      await socket.next('login')
+      opened.push(socket)
+    }
+    const over = await open(who[allowed]!)
+    expect(await over.next('error')).toEqual({ msg: '打开的客服会话过多，请关闭其他页面后再试' })
+    expect(await over.closedWith()).toBe(4003)
+    opened[0]!.socket.terminate()
+    await opened[0]!.closedWith()
+    expect(await (await open(who[allowed]!)).next('login')).toMatchObject({ shop_id: 0 })
+    await s.app.close()
+  })
+
   it('takes a live token or none, says "login" with the agent on duty, and answers "ping"', async () => {
     const token = await server.login()
     for (const t of [token, '']) {
