@@ -4,7 +4,8 @@ import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
 import { envelope, ID, NOTHING, record, STR, text, TEXT_LIMITS } from '../http/schema.js'
 import { LIMITS } from '../settings.js'
-import { findShopByAccount, type ShopRow } from '../shop/shops.js'
+import { removeSessionDevices } from '../push/devices.js'
+import { findClosedShopByAccount, findShopByAccount, type ShopRow } from '../shop/shops.js'
 import { clientField, mobileField, normalizeMobile } from './mobile.js'
 import { SMS_REFUSALS } from './rules.js'
 import { checkSmsCode } from './sms-codes.js'
@@ -59,10 +60,13 @@ export const accountRoutes: RoutePlugin = async (app, ctx) => {
     const captchaDue = request.softLimit === 'under' ? undefined : { captcha: 1 }
     if (request.softLimit === 'over') requireCaptcha(db, request.body, settings.now(), captchaDue)
     const account = normalizeMobile(request.body.mobile)
-    const shop = account ? findShopByAccount(db, account) : undefined
+    const live = account ? findShopByAccount(db, account) : undefined
+    const shop = live ?? (account ? findClosedShopByAccount(db, account) : undefined)
     // an unknown number costs the same time as a wrong password
     const matches = await verifyPassword(request.body.password, shop?.password_hash ?? DUMMY_PASSWORD_HASH)
     if (!shop || !matches) throw new ApiError('account_wrong', {}, { data: captchaDue })
+    // only its owner learns that the shop is closed
+    if (!live) throw new ApiError('shop_closed')
     return ok(signIn(shop, ctx, request.body.client), msg(request.lang, 'login_ok'))
   })
 
@@ -79,12 +83,16 @@ export const accountRoutes: RoutePlugin = async (app, ctx) => {
       maxAttempts: LIMITS.smsMaxAttempts,
     })
     if (check !== 'ok') throw new ApiError(SMS_REFUSALS[check])
-    if (!shop) throw new ApiError(SMS_REFUSALS.expired)
+    if (!shop) throw new ApiError(findClosedShopByAccount(db, account) ? 'shop_closed' : SMS_REFUSALS.expired)
     return ok(signIn(shop, ctx, request.body.client), msg(request.lang, 'login_ok'))
   })
 
   app.post('/logout', { schema: { response: envelope(NOTHING) } }, async (request) => {
-    if (request.token) revokeToken(db, request.token, settings.now())
+    if (request.token) {
+      revokeToken(db, request.token, settings.now())
+      // the app clears push only after this, under the token just ended
+      removeSessionDevices(db, request.token)
+    }
     return ok([], msg(request.lang, 'logout_ok'))
   })
 }

@@ -31,12 +31,12 @@ export class ApiError extends Error {
   constructor(
     readonly key: MessageKey,
     readonly values: Record<string, string | number> = {},
-    options: { quiet?: boolean; data?: Record<string, unknown> } = {},
+    options: { quiet?: boolean; data?: unknown } = {},
   ) {
     super(key)
     this.name = 'ApiError'
     this.show = options.quiet ? 0 : 1
-    this.data = options.data ?? (options.quiet ? null : [])
+    this.data = options.quiet ? null : (options.data ?? [])
   }
 }
 

@@ -219,6 +219,9 @@ describe('limits from the environment', () => {
       signedOutUploadsPerAddressPerHour: d.signedOutUploadsPerAddressPerHour,
       withdrawalsPerShopPerHour: 5,
       pushSubscriptionsPerShopPerHour: d.pushSubscriptionsPerShopPerHour,
+      chatSocketsPerShop: d.chatSocketsPerShop,
+      chatVisitorSocketsPerAddress: d.chatVisitorSocketsPerAddress,
+      chatSocketsPerAddress: d.chatSocketsPerAddress,
     })
     expect(requestLog).toBe(true)
     expect(settingsFromEnv({ REQUEST_LOG: '0' }).requestLog).toBe(false)

@@ -25,7 +25,7 @@ export const pushReportRoutes: RoutePlugin = async (app, ctx) => {
   const { db, settings } = ctx
   app.post('/report', { schema: reportSchema }, async (request) => {
     const b = request.body
-    savePushDevice(db, { deviceId: b.device_id, client: String(b.client ?? ''), shopId: shopIdOf(request), cid: b.cid ?? '', now: settings.now() })
+    savePushDevice(db, { deviceId: b.device_id, client: String(b.client ?? ''), shopId: shopIdOf(request), cid: b.cid ?? '', now: settings.now(), token: request.token ?? undefined })
     return ok([])
   })
   await webPushRoutes(app, ctx)

@@ -94,6 +94,8 @@ export const withdrawRoutes: RoutePlugin = async (app, { db, settings }) => {
     const shopId = shopIdOf(request)
     const w = requestWithdrawal(db, shopId, { money: request.body.money, bankId: request.body.bank_id }, moneyRules(db), settings.now())
     const row = withdrawalRow(w, request.lang)
+    // what the demo review helper needs to decide it
+    if (settings.demoHelpers) settings.log(`[demo-withdraw] ${w.id} ${w.sn} in review`)
     return ok(
       { id: w.id, sn: w.sn, money: row.money, service_charge: row.service_charge, actual_money: row.actual_money, wallet: formatCents(walletCents(db, shopId)) },
       msg(request.lang, 'withdraw_ok'),
