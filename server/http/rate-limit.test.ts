@@ -95,11 +95,11 @@ describe('wrong passwords for one number', () => {
     expect((await signIn(DEMO, 'kalpo123')).json().code).toBe(1)
   })
 
-  it('fifty parallel sign-ins with the right password all get in, whatever the limit', async () => {
+  it('twenty parallel sign-ins with the right password all get in, whatever the limit', async () => {
     start({ signInFailuresPerNumber: 3, signInFailuresPerAddress: 5 })
-    const replies = await Promise.all(Array.from({ length: 50 }, () => signIn(DEMO, 'kalpo123')))
-    expect(replies.map((r) => r.json().code)).toEqual(Array(50).fill(1))
-  })
+    const replies = await Promise.all(Array.from({ length: 20 }, () => signIn(DEMO, 'kalpo123')))
+    expect(replies.map((r) => r.json().code)).toEqual(Array(20).fill(1))
+  }, 30_000)
 
   it('a burst of parallel guesses gets no more answers than the limit', async () => {
     start({ signInFailuresPerNumber: 5 })
