@@ -2,43 +2,17 @@ import type { AppContext, RoutePlugin } from '../context.js'
 import { DUMMY_PASSWORD_HASH, verifyPassword } from '../crypto.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { envelope, ID, NOTHING, record, STR, text, TEXT_LIMITS } from '../http/schema.js'
+import { account } from '../../protocol/account.js'
+import { envelope } from '../../protocol/schema.js'
 import { LIMITS } from '../settings.js'
 import { removeSessionDevices } from '../push/devices.js'
 import { findClosedShopByAccount, findShopByAccount, type ShopRow } from '../shop/shops.js'
-import { clientField, mobileField, normalizeMobile } from './mobile.js'
+import { normalizeMobile } from './mobile.js'
 import { SMS_REFUSALS } from './rules.js'
 import { checkSmsCode } from './sms-codes.js'
 import { requireCaptcha } from './captchas.js'
 import { issueToken, revokeToken } from './tokens.js'
 import { PUBLIC } from '../http/access.js'
-
-/** A token, or only the application id while the shop is still under review. */
-const signInReply = envelope(record({ token: STR, apply_id: ID }, ['token', 'apply_id']))
-
-const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['mobile', 'password'],
-    properties: {
-      mobile: mobileField,
-      password: text(TEXT_LIMITS.password, 1),
-      sid: text(TEXT_LIMITS.captchaSid),
-      captcha: text(TEXT_LIMITS.captcha),
-      client: clientField,
-    },
-  },
-  response: signInReply,
-} as const
-
-const smsLoginSchema = {
-  body: {
-    type: 'object',
-    required: ['mobile', 'code'],
-    properties: { mobile: mobileField, code: text(TEXT_LIMITS.smsCode, 1), client: clientField },
-  },
-  response: signInReply,
-} as const
 
 function signIn(shop: ShopRow, { db, settings }: AppContext, clientCode: string | number | undefined) {
   if (shop.apply_id !== null) return { apply_id: shop.apply_id }
@@ -54,7 +28,7 @@ function signIn(shop: ShopRow, { db, settings }: AppContext, clientCode: string 
 export const accountRoutes: RoutePlugin = async (app, ctx) => {
   const { db, settings } = ctx
 
-  app.post('/login', { schema: loginSchema, config: PUBLIC }, async (request) => {
+  app.post('/login', { schema: { body: account.login.body, response: envelope(account.login.reply) }, config: PUBLIC }, async (request) => {
     // past a few wrong passwords for this number, from anywhere, every try needs a picture answer;
     // the refusal says so ({captcha: 1}) once the next try will
     const captchaDue = request.softLimit === 'under' ? undefined : { captcha: 1 }
@@ -70,7 +44,7 @@ export const accountRoutes: RoutePlugin = async (app, ctx) => {
     return ok(signIn(shop, ctx, request.body.client), msg(request.lang, 'login_ok'))
   })
 
-  app.post('/smsLogin', { schema: smsLoginSchema, config: PUBLIC }, async (request) => {
+  app.post('/smsLogin', { schema: { body: account.smsLogin.body, response: envelope(account.smsLogin.reply) }, config: PUBLIC }, async (request) => {
     const account = normalizeMobile(request.body.mobile)
     if (!account) throw new ApiError('mobile_invalid')
     const shop = findShopByAccount(db, account)
@@ -87,7 +61,7 @@ export const accountRoutes: RoutePlugin = async (app, ctx) => {
     return ok(signIn(shop, ctx, request.body.client), msg(request.lang, 'login_ok'))
   })
 
-  app.post('/logout', { schema: { response: envelope(NOTHING) } }, async (request) => {
+  app.post('/logout', { schema: { response: envelope(account.logout.reply) } }, async (request) => {
     if (request.token) {
       revokeToken(db, request.token, settings.now())
       // the app clears push only after this, under the token just ended
