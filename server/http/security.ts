@@ -41,7 +41,8 @@ const chatSocket = (scheme: 'ws' | 'wss') => (req: IncomingMessage) => {
  * detail set style attributes that the browser refuses otherwise (the delivery journey shows it).
  */
 export function installSecurityHeaders(app: FastifyInstance, staticDir: string, publicUrl = ''): void {
-  const scripts = ["'self'", ...entryHashes(staticDir)]
+  // 'wasm-unsafe-eval' lets the waybill scanner compile its own decoder; it allows no script eval.
+  const scripts = ["'self'", "'wasm-unsafe-eval'", ...entryHashes(staticDir)]
   // the addresses handed out point at the public address, which may not be the one this page came from
   const publicOrigin = publicUrl ? [new URL(publicUrl).origin] : []
   const publicSocket = publicOrigin.map((o) => o.replace(/^http/, 'ws'))
