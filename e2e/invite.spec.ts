@@ -36,22 +36,24 @@ test('totals and ratio from the server, a QR code that decodes to the link, copy
   const info = await api<Summary>('shopapi/invite/getInfo')
   const recent = await api<Income[]>('shopapi/invite/getIncomeList?page_no=1&page_size=10')
   expect(info.inviteUrl).toContain('invite_code=')
+  // the server hands out a path; the link that leaves the app is whole, on the app's own address
+  const link = new URL(info.inviteUrl, server.url).href
 
   await page.goto(INVITE)
   await expect(onTop(page, '.rt-titlebar__title')).toHaveText('邀请有奖')
   await expect(page.locator('[data-test="total-shop"]')).toHaveText(String(info.totalShop))
   await expect(page.locator('[data-test="total-income"]')).toHaveText(info.totalIncome)
   await expect(page.locator('[data-test="desc"]')).toContainText(`（最高可达${info.commissionRatio}%）`)
-  await expect(page.locator('input[name="invite-url"]')).toHaveValue(info.inviteUrl)
+  await expect(page.locator('input[name="invite-url"]')).toHaveValue(link)
 
   const png = PNG.sync.read(await page.locator('.invite .my-qrcode').screenshot())
-  expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(info.inviteUrl)
+  expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(link)
 
   // what was typed into the field is not what gets copied
   await page.locator('input[name="invite-url"]').fill('typed over')
   await page.locator('[data-action="copy"]').click()
   await expect(page.getByText('复制成功')).toBeVisible()
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(info.inviteUrl)
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link)
 
   const rows = page.locator('.invite__rows .income-row')
   await expect(rows).toHaveCount(recent.length)

@@ -26,7 +26,14 @@ export const account = {
     body: {
       type: 'object',
       required: ['mobile', 'password'],
-      properties: { mobile: MOBILE, password: text(TEXT_LIMITS.password, 1), client: CLIENT },
+      properties: {
+        mobile: MOBILE,
+        password: text(TEXT_LIMITS.password, 1),
+        // asked for after several wrong passwords for the number (the refusal's data: {captcha: 1})
+        sid: text(TEXT_LIMITS.captchaSid),
+        captcha: text(TEXT_LIMITS.captcha),
+        client: CLIENT,
+      },
     },
     reply: signInReply,
   },

@@ -15,7 +15,8 @@ import { installRequestLog } from './http/request-log.js'
 import { installSecurityHeaders } from './http/security.js'
 import { installStatic } from './http/static.js'
 import { installStrictInput } from './http/strict-input.js'
-import { DEMO_ROUTES, ROUTES } from './routes.js'
+import { installPublicUrl } from './http/urls.js'
+import { BACK_OFFICE_ROUTES, DEMO_ROUTES, ROUTES } from './routes.js'
 import type { Settings } from './settings.js'
 
 export interface BuildOptions {
@@ -61,9 +62,10 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     if (request.method === 'POST' && (request.body === undefined || request.body === null)) request.body = {}
   })
 
+  installPublicUrl(app, settings.publicUrl)
   installLanguage(app, lang)
   installErrorHandler(app, lang)
-  installSecurityHeaders(app, settings.staticDir)
+  installSecurityHeaders(app, settings.staticDir, settings.publicUrl)
   installRateLimits(app, settings.rateLimits, settings.now, normalizeMobile)
   if (settings.requestLog) installRequestLog(app, settings.log)
   // one WebSocket support for the chat socket and the push channel; tests reach it through `injectWS`
@@ -80,7 +82,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       return found.problem === 'revoked' ? { ended: 'signedOut' } : null
     })
     installStrictInput(api)
-    const routes = settings.demoHelpers ? [...ROUTES, ...DEMO_ROUTES] : ROUTES
+    const backOffice = BACK_OFFICE_ROUTES.filter(([, , on]) => on(settings)).map(([prefix, plugin]) => [prefix, plugin] as const)
+    const routes = [...ROUTES, ...(settings.demoHelpers ? DEMO_ROUTES : []), ...backOffice]
     for (const [prefix, plugin] of routes) await api.register(plugin, { prefix, ...ctx })
   })
   installStatic(app, settings.staticDir)

@@ -37,7 +37,7 @@ import { shopSetRoutes } from './shop/shop-set.js'
 import { uploadedFileRoutes, uploadRoutes } from './upload/routes.js'
 import { chatConfigRoutes, chatRecordRoutes } from './chat/routes.js'
 import { chatSocketRoutes } from './chat/socket.js'
-import { CHAT_SOCKET_PATH } from './settings.js'
+import { CHAT_SOCKET_PATH, type Settings } from './settings.js'
 import { demoChatRoutes } from './chat/demo-routes.js'
 import { agentPageRoutes } from './demo/agent-page.js'
 import { pushChannelRoutes } from './push/channel.js'
@@ -117,8 +117,15 @@ export const DEMO_ROUTES: RouteTable = [
   ['/demo/map', mapPageRoutes],
   ['/demo/order', demoOrderRoutes],
   ['/demo/withdraw', demoWithdrawRoutes],
-  ['/demo/settle', demoSettleRoutes],
   ['/demo/chat', demoChatRoutes],
-  ['/demo/agent', agentPageRoutes],
   ['/demo/notice', demoNoticeRoutes],
+]
+
+/**
+ * The back-office pages, each on while its password is set: by default only with `DEMO_HELPERS` on
+ * (settings.ts), or explicitly for a server without the other demo helpers.
+ */
+export const BACK_OFFICE_ROUTES: ReadonlyArray<readonly [prefix: string, plugin: RoutePlugin, on: (s: Settings) => boolean]> = [
+  ['/demo/settle', demoSettleRoutes, (s) => s.reviewerPassword !== null],
+  ['/demo/agent', agentPageRoutes, (s) => s.agentPassword !== null],
 ]

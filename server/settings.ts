@@ -16,8 +16,10 @@ export interface UpgradeSettings {
  * than code 1 (a wrong password, a wrong code), so a merchant who signs in right is never counted.
  */
 export interface RateLimits {
-  /** Wrong passwords, and separately wrong SMS codes, for one number. */
+  /** Wrong passwords, and separately wrong SMS codes, for one number from one client address. */
   signInFailuresPerNumber: number
+  /** Wrong passwords for one number from all addresses after which its password sign-in needs the picture captcha. */
+  signInCaptchaAfter: number
   /** Failed sign-ins and password resets from one client address, all numbers together. */
   signInFailuresPerAddress: number
   signInWindowMinutes: number
@@ -26,10 +28,18 @@ export interface RateLimits {
   /** SMS codes sent at the request of one client address per hour. */
   smsPerAddressPerHour: number
   uploadsPerAddressPerHour: number
+  /** Uploads without a token (a settle-in applicant, the agents' page) from one client address per hour. */
+  signedOutUploadsPerAddressPerHour: number
+  /** Captcha pictures made for one client address per hour. */
+  captchasPerAddressPerHour: number
   /** Withdrawal requests of one shop per hour, refused ones included. */
   withdrawalsPerShopPerHour: number
   /** Browser push subscriptions stored for one shop per hour. */
   pushSubscriptionsPerShopPerHour: number
+  /** Chat sockets open at once: of one shop, of the signed-out visitors of one address, of one address in all. */
+  chatSocketsPerShop: number
+  chatVisitorSocketsPerAddress: number
+  chatSocketsPerAddress: number
 }
 
 /** Browser push (VAPID). With no keys given, a pair is made once and kept in the database. */
@@ -46,12 +56,15 @@ export interface WebPushSettings {
 export interface Settings {
   port: number
   host: string
+  /** The address clients reach the server at ("https://shop.example/"), for the addresses it hands
+   * out; "" hands out paths, read against the origin the app was loaded from. */
+  publicUrl: string
   /** SQLite file, or ":memory:". */
   dbPath: string
   /** Demo-only helpers (SMS and captcha answers in the log); off for a real deployment. */
   demoHelpers: boolean
-  /** What the customer-service agents' page signs in with. */
-  agentPassword: string
+  /** What the customer-service agents' page and socket sign in with; null: both are off. */
+  agentPassword: string | null
   /** `language` of the Configuration record, "zh-Hans" or "en". */
   configLanguage: string
   /** Whether a picture captcha guards SMS sending. */
@@ -73,8 +86,8 @@ export interface Settings {
   uploadDir: string
   /** Largest picture accepted by the upload route, in bytes. */
   uploadMaxBytes: number
-  /** Password of the demo reviewer's page (settle-in applications, deletion requests). */
-  reviewerPassword: string
+  /** Password of the demo reviewer's page (settle-in applications, deletion requests); null: the page is off. */
+  reviewerPassword: string | null
   webPush: WebPushSettings
   /** Clock in ms since 1970, injectable for tests. */
   now: () => number
@@ -99,13 +112,21 @@ export const CHAT_SOCKET_PATH = '/ws'
 /** First path segments that belong to the server, never to the app's deep links. */
 export const SERVER_PREFIXES = ['shopapi', 'api', 'user', 'config', 'downloads', 'uploads', 'demo', 'ws'] as const
 
+/**
+ * The back-office passwords the demo comes with. They hold only while the demo helpers are on; with
+ * them off, a page whose password is not set explicitly is off, so no built-in secret opens it.
+ */
+export const DEMO_SECRETS = { agentPassword: 'kefu123', reviewerPassword: 'review123' } as const
+
 export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
+  const helpers = overrides.demoHelpers ?? true
   return {
     port: 8080,
     host: '0.0.0.0',
+    publicUrl: '',
     dbPath: 'data/kalpo.db',
-    demoHelpers: true,
-    agentPassword: 'kefu123',
+    demoHelpers: helpers,
+    agentPassword: helpers ? DEMO_SECRETS.agentPassword : null,
     configLanguage: 'zh-Hans',
     smsCaptcha: true,
     upgrade: { latestVersion: '1.2.0', log: null, force: false, silent: false, wgt: false },
@@ -119,17 +140,23 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     requestLog: false,
     rateLimits: {
       signInFailuresPerNumber: 10,
+      signInCaptchaAfter: 5,
       signInFailuresPerAddress: 100,
       signInWindowMinutes: 15,
       smsPerNumberPerHour: 10,
       smsPerAddressPerHour: 30,
       uploadsPerAddressPerHour: 300,
+      signedOutUploadsPerAddressPerHour: 20,
+      captchasPerAddressPerHour: 300,
       withdrawalsPerShopPerHour: 20,
       pushSubscriptionsPerShopPerHour: 30,
+      chatSocketsPerShop: 10,
+      chatVisitorSocketsPerAddress: 10,
+      chatSocketsPerAddress: 100,
     },
     uploadDir: 'data/uploads',
     uploadMaxBytes: 5 * 1024 * 1024,
-    reviewerPassword: 'review123',
+    reviewerPassword: helpers ? DEMO_SECRETS.reviewerPassword : null,
     webPush: {
       publicKey: '',
       privateKey: '',
@@ -164,17 +191,33 @@ function parseCount(value: string | undefined, fallback: number): number {
   return Number.isInteger(n) && n >= 0 ? n : fallback
 }
 
-function text(value: string | undefined, fallback: string): string {
+function text(value: string | undefined, fallback: string): string
+function text(value: string | undefined, fallback: string | null): string | null
+function text(value: string | undefined, fallback: string | null): string | null {
   return value === undefined || value.trim() === '' ? fallback : value
 }
 
+/** An http(s) address without query or credentials, ending with "/"; anything else keeps the default. */
+export function publicUrlOf(value: string | undefined, fallback: string): string {
+  if (!value?.trim()) return fallback
+  try {
+    const url = new URL(value.trim())
+    if (!/^https?:$/.test(url.protocol) || url.username || url.password || url.search || url.hash) return fallback
+    return url.href.endsWith('/') ? url.href : `${url.href}/`
+  } catch {
+    return fallback
+  }
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
-  const d = defaultSettings()
+  const demoHelpers = parseFlag(env.DEMO_HELPERS, true)
+  const d = defaultSettings({ demoHelpers })
   return defaultSettings({
     port: parseNumber(env.PORT, d.port),
     host: text(env.HOST, d.host),
+    publicUrl: publicUrlOf(env.PUBLIC_URL, d.publicUrl),
     dbPath: text(env.DB_PATH, d.dbPath),
-    demoHelpers: parseFlag(env.DEMO_HELPERS, d.demoHelpers),
+    demoHelpers,
     agentPassword: text(env.AGENT_PASSWORD, d.agentPassword),
     configLanguage: text(env.CONFIG_LANGUAGE, d.configLanguage),
     smsCaptcha: parseFlag(env.SMS_CAPTCHA, d.smsCaptcha),
@@ -207,12 +250,18 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
 function rateLimitsFromEnv(env: NodeJS.ProcessEnv, d: RateLimits): RateLimits {
   return {
     signInFailuresPerNumber: parseCount(env.LIMIT_SIGNIN_FAILURES_PER_NUMBER, d.signInFailuresPerNumber),
+    signInCaptchaAfter: parseCount(env.LIMIT_SIGNIN_CAPTCHA_AFTER, d.signInCaptchaAfter),
     signInFailuresPerAddress: parseCount(env.LIMIT_SIGNIN_FAILURES_PER_ADDRESS, d.signInFailuresPerAddress),
     signInWindowMinutes: parseNumber(env.LIMIT_SIGNIN_WINDOW_MINUTES, d.signInWindowMinutes),
     smsPerNumberPerHour: parseCount(env.LIMIT_SMS_PER_NUMBER_HOUR, d.smsPerNumberPerHour),
     smsPerAddressPerHour: parseCount(env.LIMIT_SMS_PER_ADDRESS_HOUR, d.smsPerAddressPerHour),
     uploadsPerAddressPerHour: parseCount(env.LIMIT_UPLOADS_PER_ADDRESS_HOUR, d.uploadsPerAddressPerHour),
+    signedOutUploadsPerAddressPerHour: parseCount(env.LIMIT_SIGNED_OUT_UPLOADS_PER_ADDRESS_HOUR, d.signedOutUploadsPerAddressPerHour),
+    captchasPerAddressPerHour: parseCount(env.LIMIT_CAPTCHAS_PER_ADDRESS_HOUR, d.captchasPerAddressPerHour),
     withdrawalsPerShopPerHour: parseCount(env.LIMIT_WITHDRAWALS_PER_SHOP_HOUR, d.withdrawalsPerShopPerHour),
     pushSubscriptionsPerShopPerHour: parseCount(env.LIMIT_PUSH_SUBSCRIPTIONS_PER_SHOP_HOUR, d.pushSubscriptionsPerShopPerHour),
+    chatSocketsPerShop: parseCount(env.LIMIT_CHAT_SOCKETS_PER_SHOP, d.chatSocketsPerShop),
+    chatVisitorSocketsPerAddress: parseCount(env.LIMIT_CHAT_VISITOR_SOCKETS_PER_ADDRESS, d.chatVisitorSocketsPerAddress),
+    chatSocketsPerAddress: parseCount(env.LIMIT_CHAT_SOCKETS_PER_ADDRESS, d.chatSocketsPerAddress),
   }
 }

@@ -1,7 +1,8 @@
 import svgCaptcha from 'svg-captcha'
 import type { RoutePlugin } from '../context.js'
 import { randomHex } from '../crypto.js'
-import { saveCaptcha } from './captchas.js'
+import { saveCaptcha, sweepCaptchas } from './captchas.js'
+import { installSweep } from '../http/sweep.js'
 import { ok } from '../http/envelope.js'
 import { account } from '../../protocol/account.js'
 import { envelope } from '../../protocol/schema.js'
@@ -10,6 +11,7 @@ import { PUBLIC } from '../http/access.js'
 
 /** Picture captcha guarding SMS sending: five minutes, one use. */
 export const captchaRoutes: RoutePlugin = async (app, { db, settings }) => {
+  installSweep(app, 'expired captchas', 60_000, () => sweepCaptchas(db, settings.now()), settings.log)
   app.get('/loadCaptcha', { schema: { response: envelope(account.loadCaptcha.reply) }, config: PUBLIC }, async () => {
     const captcha = svgCaptcha.create({
       size: 4,

@@ -91,22 +91,17 @@ describe('token on shopapi routes', () => {
     expect(codes).toEqual([-1, ...Array(10).fill(1)])
   })
 
-  it('the configuration needs no token', async () => {
-    server = testServer({ configLanguage: 'en', smsCaptcha: false })
-    const res = await server.call('GET', '/shopapi/index/config', { headers: { host: 'shop.test:8080' } })
+  it.each([
+    ['without a public address: paths, whatever Host says', '', { ws_domain: '/ws', base_domain: '', share_image: '/demo/img/share.svg' }],
+    ['with one: addresses on it, whatever Host says', 'https://shop.example/', { ws_domain: 'wss://shop.example/ws', base_domain: 'https://shop.example', share_image: 'https://shop.example/demo/img/share.svg' }],
+  ])('the configuration needs no token; %s', async (_name, publicUrl, addresses) => {
+    server = testServer({ configLanguage: 'en', smsCaptcha: false, publicUrl })
+    const res = await server.call('GET', '/shopapi/index/config', { headers: { host: 'evil.example:8080' } })
     expect(res).toMatchObject({
       code: 1,
-      data: {
-        language: 'en',
-        default_country_code: '86',
-        sms_captcha: false,
-        currency_symbol: '¥',
-        ws_domain: 'ws://shop.test:8080/ws',
-        base_domain: 'http://shop.test:8080',
-        share_image: 'http://shop.test:8080/demo/img/share.svg',
-        shop_hide_goods: 0,
-      },
+      data: { language: 'en', default_country_code: '86', sms_captcha: false, currency_symbol: '¥', ...addresses, shop_hide_goods: 0 },
     })
+    expect(JSON.stringify(res)).not.toContain('evil.example')
   })
 })
 
@@ -115,13 +110,13 @@ describe('shop record', () => {
     server = testServer()
     const token = await server.login()
     const res = await server.call<ShopRecord>('GET', '/shopapi/shop/getShopInfo', {
-      headers: { token, host: 'shop.test' },
+      headers: { token, host: 'evil.example' },
     })
     expect(res.code).toBe(1)
     expect(res.data).toMatchObject({
       id: server.shopId,
       name: 'Kalpo Demo Shop',
-      logo: 'http://shop.test/demo/img/shop-logo.svg',
+      logo: '/demo/img/shop-logo.svg',
       wallet: '1280.50',
       is_run: 1,
       weekdays: [1, 2, 3, 4, 5, 6],

@@ -10,6 +10,7 @@ import { findClosedShopByAccount, findShopByAccount, type ShopRow } from '../sho
 import { normalizeMobile } from './mobile.js'
 import { SMS_REFUSALS } from './rules.js'
 import { checkSmsCode } from './sms-codes.js'
+import { requireCaptcha } from './captchas.js'
 import { issueToken, revokeToken } from './tokens.js'
 import { PUBLIC } from '../http/access.js'
 
@@ -28,12 +29,16 @@ export const accountRoutes: RoutePlugin = async (app, ctx) => {
   const { db, settings } = ctx
 
   app.post('/login', { schema: { body: account.login.body, response: envelope(account.login.reply) }, config: PUBLIC }, async (request) => {
+    // past a few wrong passwords for this number, from anywhere, every try needs a picture answer;
+    // the refusal says so ({captcha: 1}) once the next try will
+    const captchaDue = request.softLimit === 'under' ? undefined : { captcha: 1 }
+    if (request.softLimit === 'over') requireCaptcha(db, request.body, settings.now(), captchaDue)
     const account = normalizeMobile(request.body.mobile)
     const live = account ? findShopByAccount(db, account) : undefined
     const shop = live ?? (account ? findClosedShopByAccount(db, account) : undefined)
     // an unknown number costs the same time as a wrong password
     const matches = await verifyPassword(request.body.password, shop?.password_hash ?? DUMMY_PASSWORD_HASH)
-    if (!shop || !matches) throw new ApiError('account_wrong')
+    if (!shop || !matches) throw new ApiError('account_wrong', {}, { data: captchaDue })
     // only its owner learns that the shop is closed
     if (!live) throw new ApiError('shop_closed')
     return ok(signIn(shop, ctx, request.body.client), msg(request.lang, 'login_ok'))

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defaultSettings } from '../settings.js'
 import { at, lastDemoLine, testServer, type TestServer } from '../test-support.js'
 
 const MOBILE = '+8613800138000'
@@ -33,6 +34,25 @@ function smsLogin(code: string, mobile = MOBILE) {
 }
 
 describe('picture captcha', () => {
+  it('are limited per client address, and expired ones are swept without waiting for a new one', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval'] })
+    try {
+      server = testServer({ rateLimits: { ...defaultSettings().rateLimits, captchasPerAddressPerHour: 3 } })
+      const load = (from: string) => server.app.inject({ method: 'GET', url: '/api/index/loadCaptcha', headers: { language: 'en' }, remoteAddress: from })
+      for (let i = 0; i < 3; i++) expect((await load('10.0.0.5')).json().code).toBe(1)
+      expect((await load('10.0.0.5')).json().msg).toBe('Too many attempts, please try again later')
+      expect((await load('10.0.0.6')).json().code).toBe(1)
+      const rows = () => (server.db.prepare('SELECT COUNT(*) AS n FROM captchas').get() as { n: number }).n
+      expect(rows()).toBe(4)
+      server.advance(5 * 60_000)
+      vi.advanceTimersByTime(60_000)
+      expect(rows()).toBe(0)
+      expect(server.lines).toContain('[sweep] expired captchas: 4 removed')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('is an SVG picture whose answer is stored hashed', async () => {
     server = testServer()
     const c = await captcha()

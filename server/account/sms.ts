@@ -1,6 +1,6 @@
 import type { RoutePlugin } from '../context.js'
 import { randomDigits } from '../crypto.js'
-import { consumeCaptcha } from './captchas.js'
+import { requireCaptcha } from './captchas.js'
 import { findShopByAccount } from '../shop/shops.js'
 import { lastSentAt, saveSmsCode } from './sms-codes.js'
 import { ApiError, ok } from '../http/envelope.js'
@@ -27,12 +27,7 @@ export const smsRoutes: RoutePlugin = async (app, { db, settings }) => {
     const now = settings.now()
 
     // the captcha first: without it, nobody learns when a number last got a code
-    if (settings.smsCaptcha) {
-      if (!sid || !captcha) throw new ApiError('captcha_required')
-      const check = consumeCaptcha(db, sid, captcha, now)
-      if (check === 'expired') throw new ApiError('captcha_expired')
-      if (check === 'wrong') throw new ApiError('captcha_wrong')
-    }
+    if (settings.smsCaptcha) requireCaptcha(db, { sid, captcha }, now)
     const last = lastSentAt(db, mobile)
     if (last !== undefined && now - last < LIMITS.smsInterval) {
       throw new ApiError('sms_too_often', { seconds: Math.ceil((LIMITS.smsInterval - (now - last)) / 1000) })

@@ -26,7 +26,7 @@ describe('articles and help', () => {
     expect(one.length).toBeGreaterThan(0)
     expect(one.every((a) => a.cid === cid)).toBe(true)
     expect(all.list.length).toBe(all.count)
-    expect(at(all.list, 0).image).toMatch(/^http:\/\/[^/]+\/demo\/img\/article\/article-\d+\.svg$/)
+    expect(at(all.list, 0).image).toMatch(/^\/demo\/img\/article\/article-\d+\.svg$/)
 
     const id = at(one, 0).id
     const detail = await get<Row & { content: string }>(`/api/${kind}/detail?id=${id}`)

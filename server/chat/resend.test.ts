@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test-support.js'
 import { addRecord, type ChatRecord } from './store.js'
 import { openSocket } from './socket-test-support.js'
+import { DEMO_SECRETS } from '../settings.js'
 
 let server: TestServer
 beforeEach(() => {
@@ -18,7 +19,7 @@ const history = async (token: string) =>
 /** A merchant and an agent page on the demo shop's conversation. */
 async function bothSides() {
   const token = await server.login()
-  const agent = await openSocket(server, '/ws', { type: 'kefu', token: server.settings.agentPassword, kefu_id: '1' })
+  const agent = await openSocket(server, '/ws', { type: 'kefu', token: DEMO_SECRETS.agentPassword, kefu_id: '1' })
   await agent.next('login')
   const user = await openSocket(server, '/ws', { token, type: 'user', shop_id: '0' })
   await user.next('login')

@@ -5,6 +5,7 @@ import { testServer, type TestServer } from '../test-support.js'
 import type { ChatRecord } from './store.js'
 import { openSocket } from './socket-test-support.js'
 import { upload } from '../upload/test-upload.js'
+import { DEMO_SECRETS } from '../settings.js'
 
 let server: TestServer
 beforeEach(() => {
@@ -20,7 +21,7 @@ const history = (token: string, query = '') =>
     `/api/user/chatRecord?shop_id=0${query}`,
     { headers: { token } },
   )
-const agentQuery = (kefuId = 1) => ({ type: 'kefu', token: server.settings.agentPassword, kefu_id: String(kefuId) })
+const agentQuery = (kefuId = 1) => ({ type: 'kefu', token: DEMO_SECRETS.agentPassword, kefu_id: String(kefuId) })
 
 describe('the chat socket', () => {
   it.each([
@@ -47,6 +48,23 @@ describe('the chat socket', () => {
     expect(await (await openSocket(server, '/ws', agentQuery())).next('login')).toMatchObject({ kefu_id: 1 })
   })
 
+  it('with the demo helpers off, no built-in password opens the agents\' socket or page; one set explicitly does', async () => {
+    const off = testServer({ demoHelpers: false })
+    const refused = await openSocket(off, '/ws', agentQuery())
+    expect(await refused.next('error')).toEqual({ msg: '账号或密码错误' })
+    expect(await refused.closedWith()).toBe(4001)
+    expect((await off.app.inject({ method: 'GET', url: '/demo/agent/' })).statusCode).toBe(404)
+    await off.app.close()
+
+    const set = testServer({ demoHelpers: false, agentPassword: 'desk-7f3a' })
+    expect(await (await openSocket(set, '/ws', { ...agentQuery(), token: 'desk-7f3a' })).next('login')).toMatchObject({ kefu_id: 1 })
+    expect((await set.app.inject({ method: 'GET', url: '/demo/agent/' })).statusCode).toBe(200)
+    // the other back-office page stays off, and so do the demo helpers
+    expect((await set.app.inject({ method: 'POST', url: '/demo/settle/pending', payload: { password: 'review123' } })).statusCode).toBe(404)
+    expect((await set.app.inject({ method: 'POST', url: '/demo/chat/switch', payload: { on: 1 } })).statusCode).toBe(404)
+    await set.app.close()
+  })
+
   it('refuses a burst of messages beyond what a person types, and takes them again later', async () => {
     const token = await server.login()
     const s = await openSocket(server, '/ws', { token, type: 'user', shop_id: '0' })
@@ -60,6 +78,39 @@ describe('the chat socket', () => {
     let echoed = await s.next('chat')
     while (echoed.msg !== 'later') echoed = await s.next('chat')
     expect(echoed.from_type).toBe('user')
+  })
+
+  it('counts the burst per shop, however many sockets the shop opens', async () => {
+    const token = await server.login()
+    const sockets = await Promise.all([1, 2, 3].map(() => openSocket(server, '/ws', { token, type: 'user', shop_id: '0' })))
+    for (const s of sockets) await s.next('login')
+    for (const [n, s] of sockets.entries()) for (let i = 0; i < 15; i++) s.send('chat', { msg: `s${n}-${i}`, msg_type: 1, to_id: 1, to_type: 'kefu' })
+    await sockets[2]!.next('error')
+    const stored = (await history(token, '&page_size=60')).data.record.list.filter((r) => /^s\d-\d+$/.test(r.msg))
+    expect(stored).toHaveLength(30)
+  })
+
+  it.each([
+    ['one shop', { chatSocketsPerShop: 2 }, ['demo', 'demo', 'demo'], 2],
+    ['the visitors of one address', { chatVisitorSocketsPerAddress: 2 }, ['', '', ''], 2],
+    ['one address over shops and visitors', { chatSocketsPerAddress: 3 }, ['demo', 'second', '', ''], 3],
+  ] as const)('bounds the sockets of %s, and a closed one frees its place', async (_name, limits, who, allowed) => {
+    const s = testServer({ rateLimits: { ...server.settings.rateLimits, ...limits } })
+    const tokens = { demo: await s.login(), second: await s.login(SECOND_SHOP.account), '': '' }
+    const open = (w: keyof typeof tokens) => openSocket(s, '/ws', { token: tokens[w], type: 'user', shop_id: '0' })
+    const opened = []
+    for (const w of who.slice(0, allowed)) {
+      const socket = await open(w)
+      await socket.next('login')
+      opened.push(socket)
+    }
+    const over = await open(who[allowed]!)
+    expect(await over.next('error')).toEqual({ msg: '打开的客服会话过多，请关闭其他页面后再试' })
+    expect(await over.closedWith()).toBe(4003)
+    opened[0]!.socket.terminate()
+    await opened[0]!.closedWith()
+    expect(await (await open(who[allowed]!)).next('login')).toMatchObject({ shop_id: 0 })
+    await s.app.close()
   })
 
   it('takes a live token or none, says "login" with the agent on duty, and answers "ping"', async () => {

@@ -39,6 +39,7 @@ import {
   type Ctx,
 } from './service.js'
 import { CLOSE, isRecord, keepAlive, readRecord, sendRecord } from './wire.js'
+import { ChatGuards, type Sender } from './guards.js'
 import { PUBLIC } from '../http/access.js'
 
 export const socketQuery = {
@@ -66,32 +67,13 @@ function samePassword(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b)
 }
 
-/** Messages one socket may send in a burst: a person typing never comes near it, a script does. */
-const BURST = { max: 30, windowMs: 10_000 }
-
-function floodGuard(now: () => number) {
-  let start = now()
-  let count = 0
-  return {
-    take(): boolean {
-      if (now() - start >= BURST.windowMs) {
-        start = now()
-        count = 0
-      }
-      count += 1
-      return count <= BURST.max
-    },
-  }
-}
-
-function onUser(ctx: Ctx, socket: WebSocket, who: { shopId: number } | { visitor: string }): void {
+function onUser(ctx: Ctx, socket: WebSocket, who: { shopId: number } | { visitor: string }, sender: Sender, guards: ChatGuards): void {
   const { db, settings } = ctx
   const conversation = openConversation(db, who, settings.now())
   const hub = chatHub(db)
   hub.users.add(conversation.id, socket)
   if ('visitor' in who) socket.on('close', () => deleteConversation(db, conversation.id))
   const beat = keepAlive(socket)
-  const flood = floodGuard(settings.now)
   sendRecord(socket, 'login', { shop_id: PLATFORM_SHOP_ID, kefu: agentRecord(agentFor(db, conversation)) })
   socket.on('message', (raw) => {
     const record = readRecord(raw)
@@ -99,7 +81,7 @@ function onUser(ctx: Ctx, socket: WebSocket, who: { shopId: number } | { visitor
     if (beat.answers(record)) return
     try {
       if (record.event === 'chat') {
-        const said = userSays(ctx, conversation, record.data, () => flood.take())
+        const said = userSays(ctx, conversation, record.data, () => guards.take(sender))
         if (said.repeat) sendRecord(socket, 'chat', toChatRecord(db, said.row, langFromLocale(settings.configLanguage)))
       }
       else if (record.event === 'user_online') {
@@ -174,6 +156,7 @@ function onAgent(ctx: Ctx, socket: WebSocket, agentId: number): void {
 export const chatSocketRoutes: RoutePlugin = async (app, { db, settings }) => {
   const ctx: Ctx = { db, settings }
   app.addHook('onClose', async () => closeChat(db))
+  const guards = new ChatGuards(settings.now, settings.rateLimits)
   // wrong agent passwords, counted per client address like failed sign-ins
   const guesses = new RateCounter(settings.now)
   const guessLimit: Limit = {
@@ -189,12 +172,15 @@ export const chatSocketRoutes: RoutePlugin = async (app, { db, settings }) => {
     (socket, request) => {
       const q = request.query
       const lang = langFromLocale(settings.configLanguage)
+      // a socket injected by tests has no network end, hence the fallback
+      const address = clientKey((request.raw.socket as { remoteAddress?: string } | undefined)?.remoteAddress ?? 'local')
       if (q.type === 'kefu') {
-        // a socket injected by tests has no network end, hence the fallback
-        const who = `agent|${clientKey((request.raw.socket as { remoteAddress?: string } | undefined)?.remoteAddress ?? 'local')}`
+        const password = settings.agentPassword
+        if (password === null) return refuse(socket, CLOSE.refused, msg(lang, 'account_wrong'))
+        const who = `agent|${address}`
         if (guessLimit.max > 0 && guesses.wait(who, guessLimit) > 0) return refuse(socket, CLOSE.refused, msg(lang, 'too_many_attempts'))
         const agent = q.kefu_id ? findAgent(db, q.kefu_id) : undefined
-        if (!samePassword(q.token ?? '', settings.agentPassword) || !agent) {
+        if (!samePassword(q.token ?? '', password) || !agent) {
           guesses.charge(who, guessLimit.windowMs)
           return refuse(socket, CLOSE.refused, msg(lang, 'account_wrong'))
         }
@@ -202,10 +188,11 @@ export const chatSocketRoutes: RoutePlugin = async (app, { db, settings }) => {
       }
       if (q.shop_id !== PLATFORM_SHOP_ID) return refuse(socket, CLOSE.badRequest, msg(lang, 'chat_conversation_only_platform'))
       const token = q.token ?? ''
-      if (token === '') return onUser(ctx, socket, { visitor: randomBytes(12).toString('hex') })
-      const found = lookupToken(db, token, settings.now())
-      if ('problem' in found) return refuse(socket, CLOSE.refused, msg(lang, 'login_expired'))
-      onUser(ctx, socket, { shopId: found.shopId })
+      const found = token === '' ? null : lookupToken(db, token, settings.now())
+      if (found && 'problem' in found) return refuse(socket, CLOSE.refused, msg(lang, 'login_expired'))
+      const sender: Sender = found ? { shopId: found.shopId } : { visitorAddress: address }
+      if (!guards.admit(socket, sender, address)) return refuse(socket, CLOSE.tooMany, msg(lang, 'chat_too_many_sockets'))
+      onUser(ctx, socket, found ? { shopId: found.shopId } : { visitor: randomBytes(12).toString('hex') }, sender, guards)
     },
   )
 }

@@ -10,8 +10,9 @@ export interface WireRecord {
   data: unknown
 }
 
-/** Close codes the clients read: a refused token must not be retried as a dropped line. */
-export const CLOSE = { refused: 4001, badRequest: 4000, replaced: 4002 } as const
+/** Close codes the clients read: a refused token must not be retried as a dropped line; 4003: too many
+ * sockets open for this shop or address. */
+export const CLOSE = { refused: 4001, badRequest: 4000, replaced: 4002, tooMany: 4003 } as const
 
 /** Largest record taken from a client, in bytes. */
 export const MAX_RECORD_BYTES = 64 * 1024

@@ -17,7 +17,7 @@ describe('contact', () => {
       business_time: '每天 09:00-21:00',
       phone: '400-820-8820',
     })
-    const png = await ctx.server.app.inject({ method: 'GET', url: new URL(res.data.image).pathname })
+    const png = await ctx.server.app.inject({ method: 'GET', url: res.data.image })
     expect(png.headers['content-type']).toBe('image/png')
     expect(png.rawPayload.subarray(1, 4).toString()).toBe('PNG')
   })
@@ -28,7 +28,7 @@ describe('contact', () => {
       `/api/setting/getShopCustomerService?shop_id=${ctx.server.shopId}`,
       { headers: { language: 'en' } },
     )
-    expect(res.data.shop).toMatchObject({ id: ctx.server.shopId, name: 'Kalpo Demo Shop', logo: expect.stringMatching(/^http/) })
+    expect(res.data.shop).toMatchObject({ id: ctx.server.shopId, name: 'Kalpo Demo Shop', logo: expect.stringMatching(/^\/demo\/img\//) })
     expect(res.data.config).toMatchObject({ business_time: 'Mon–Sat 09:00-21:00', phone: '13800138000', wechat: '' })
     expect((await ctx.server.call('GET', '/api/setting/getShopCustomerService?shop_id=99999')).code).toBe(0)
   })

@@ -84,13 +84,13 @@ describe('goods comments', () => {
   it('comments carry what the screen shows, latest first', async () => {
     const rows = await allPages(busiestGoods(), 0)
     for (const c of rows) {
-      expect(c.avatar).toMatch(/^http:\/\/.+\/demo\/img\/avatar\/\d+\.svg$/)
+      expect(c.avatar).toMatch(/^\/demo\/img\/avatar\/\d+\.svg$/)
       expect(c.nickname).not.toBe('')
       expect(c.goods_comment).toBeGreaterThanOrEqual(1)
       expect(c.goods_comment).toBeLessThanOrEqual(5)
       expect(c.create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
       expect(c.spec_value_str).not.toBe('')
-      for (const src of c.image) expect(src).toMatch(/^http:\/\/.+\.svg$/)
+      for (const src of c.image) expect(src).toMatch(/^\/demo\/img\/.+\.svg$/)
     }
     const times = rows.map((c) => c.create_time)
     expect(times).toEqual([...times].sort().reverse())

@@ -45,7 +45,7 @@ describe('goods detail', () => {
     expect(Math.min(...data.goods_item.map((i) => Number(i.price)))).toBe(Number(data.min_price))
     expect(data.stock).toBe(data.goods_item.reduce((s, i) => s + i.stock, 0))
     expect(data.content).toMatch(/^<p>/)
-    expect(data.content).toContain(`<img src="http://localhost:80/demo/img/goods/${id}-4.svg"`)
+    expect(data.content).toContain(`<img src="/demo/img/goods/${id}-4.svg"`)
     expect(data.content).not.toMatch(/<script|on\w+=/i)
   })
 
@@ -80,7 +80,7 @@ describe('goods detail', () => {
       for (const g of data.activity.found) {
         expect(g.join).toBeLessThan(g.people)
         expect(g.invalid_time - nowS()).toBeGreaterThanOrEqual(MIN_LEAD_S)
-        expect(g.avatar).toMatch(/^http:\/\/.+\.svg$/)
+        expect(g.avatar).toMatch(/^\/demo\/img\/.+\.svg$/)
         expect(g.nickname).not.toBe('')
       }
       found.push(data.activity.found.length)

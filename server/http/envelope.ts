@@ -26,7 +26,8 @@ export function signedOut(message: string): Envelope {
 export class ApiError extends Error {
   readonly show: 0 | 1
   readonly data: unknown
-  /** `quiet`: the screen shows its own notice, so no toast (`show` 0) and `data` null. */
+  /** `quiet`: the screen shows its own notice, so no toast (`show` 0) and `data` null; `data`: what
+   * the screen needs to act on the refusal. */
   constructor(
     readonly key: MessageKey,
     readonly values: Record<string, string | number> = {},

@@ -32,6 +32,7 @@ const MESSAGES = {
   sms_code_expired: { zh: '验证码已过期，请重新获取', en: 'The verification code has expired, please get a new one' },
   sms_too_many_attempts: { zh: '验证码错误次数过多，请重新获取', en: 'Too many wrong codes, please get a new one' },
   too_many_attempts: { zh: '尝试次数过多，请稍后再试', en: 'Too many attempts, please try again later' },
+  chat_too_many_sockets: { zh: '打开的客服会话过多，请关闭其他页面后再试', en: 'Too many chats open, close another page and try again' },
   upgrade_latest: { zh: '已是最新版本', en: 'Already the latest version' },
   upgrade_found: { zh: '发现新版本', en: 'A new version is available' },
   upgrade_log: {

@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { defaultSettings } from '../settings.js'
+import { defaultSettings, settingsFromEnv } from '../settings.js'
 import { bannerLines, listenFailure } from './listen.js'
 
 function occupy(): Promise<{ blocker: Server; port: number }> {
@@ -65,7 +65,20 @@ describe('starting the server', () => {
     expect(text).toContain('Demo account: mobile +8613800138000, password kalpo123')
     expect(text).toMatch(/Demo helpers: off/)
     expect(text).toMatch(/SMS captcha: off/)
-    expect(text).toMatch(/10 wrong passwords or codes per number/)
+    expect(text).toMatch(/10 wrong passwords or codes per number and address, a captcha after 5 wrong passwords per number/)
     expect(text).toContain('run npm run build')
+    expect(text).toContain("Agents' page: off (set AGENT_PASSWORD to open it)")
+    expect(text).toContain("Reviewer's page: off (set REVIEWER_PASSWORD to open it)")
+  })
+
+  it.each([
+    [{}, "Agents' page: on at /demo/agent, demo password kefu123", "Reviewer's page: on at /demo/settle/page, demo password review123"],
+    [{ DEMO_HELPERS: '0', AGENT_PASSWORD: 'a-long-secret' }, "Agents' page: on at /demo/agent, password from AGENT_PASSWORD", "Reviewer's page: off"],
+    [{ DEMO_HELPERS: '0', REVIEWER_PASSWORD: 'r3v-s3cret' }, "Agents' page: off", "Reviewer's page: on at /demo/settle/page, password from REVIEWER_PASSWORD"],
+  ])('the banner says which back-office pages are open: %o', (env, agents, reviewer) => {
+    const text = bannerLines(settingsFromEnv(env), { created: false, account: '+8613800138000', password: null, built: true }).join('\n')
+    expect(text).toContain(agents)
+    expect(text).toContain(reviewer)
+    expect(text).not.toMatch(/a-long-secret|r3v-s3cret/)
   })
 })

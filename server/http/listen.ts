@@ -1,5 +1,5 @@
 import type { NetworkInterfaceInfo } from 'node:os'
-import type { Settings } from '../settings.js'
+import { DEMO_SECRETS, type Settings } from '../settings.js'
 
 function codeOf(error: unknown): string {
   return typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string' ? error.code : ''
@@ -22,6 +22,12 @@ export function listenFailure(error: unknown, settings: Pick<Settings, 'port' | 
 
 const onOff = (on: boolean) => (on ? 'on' : 'off')
 const per = (n: number, what: string) => (n > 0 ? `${n} ${what}` : `no limit on ${what}`)
+
+/** Whether a back-office page is open, and with which password, never printing one that was set. */
+function backOfficeLine(name: string, path: string, password: string | null, demo: string, setting: string): string {
+  if (password === null) return `${name}: off (set ${setting} to open it)`
+  return `${name}: on at ${path}, ${password === demo ? `demo password ${demo} (set ${setting} to change it)` : `password from ${setting}`}`
+}
 
 export interface BannerFacts {
   /** Whether the database was created and seeded by this start. */
@@ -49,13 +55,17 @@ export function bannerLines(settings: Settings, facts: BannerFacts): string[] {
     }`,
     `Demo helpers: ${onOff(settings.demoHelpers)}${settings.demoHelpers ? ' (SMS codes and captcha answers are written to this log)' : ''}`,
     `SMS captcha: ${onOff(settings.smsCaptcha)}; upgrade offered: ${settings.upgrade.latestVersion}${settings.upgrade.force ? ' (forced)' : ''}`,
-    `Limits: ${per(l.signInFailuresPerNumber, 'wrong passwords or codes per number')} and ${per(
+    `Limits: ${per(l.signInFailuresPerNumber, 'wrong passwords or codes per number and address')}, ${
+      l.signInCaptchaAfter > 0 ? `a captcha after ${l.signInCaptchaAfter} wrong passwords per number` : 'no sign-in captcha'
+    } and ${per(
       l.signInFailuresPerAddress,
       'failed sign-ins per address',
     )} per ${l.signInWindowMinutes} min; ${per(l.smsPerNumberPerHour, 'SMS per number')}, ${per(
       l.smsPerAddressPerHour,
       'SMS per address',
     )}, ${per(l.uploadsPerAddressPerHour, 'uploads per address')} per hour`,
+    backOfficeLine("Agents' page", '/demo/agent', settings.agentPassword, DEMO_SECRETS.agentPassword, 'AGENT_PASSWORD'),
+    backOfficeLine("Reviewer's page", '/demo/settle/page', settings.reviewerPassword, DEMO_SECRETS.reviewerPassword, 'REVIEWER_PASSWORD'),
     `Request log: ${onOff(settings.requestLog)}`,
   ]
   if (!facts.built) lines.push(`No built app in ${settings.staticDir}/: run npm run build`)

@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { LightMyRequestResponse } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defaultSettings, settingsFromEnv, type RateLimits } from '../settings.js'
-import { testServer, type TestServer } from '../test-support.js'
+import { lastDemoLine, testServer, type TestServer } from '../test-support.js'
 import { clientKey, limitTable } from './rate-limit.js'
 
 const DEMO = '+8613800138000'
@@ -34,8 +32,8 @@ const signIn = (mobile: string, password: string, from?: string) => post('/shopa
 const sendSms = (mobile: string, from?: string) => post('/api/sms/newSend', { mobile, key: 'SJSQYZ' }, from)
 
 describe('wrong passwords for one number', () => {
-  it('twenty in a row: the first ten are answered, the rest refused, the right password too, until the window ends', async () => {
-    start()
+  it('twenty in a row from one address: the first ten are answered, the rest refused, the right password too, until the window ends', async () => {
+    start({ signInCaptchaAfter: 0 })
     const codes: number[] = []
     const messages = new Set<string>()
     for (let i = 0; i < 20; i++) {
@@ -60,6 +58,35 @@ describe('wrong passwords for one number', () => {
     expect((await signIn(DEMO, 'kalpo123')).json().code).toBe(1)
   })
 
+  it("an attacker's guesses lock only the attacker: the owner, elsewhere, signs in after a picture captcha", async () => {
+    start()
+    for (let i = 0; i < 30; i++) await signIn(DEMO, `wrong-${i}`, '10.6.6.6')
+    expect((await signIn(DEMO, 'kalpo123', '10.6.6.6')).json()).toEqual(REFUSED)
+
+    // the number has seen five wrong passwords: the owner's right one is asked for a captcha, not refused
+    const asked = (await signIn(DEMO, 'kalpo123', '10.0.0.1')).json()
+    expect(asked).toEqual({ code: 0, msg: 'Please enter the graphic verification code', data: { captcha: 1 }, show: 1 })
+    const captcha = async () => {
+      await live().app.inject({ method: 'GET', url: '/api/index/loadCaptcha', remoteAddress: '10.0.0.1' })
+      const [sid, answer] = lastDemoLine(live().lines, 'demo-captcha')
+      return { sid, answer }
+    }
+    const wrong = await captcha()
+    expect((await post('/shopapi/account/login', { mobile: DEMO, password: 'kalpo123', sid: wrong.sid, captcha: 'nope' }, '10.0.0.1')).json()).toMatchObject({ msg: 'Incorrect captcha, tap the picture for a new one', data: { captcha: 1 } })
+    const right = await captcha()
+    const res = await post('/shopapi/account/login', { mobile: DEMO, password: 'kalpo123', sid: right.sid, captcha: right.answer }, '10.0.0.1')
+    expect(res.json().code).toBe(1)
+  })
+
+  it('the refusal that brings a number to the captcha says so, the ones before do not', async () => {
+    start({ signInCaptchaAfter: 3 })
+    const data = []
+    for (let i = 0; i < 4; i++) data.push((await signIn(DEMO, 'wrong', `10.0.1.${i}`)).json().data)
+    expect(data).toEqual([[], [], { captcha: 1 }, { captcha: 1 }])
+    // another number is not touched
+    expect((await signIn('+8613900139000', 'kalpo123', '10.0.1.9')).json().code).toBe(1)
+  })
+
   it('counts only failures: a merchant who signs in right is never slowed', async () => {
     start({ signInFailuresPerNumber: 3 })
     for (let i = 0; i < 12; i++) expect((await signIn(DEMO, 'kalpo123')).json().code).toBe(1)
@@ -67,6 +94,12 @@ describe('wrong passwords for one number', () => {
     await signIn(DEMO, 'wrong')
     expect((await signIn(DEMO, 'kalpo123')).json().code).toBe(1)
   })
+
+  it('twenty parallel sign-ins with the right password all get in, whatever the limit', async () => {
+    start({ signInFailuresPerNumber: 3, signInFailuresPerAddress: 5 })
+    const replies = await Promise.all(Array.from({ length: 20 }, () => signIn(DEMO, 'kalpo123')))
+    expect(replies.map((r) => r.json().code)).toEqual(Array(20).fill(1))
+  }, 30_000)
 
   it('a burst of parallel guesses gets no more answers than the limit', async () => {
     start({ signInFailuresPerNumber: 5 })
@@ -76,7 +109,7 @@ describe('wrong passwords for one number', () => {
   })
 
   it('a limit of 0 is no limit', async () => {
-    start({ signInFailuresPerNumber: 0 })
+    start({ signInFailuresPerNumber: 0, signInCaptchaAfter: 0 })
     for (let i = 0; i < 15; i++) expect((await signIn(DEMO, 'wrong')).json().msg).toBe('Incorrect account or password')
   })
 })
@@ -125,16 +158,26 @@ describe('per client address', () => {
 })
 
 describe('the limit table', () => {
-  it('names only addresses the app calls, so that a misspelt one cannot leave a route unguarded', () => {
-    const sources = ['src/api', 'src/utils']
-      .flatMap((dir) => readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).map((f) => join(dir, f)))
-      .map((file) => readFileSync(file, 'utf8'))
-      .join('\n')
-    for (const route of Object.keys(limitTable(defaultSettings().rateLimits))) {
-      const [method, url = ''] = route.split(' ')
-      expect(method).toBe('POST')
-      expect(sources, route).toContain(`'${url.slice(1)}'`)
-    }
+  it('names only routes the server has, so that a misspelt one cannot leave a route unguarded', async () => {
+    const s = testServer()
+    const routes = new Set<string>()
+    s.app.addHook('onRoute', (r) => {
+      routes.add(`${String(r.method)} ${r.url}`)
+    })
+    await s.app.ready()
+    await s.app.close()
+    for (const route of Object.keys(limitTable(defaultSettings().rateLimits))) expect(routes, route).toContain(route)
+  })
+})
+
+describe('the demo reviewer password', () => {
+  it('is refused after ten wrong tries from one address, the right one too, while other addresses go on', async () => {
+    start()
+    const review = (password: string, from?: string) => post('/demo/settle/pending', { password }, from)
+    for (let i = 0; i < 10; i++) expect((await review(`guess-${i}`)).json().msg).toBe('Incorrect account or password')
+    expect((await review('review123')).json()).toEqual(REFUSED)
+    expect((await post('/demo/settle/review', { password: 'review123', id: 1, pass: 1 })).json()).toEqual(REFUSED)
+    expect((await review('review123', '10.0.0.2')).json().code).toBe(1)
   })
 })
 
@@ -166,13 +209,19 @@ describe('limits from the environment', () => {
     const d = defaultSettings().rateLimits
     expect(rateLimits).toEqual({
       signInFailuresPerNumber: 0,
+      signInCaptchaAfter: d.signInCaptchaAfter,
       signInFailuresPerAddress: 250,
       signInWindowMinutes: d.signInWindowMinutes,
       smsPerNumberPerHour: d.smsPerNumberPerHour,
       smsPerAddressPerHour: d.smsPerAddressPerHour,
       uploadsPerAddressPerHour: d.uploadsPerAddressPerHour,
+      captchasPerAddressPerHour: d.captchasPerAddressPerHour,
+      signedOutUploadsPerAddressPerHour: d.signedOutUploadsPerAddressPerHour,
       withdrawalsPerShopPerHour: 5,
       pushSubscriptionsPerShopPerHour: d.pushSubscriptionsPerShopPerHour,
+      chatSocketsPerShop: d.chatSocketsPerShop,
+      chatVisitorSocketsPerAddress: d.chatVisitorSocketsPerAddress,
+      chatSocketsPerAddress: d.chatSocketsPerAddress,
     })
     expect(requestLog).toBe(true)
     expect(settingsFromEnv({ REQUEST_LOG: '0' }).requestLog).toBe(false)

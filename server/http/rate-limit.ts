@@ -1,20 +1,23 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { RateLimits } from '../settings.js'
 import { ApiError, CODE } from './envelope.js'
+import { clientKey, RateCounter } from './rate-counter.js'
 
-/**
- * Which replies a counter counts. Every attempt is charged before the handler runs (so that a
- * burst of parallel guesses cannot slip past the count) and refunded afterwards when its reply
- * turns out not to be the kind counted.
- */
+export { clientKey, RateCounter }
+
+/** Which replies a counter counts, once the reply is known (see rate-counter.ts). */
 type Counted = 'all' | 'failures' | 'successes'
 
 export interface Limit {
   /** Routes naming the same bucket share one count. */
   bucket: string
-  /** `shop`: the signed-in shop, for routes that need a token. */
-  by: 'number' | 'address' | 'shop'
+  /** `shop`: the signed-in shop, for routes that need a token; `number+address`: one number from one client. */
+  by: 'number' | 'address' | 'number+address' | 'shop'
   counted: Counted
+  /** A soft limit never refuses: past it the route asks for more proof (`request.softLimit`). */
+  soft?: boolean
+  /** Counts only requests without a token, on a route that takes one optionally. */
+  signedOut?: boolean
   /** Attempts allowed per window; 0 is no limit. */
   max: number
   windowMs: number
@@ -26,10 +29,19 @@ const HOUR = 3_600_000
 export function limitTable(l: RateLimits): Record<string, readonly Limit[]> {
   const window = l.signInWindowMinutes * 60_000
   const perAddress: Limit = { bucket: 'sign-in', by: 'address', counted: 'failures', max: l.signInFailuresPerAddress, windowMs: window }
-  const passwords: Limit = { bucket: 'password', by: 'number', counted: 'failures', max: l.signInFailuresPerNumber, windowMs: window }
-  const codes: Limit = { bucket: 'sms-code', by: 'number', counted: 'failures', max: l.signInFailuresPerNumber, windowMs: window }
+  // a number's hard limit counts one client's guesses only, so nobody can lock its owner out;
+  // guesses spread over many clients meet the picture captcha instead
+  const passwords: Limit = { bucket: 'password', by: 'number+address', counted: 'failures', max: l.signInFailuresPerNumber, windowMs: window }
+  const captchaPast: Limit = { bucket: 'password', by: 'number', counted: 'failures', max: l.signInCaptchaAfter, windowMs: window, soft: true }
+  // a code is burnt after a few wrong tries and sends per number are capped, which bounds guesses over many clients
+  const codes: Limit = { bucket: 'sms-code', by: 'number+address', counted: 'failures', max: l.signInFailuresPerNumber, windowMs: window }
+  // the demo reviewer's page approves applications and closes shops: its password is guessed like the agents'
+  const reviewer: Limit = { bucket: 'reviewer', by: 'address', counted: 'failures', max: l.signInFailuresPerNumber, windowMs: window }
   return {
-    'POST /shopapi/account/login': [passwords, perAddress],
+    'POST /shopapi/account/login': [passwords, perAddress, captchaPast],
+    'POST /demo/settle/pending': [reviewer],
+    'POST /demo/settle/review': [reviewer],
+    'POST /demo/settle/deletion': [reviewer],
     'POST /shopapi/account/smsLogin': [codes, perAddress],
     'POST /api/login_password/forget': [codes, perAddress],
     'POST /api/sms/newSend': [
@@ -38,7 +50,11 @@ export function limitTable(l: RateLimits): Record<string, readonly Limit[]> {
     ],
     'POST /shopapi/account/storeSettled': [codes, perAddress],
     'POST /shopapi/shop/changePwd': [{ bucket: 'old-password', by: 'shop', counted: 'failures', max: l.signInFailuresPerNumber, windowMs: window }],
-    'POST /api/file/formimage': [{ bucket: 'upload', by: 'address', counted: 'all', max: l.uploadsPerAddressPerHour, windowMs: HOUR }],
+    'GET /api/index/loadCaptcha': [{ bucket: 'captcha', by: 'address', counted: 'all', max: l.captchasPerAddressPerHour, windowMs: HOUR }],
+    'POST /api/file/formimage': [
+      { bucket: 'upload', by: 'address', counted: 'all', max: l.uploadsPerAddressPerHour, windowMs: HOUR },
+      { bucket: 'upload-signed-out', by: 'address', counted: 'all', max: l.signedOutUploadsPerAddressPerHour, windowMs: HOUR, signedOut: true },
+    ],
     'POST /shopapi/shop/withdraw': [{ bucket: 'withdraw', by: 'shop', counted: 'all', max: l.withdrawalsPerShopPerHour, windowMs: HOUR }],
     'POST /api/push/subscribe': [{ bucket: 'push-subscribe', by: 'shop', counted: 'all', max: l.pushSubscriptionsPerShopPerHour, windowMs: HOUR }],
   }
@@ -47,35 +63,28 @@ export function limitTable(l: RateLimits): Record<string, readonly Limit[]> {
 /** A number as sign-in stores it, or null when it is not a number. */
 type NumberKey = (mobile: string) => string | null
 
-interface Window {
-  start: number
-  windowMs: number
-  count: number
-}
-
 interface Charge {
   key: string
   counted: Counted
+  windowMs: number
+  soft: boolean
 }
+
+/** Where a request stands against its route's soft limit: `last` when one more failure passes it. */
+export type SoftLimit = 'under' | 'last' | 'over'
 
 declare module 'fastify' {
   interface FastifyRequest {
     rateCharges: Charge[] | null
+    softLimit: SoftLimit
   }
 }
 
-/**
- * The client a count belongs to: an IPv4 address (also when written IPv6-mapped), or the /64
- * network of an IPv6 address, since one subscriber is handed a whole /64 to pick from.
- */
-export function clientKey(ip: string): string {
-  const v4 = ip.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '')
-  if (!v4.includes(':')) return v4
-  const [head, tail] = (v4.toLowerCase().split('%')[0] ?? '').split('::')
-  const left = head ? head.split(':') : []
-  const right = tail ? tail.split(':') : []
-  const groups = tail === undefined ? left : [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
-  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`
+function whoOf(request: FastifyRequest, by: Limit['by'], numberKey: NumberKey): string | null {
+  if (by === 'address') return clientKey(request.ip)
+  if (by === 'shop') return request.shopId === null ? null : String(request.shopId)
+  const number = numberOf(request, numberKey)
+  return number === null || by === 'number' ? number : `${number}@${clientKey(request.ip)}`
 }
 
 function numberOf(request: FastifyRequest, numberKey: NumberKey): string | null {
@@ -96,50 +105,6 @@ function envelopeCode(payload: unknown): number | undefined {
 }
 
 /**
- * Counters kept in memory: a restart forgets them, which only ever helps the one who restarts
- * the server. Windows are fixed from the first counted attempt.
- */
-export class RateCounter {
-  private readonly windows = new Map<string, Window>()
-
-  constructor(private readonly now: () => number) {}
-
-  /** Milliseconds until `key` may try again, or 0 when it may now. */
-  wait(key: string, limit: Limit): number {
-    const w = this.live(key, limit.windowMs)
-    return w && w.count >= limit.max ? w.start + limit.windowMs - this.now() : 0
-  }
-
-  charge(key: string, windowMs: number): void {
-    const w = this.live(key, windowMs)
-    if (w) w.count += 1
-    else {
-      if (this.windows.size > 50_000) this.prune()
-      this.windows.set(key, { start: this.now(), windowMs, count: 1 })
-    }
-  }
-
-  refund(key: string): void {
-    const w = this.windows.get(key)
-    if (w && w.count > 0) w.count -= 1
-  }
-
-  private live(key: string, windowMs: number): Window | undefined {
-    const w = this.windows.get(key)
-    if (w && this.now() - w.start < windowMs) return w
-    if (w) this.windows.delete(key)
-    return undefined
-  }
-
-  private prune(): void {
-    const now = this.now()
-    for (const [key, w] of this.windows) {
-      if (now - w.start >= w.windowMs) this.windows.delete(key)
-    }
-  }
-}
-
-/**
  * One place for every abuse limit, so that route modules stay unaware of them. Runs after body
  * validation, since a number is only known from a valid body; malformed bodies never reach a
  * password check and are not counted. `numberKey` writes a number the way sign-in stores it, so
@@ -149,36 +114,52 @@ export function installRateLimits(app: FastifyInstance, limits: RateLimits, now:
   const table = limitTable(limits)
   const counter = new RateCounter(now)
   app.decorateRequest('rateCharges', null)
+  app.decorateRequest('softLimit', 'under')
 
   app.addHook('preHandler', async (request, reply) => {
     const rules = table[`${request.method} ${request.routeOptions.url ?? ''}`]
     if (!rules) return
-    const keyed: Array<{ key: string; limit: Limit }> = []
+    const all: Array<{ key: string; limit: Limit }> = []
     for (const limit of rules) {
-      if (limit.max <= 0) continue
-      const who =
-        limit.by === 'number' ? numberOf(request, numberKey) : limit.by === 'shop' ? (request.shopId === null ? null : String(request.shopId)) : clientKey(request.ip)
-      if (who !== null) keyed.push({ key: `${limit.bucket}|${limit.by}|${who}`, limit })
+      const who = limit.max > 0 && !(limit.signedOut && request.shopId !== null) ? whoOf(request, limit.by, numberKey) : null
+      if (who !== null) all.push({ key: `${limit.bucket}|${limit.by}|${who}`, limit })
     }
-    const wait = Math.max(0, ...keyed.map(({ key, limit }) => counter.wait(key, limit)))
-    if (wait > 0) {
-      reply.header('retry-after', String(Math.max(1, Math.ceil(wait / 1000))))
-      throw new ApiError('too_many_attempts')
+    const keyed = all.filter(({ limit }) => !limit.soft)
+    for (const { key, limit } of all.filter(({ limit }) => limit.soft)) {
+      const count = counter.count(key, limit.windowMs)
+      const stands: SoftLimit = count >= limit.max ? 'over' : count + 1 >= limit.max ? 'last' : 'under'
+      if (stands === 'over' || request.softLimit === 'under') request.softLimit = stands
     }
-    for (const { key, limit } of keyed) counter.charge(key, limit.windowMs)
-    request.rateCharges = keyed.map(({ key, limit }) => ({ key, counted: limit.counted }))
+    for (;;) {
+      const wait = Math.max(0, ...keyed.map(({ key, limit }) => counter.wait(key, limit)))
+      if (wait > 0) {
+        reply.header('retry-after', String(Math.max(1, Math.ceil(wait / 1000))))
+        throw new ApiError('too_many_attempts')
+      }
+      const full = keyed.find(({ key, limit }) => counter.full(key, limit))
+      if (!full) break
+      await counter.released(full.key)
+    }
+    for (const { key } of keyed) counter.hold(key)
+    request.rateCharges = all.map(({ key, limit }) => ({ key, counted: limit.counted, windowMs: limit.windowMs, soft: !!limit.soft }))
   })
 
-  app.addHook('onSend', async (request, _reply, payload) => {
+  const settle = (request: FastifyRequest, succeeded: boolean | null) => {
     const charges = request.rateCharges
-    if (!charges) return payload
+    if (!charges) return
     request.rateCharges = null
-    const succeeded = envelopeCode(payload) === CODE.ok
-    for (const { key, counted } of charges) {
-      if ((counted === 'failures' && succeeded) || (counted === 'successes' && !succeeded)) counter.refund(key)
+    for (const { key, counted, windowMs, soft } of charges) {
+      const counts = succeeded !== null && (counted === 'all' || (counted === 'failures') !== succeeded)
+      if (!soft) counter.release(key, counts ? windowMs : null)
+      else if (counts) counter.charge(key, windowMs)
     }
+  }
+  app.addHook('onSend', async (request, _reply, payload) => {
+    settle(request, envelopeCode(payload) === CODE.ok)
     return payload
   })
+  // a reply that never reached onSend still lets the attempts waiting behind it run
+  app.addHook('onResponse', async (request) => settle(request, null))
 
   return counter
 }

@@ -45,6 +45,14 @@ describe('content security policy', () => {
     expect(csp.has('upgrade-insecure-requests')).toBe(false)
   })
 
+  it('lets pictures and the chat socket come from the public address when one is set', async () => {
+    const s = testServer({ staticDir: dist, publicUrl: 'https://shop.example/app/' })
+    const csp = policy((await s.app.inject({ method: 'GET', url: '/pages/login/login' })).headers['content-security-policy'])
+    expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://shop.example'])
+    expect(csp.get('connect-src')).toEqual(["'self'", 'ws://localhost:80', 'wss://localhost:80', 'https://shop.example', 'wss://shop.example'])
+    await s.app.close()
+  })
+
   it.each([
     ['a directive smuggled into the host', 'evil.example; script-src *'],
     ['a source list in the host', 'evil.example https://other.example'],

@@ -29,7 +29,8 @@ function plainHost(req: IncomingMessage): string | null {
   return /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i.test(host) ? host : null
 }
 
-/** The chat socket lives on our own host (see the configuration's `ws_domain`); none for an odd Host. */
+/** 'self' in its socket form, for browsers that do not count ws: as 'self' (the chat socket's path is read
+ * against the page's host); none for an odd Host. It only matches, never becomes an address handed out. */
 const chatSocket = (scheme: 'ws' | 'wss') => (req: IncomingMessage) => {
   const host = plainHost(req)
   return host ? `${scheme}://${host}` : ''
@@ -39,9 +40,12 @@ const chatSocket = (scheme: 'ws' | 'wss') => (req: IncomingMessage) => {
  * Security headers on every reply. Styles allow 'unsafe-inline' because the runtime and the goods
  * detail set style attributes that the browser refuses otherwise (the delivery journey shows it).
  */
-export function installSecurityHeaders(app: FastifyInstance, staticDir: string): void {
+export function installSecurityHeaders(app: FastifyInstance, staticDir: string, publicUrl = ''): void {
   // 'wasm-unsafe-eval' lets the waybill scanner compile its own decoder; it allows no script eval.
   const scripts = ["'self'", "'wasm-unsafe-eval'", ...entryHashes(staticDir)]
+  // the addresses handed out point at the public address, which may not be the one this page came from
+  const publicOrigin = publicUrl ? [new URL(publicUrl).origin] : []
+  const publicSocket = publicOrigin.map((o) => o.replace(/^http/, 'ws'))
   void app.register(fastifyHelmet, {
     global: true,
     contentSecurityPolicy: {
@@ -57,9 +61,9 @@ export function installSecurityHeaders(app: FastifyInstance, staticDir: string):
         styleSrc: ["'self'", "'unsafe-inline'"],
         // where the browser knows it: style elements from our files only, attributes still allowed
         styleSrcElem: ["'self'"],
-        imgSrc: ["'self'", 'data:', 'blob:'],
+        imgSrc: ["'self'", 'data:', 'blob:', ...publicOrigin],
         mediaSrc: ["'self'", 'blob:'],
-        connectSrc: ["'self'", chatSocket('ws'), chatSocket('wss')],
+        connectSrc: ["'self'", chatSocket('ws'), chatSocket('wss'), ...publicOrigin, ...publicSocket],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],
       },

@@ -1,11 +1,32 @@
-import type { FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 
-/** The address the client reached us at, ending with "/". */
-export function baseUrl(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}/`
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** `PUBLIC_URL` ending with "/", or "" for addresses relative to the server's own origin. */
+    publicUrl: string
+  }
 }
 
-/** A stored path ("demo/img/x.svg", "/uploads/a.png") as an absolute address; full addresses pass unchanged. */
+/**
+ * Where the addresses the server hands out point. Never the request's Host header: a forged one
+ * would go into picture addresses, pay links and invitations. Without a public address they are
+ * paths ("/uploads/…"), which the app, loaded from this server, reads against its own origin.
+ */
+export function installPublicUrl(app: FastifyInstance, publicUrl: string): void {
+  app.decorate('publicUrl', publicUrl)
+}
+
+/** The server's address ending with "/": `PUBLIC_URL`, or "/" (this origin). */
+export function baseUrl(request: FastifyRequest): string {
+  return request.server.publicUrl || '/'
+}
+
+/** The chat socket's address: absolute from `PUBLIC_URL` (ws or wss as it is http or https), else a path. */
+export function socketUrl(request: FastifyRequest, path: string): string {
+  return `${request.server.publicUrl.replace(/^http/, 'ws').replace(/\/$/, '')}${path}`
+}
+
+/** A stored path ("demo/img/x.svg", "/uploads/a.png") as an address; full addresses pass unchanged. */
 export function assetUrl(request: FastifyRequest, path: string): string {
   if (path === '' || /^(https?:|data:)/i.test(path)) return path
   return baseUrl(request) + path.replace(/^\/+/, '')

@@ -40,9 +40,8 @@ describe('invitations', () => {
     const call = await signedIn()
     const info = (await call<Info>('GET', '/shopapi/invite/getInfo')).data
     expect(info.commissionRatio).toBe('10')
-    // the app's settle-in page on the address the request came to, carrying the shop's code
-    const url = new URL(info.inviteUrl)
-    expect([url.hostname, url.pathname, url.search]).toEqual(['localhost', '/pages/register/register', `?invite_code=${DEMO_INVITE_CODE}`])
+    // the app's settle-in page, carrying the shop's code
+    expect(info.inviteUrl).toBe(`/pages/register/register?invite_code=${DEMO_INVITE_CODE}`)
     const shops = await allPages<Shop>(call, '/shopapi/invite/getShopList')
     const incomes = await allPages<Income>(call, '/shopapi/invite/getIncomeList')
     expect(shops.rows).toHaveLength(info.totalShop)
@@ -52,7 +51,7 @@ describe('invitations', () => {
     const times = incomes.rows.map((i) => i.create_time)
     expect(times).toEqual([...times].sort().reverse())
     expect(at(incomes.rows, 0).remark_en).toMatch(/^Invitation income from \S/)
-    expect(at(shops.rows, 0).logo).toMatch(/^http:\/\/localhost(:\d+)?\/demo\/img\//)
+    expect(at(shops.rows, 0).logo).toMatch(/^\/demo\/img\//)
   })
 
   it('word the income in the request’s language, since the screens show only remark_en', async () => {

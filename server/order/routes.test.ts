@@ -180,7 +180,7 @@ describe('the demo pay page', () => {
     const logs = accountLogs(server.db, server.shopId).length
     const prepay = await call<{ payUrl: string }>('POST', '/api/pay/unifiedpay', { from: 'stock', order_id: id, pay_way: 4 })
     expect(prepay.code).toBe(50001)
-    const path = new URL(prepay.data.payUrl).pathname
+    const path = new URL(prepay.data.payUrl, 'http://app.test').pathname
     const page = await server.app.inject({ method: 'GET', url: path })
     expect(page.body).toContain('data-state="open"')
     expect(page.body).toContain(`¥${(row(id).supply_cents / 100).toFixed(2)}`)
@@ -201,7 +201,7 @@ describe('the demo pay page', () => {
     const call = await signedIn()
     const id = orderIn(STATUS.supplyUnpaid)
     const open = async () =>
-      new URL((await call<{ payUrl: string }>('POST', '/api/pay/unifiedpay', { from: 'stock', order_id: id, pay_way: 4 })).data.payUrl).pathname
+      new URL((await call<{ payUrl: string }>('POST', '/api/pay/unifiedpay', { from: 'stock', order_id: id, pay_way: 4 })).data.payUrl, 'http://app.test').pathname
     const [first, second] = [await open(), await open()]
     const post = (path: string) => server.app.inject({ method: 'POST', url: `${path}/confirm` })
     expect((await post(first)).body).toContain('data-state="done"')

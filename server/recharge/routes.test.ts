@@ -14,7 +14,7 @@ const growth = () => (ctx.server.db.prepare('SELECT growth FROM shops WHERE id =
 async function payPage(call: Call, id: number): Promise<string> {
   const prepay = await call<{ payUrl: string }>('POST', '/api/pay/unifiedpay', { from: 'shop_recharge', order_id: id, pay_way: 4 })
   expect(prepay.code).toBe(50001)
-  return new URL(prepay.data.payUrl).pathname
+  return new URL(prepay.data.payUrl, 'http://app.test').pathname
 }
 
 const confirm = (path: string) =>

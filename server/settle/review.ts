@@ -3,7 +3,7 @@
  * deployment does in its back office. Every call carries the reviewer password of the settings.
  */
 import type { RoutePlugin } from '../context.js'
-import { sameDigest, sha256 } from '../crypto.js'
+import { randomHex, sameDigest, sha256 } from '../crypto.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { envelope, ID, INT, list, record, STR, text } from '../../protocol/schema.js'
 import { decideDeletion, pendingDeletions } from '../shop/deletions.js'
@@ -44,7 +44,8 @@ const pendingSchema = {
 } as const
 
 export const demoSettleRoutes: RoutePlugin = async (app, { db, settings }) => {
-  const expected = sha256(settings.reviewerPassword)
+  // registered only while a reviewer password is set (routes.ts)
+  const expected = sha256(settings.reviewerPassword ?? randomHex(32))
   const checkPassword = (password: string) => {
     if (!sameDigest(sha256(password), expected)) throw new ApiError('account_wrong')
   }

@@ -44,7 +44,7 @@ describe('a settle-in application', () => {
     const { server } = ctx
     const categories = await server.call<{ id: number; name: string; image: string }[]>('GET', '/api/shop_category/getList', { headers: { language: 'en' } })
     // each with the picture of the matching goods category (Home & living is the third), books with none of them
-    expect(categories.data.find((c) => c.id === 2)).toMatchObject({ name: 'Home & Living', image: expect.stringMatching(/^http.*\/demo\/img\/cate\/3\.svg$/) })
+    expect(categories.data.find((c) => c.id === 2)).toMatchObject({ name: 'Home & Living', image: '/demo/img/cate/3.svg' })
     expect(categories.data.find((c) => c.id === 8)?.image).toMatch(/\/demo\/img\/shop-logo\.svg$/)
 
     const picture = await upload(server, PNG, 'id-front.png')

@@ -125,7 +125,7 @@ describe('statistics', () => {
     expect(en.length).toBeGreaterThan(3)
     const volumes = en.map((g) => g.sales_volume)
     expect(volumes).toEqual([...volumes].sort((a, b) => b - a))
-    expect(at(en, 0).image).toMatch(/^http:\/\/localhost(:\d+)?\/demo\/img\//)
+    expect(at(en, 0).image).toMatch(/^\/demo\/img\//)
     const names = ctx.server.db.prepare('SELECT name_en FROM goods WHERE id = ?')
     expect(at(en, 0).goods_name).toBe((names.get(at(en, 0).id) as { name_en: string }).name_en)
 

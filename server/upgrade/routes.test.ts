@@ -23,7 +23,7 @@ interface Upgrade {
 function check(versionName: string, language = 'zh-cn') {
   return server.call<Upgrade>('POST', '/api/upgrade/check', {
     body: { versionName, versionCode: '100001', appName: 'Kalpo Merchant', timestamp: 1736128800000, platform: 'android' },
-    headers: { language, platform: 'mch', host: 'shop.test' },
+    headers: { language, platform: 'mch', host: 'evil.example' },
   })
 }
 
@@ -41,8 +41,8 @@ describe('compareVersions', () => {
 })
 
 describe('upgrade check', () => {
-  it('offers the newer version with download addresses', async () => {
-    server = testServer()
+  it('offers the newer version with download addresses on the public address', async () => {
+    server = testServer({ publicUrl: 'http://shop.test/' })
     const res = await check('1.1.9', 'en')
     expect(res.code).toBe(1)
     expect(res.data).toMatchObject({
@@ -71,7 +71,7 @@ describe('upgrade check', () => {
     })
     const res = await check('1.2.0')
     expect(res.data).toMatchObject({ updateFlag: 1, version: '1.3.0', updateLog: 'New look', forceUpdate: 1, isSilence: 1, wgtFlag: 1 })
-    const file = await server.app.inject({ method: 'GET', url: new URL(res.data.wgtUrl!).pathname })
+    const file = await server.app.inject({ method: 'GET', url: res.data.wgtUrl! })
     expect(file.statusCode).toBe(200)
     expect(Number(file.headers['content-length'])).toBe(res.data.size)
     expect(file.rawPayload.length).toBe(res.data.size)
@@ -80,7 +80,7 @@ describe('upgrade check', () => {
   it('serves the whole package with its size, and nothing else under downloads/', async () => {
     server = testServer()
     const res = await check('1.0.0')
-    const file = await server.app.inject({ method: 'GET', url: new URL(res.data.updateUrl!).pathname })
+    const file = await server.app.inject({ method: 'GET', url: res.data.updateUrl! })
     expect(file.statusCode).toBe(200)
     expect(file.headers['content-type']).toBe('application/vnd.android.package-archive')
     expect(Number(file.headers['content-length'])).toBe(res.data.size)

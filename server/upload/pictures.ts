@@ -1,5 +1,5 @@
 /** Uploaded pictures: judged by their bytes, kept under a random name, known by their stored path. */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { randomHex } from '../crypto.js'
 import type { DB } from '../db/index.js'
@@ -45,4 +45,30 @@ export function readPicture(db: DB, dir: string, name: string): { mime: string; 
   } catch {
     return null
   }
+}
+
+/** How long an upload may wait for an application, a shop or a chat message to name it. */
+export const UNCLAIMED_TTL_MS = 24 * 3_600_000
+
+/**
+ * Removes uploads older than a day that no settle-in application (its pictures), shop (its logo)
+ * or chat picture names, files and rows; returns how many. Anyone may upload while signed out,
+ * so what nobody took up is not kept.
+ */
+export function sweepUnclaimed(db: DB, dir: string, now: number): number {
+  const paths = db
+    .prepare(
+      `SELECT u.path FROM uploads u WHERE u.created_at <= ?
+         AND NOT EXISTS (SELECT 1 FROM shops s WHERE s.logo = u.path)
+         AND NOT EXISTS (SELECT 1 FROM shop_applies a, json_each(a.license) l WHERE l.value = u.path)
+         AND NOT EXISTS (SELECT 1 FROM chat_records r WHERE r.msg_type = 2 AND r.msg = '/' || u.path)`,
+    )
+    .pluck()
+    .all(now - UNCLAIMED_TTL_MS) as string[]
+  const forget = db.prepare('DELETE FROM uploads WHERE path = ?')
+  for (const path of paths) {
+    forget.run(path)
+    rmSync(join(dir, path.slice(UPLOAD_PREFIX.length)), { force: true })
+  }
+  return paths.length
 }

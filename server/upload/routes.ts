@@ -5,7 +5,8 @@ import { ApiError, NotFoundError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
 import { envelope, FILE_REPLY, record, STR } from '../../protocol/schema.js'
 import { assetUrl } from '../http/urls.js'
-import { pictureKind, readPicture, storePicture } from './pictures.js'
+import { pictureKind, readPicture, storePicture, sweepUnclaimed } from './pictures.js'
+import { installSweep } from '../http/sweep.js'
 import { OPTIONAL, PUBLIC } from '../http/access.js'
 
 function codeOf(error: unknown): string {
@@ -18,8 +19,9 @@ const sizeText = (bytes: number) =>
 export const uploadRoutes: RoutePlugin = async (app, { db, settings }) => {
   const maxBytes = settings.uploadMaxBytes
   await app.register(multipart, { limits: { fileSize: maxBytes, files: 1, fields: 5, parts: 6 } })
+  installSweep(app, 'unclaimed uploads', 15 * 60_000, () => sweepUnclaimed(db, settings.uploadDir, settings.now()), settings.log)
 
-  // optional: the settle-in applicant uploads before having an account
+  // optional: the settle-in applicant uploads before having an account (a tighter limit then, rate-limit.ts)
   app.post(
     '/formimage',
     { schema: { response: envelope(record({ uri: STR, base_uri: STR })) }, config: OPTIONAL },

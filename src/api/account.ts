@@ -23,8 +23,9 @@ export type SettleInReply = ReplyOf<Account['storeSettled']>
 export type ApplicationRecord = ReplyOf<Account['applyDetail']>
 export type ShopCategory = RowOf<Account['shopCategories']>
 
+/** The whole envelope: a refusal whose `data.captcha` is 1 asks for the picture captcha from the next try on. */
 export function apiAccountLogin(body: PasswordLoginBody) {
-  return post<LoginReply>('shopapi/account/login' satisfies Account['login']['path'], withClient(body))
+  return post<ResponseEnvelope<unknown>>('shopapi/account/login' satisfies Account['login']['path'], withClient(body), { callbackOriginal: true })
 }
 
 export function apiSmsLogin(body: SmsLoginBody) {

@@ -51,7 +51,7 @@ describe('what each function hands the pipeline', () => {
   const orders = { page_no: 1, page_size: 10, type: 'all' as const, goods_name: '' }
 
   it.each([
-    ['apiAccountLogin', () => api.apiAccountLogin(login), 'POST', 'shopapi/account/login', [{ ...login, client: CLIENT_CODE }]],
+    ['apiAccountLogin', () => api.apiAccountLogin(login), 'POST', 'shopapi/account/login', [{ ...login, client: CLIENT_CODE }, { callbackOriginal: true }]],
     ['apiSmsLogin', () => api.apiSmsLogin({ mobile: '+1', code: '55' }), 'POST', 'shopapi/account/smsLogin', [{ mobile: '+1', code: '55', client: CLIENT_CODE }]],
     ['apiForgetPwd', () => api.apiForgetPwd(forget), 'POST', 'api/login_password/forget', [{ ...forget, client: CLIENT_CODE }, { callbackOriginal: true }]],
     ['apiStoreSettled', () => api.apiStoreSettled(settle), 'POST', 'shopapi/account/storeSettled', [{ ...settle, client: CLIENT_CODE }]],

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { TransportError, fetchJSON } from './net'
+import { TransportError, absoluteAddress, fetchJSON } from './net'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -36,5 +36,16 @@ describe('fetchJSON', () => {
     const bug = new RangeError('bad header')
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(bug)))
     await expect(fetchJSON('https://x/a', { method: 'GET' })).rejects.toBe(bug)
+  })
+})
+
+describe('absoluteAddress', () => {
+  it.each([
+    ['/ws', 'http://192.168.1.5:8080/', true, 'ws://192.168.1.5:8080/ws'],
+    ['/ws', 'https://shop.example/', true, 'wss://shop.example/ws'],
+    ['wss://public.example/ws', 'http://127.0.0.1:8080/', true, 'wss://public.example/ws'],
+    ['/pages/register/register?invite_code=K8', 'http://127.0.0.1:8080/pages/invite/invite', false, 'http://127.0.0.1:8080/pages/register/register?invite_code=K8'],
+  ])('%s against %s', (address, base, socket, expected) => {
+    expect(absoluteAddress(address, base, socket)).toBe(expected)
   })
 })

@@ -25,6 +25,16 @@ export async function getBaseURL(): Promise<string> {
   return base.endsWith('/') ? base : `${base}/`
 }
 
+/**
+ * An address the server handed out, which is a path ("/ws") unless the server was told its public
+ * address, made absolute against `base`; `socket` turns http(s) into ws(s).
+ */
+export function absoluteAddress(address: string, base: string, socket = false): string {
+  const url = new URL(address, base)
+  if (socket) url.protocol = url.protocol.replace(/^http/, 'ws')
+  return url.href
+}
+
 /** The headers every call to our server carries. */
 export function appHeaders(): Record<string, string> {
   return {

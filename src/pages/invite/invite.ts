@@ -6,6 +6,7 @@ import { loadIncomePage } from '@/features/invite/rows'
 import { reportUnexpected } from '@/utils/request'
 import { asRecord, asText } from '@/utils/shape'
 import { copyText } from '@/facilities/clipboard'
+import { absoluteAddress } from '@/utils/net'
 
 /** The screen shows only the first page; the whole history is on the income list. */
 export const RECENT_SIZE = 10
@@ -26,7 +27,8 @@ export function readSummary(reply: unknown): InviteSummary {
     shops: asText(r.totalShop, NO_SUMMARY.shops),
     income: asText(r.totalIncome, NO_SUMMARY.income),
     ratio: asText(r.commissionRatio),
-    url: asText(r.inviteUrl),
+    // a path unless the server knows its public address: the link leaves the app, so it goes whole
+    url: r.inviteUrl ? absoluteAddress(asText(r.inviteUrl), globalThis.location?.href ?? 'http://localhost/') : '',
   }
 }
 

@@ -62,7 +62,7 @@ describe('login screen', () => {
   })
 
   it('signs in with the dialling code put straight before the number and lands on Home', async () => {
-    api.apiAccountLogin.mockResolvedValue({ token: 'tok' })
+    api.apiAccountLogin.mockResolvedValue({ code: 1, msg: '', data: { token: 'tok' } })
     const wrapper = await screen()
     await wrapper.find('input[name="mobile"]').setValue('13800138000')
     await wrapper.find('input[name="password"]').setValue('pw')
@@ -86,6 +86,31 @@ describe('login screen', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('after a refusal that asks for the captcha, the password sign-in shows one and sends its answer', async () => {
+    api.apiAccountLogin.mockResolvedValueOnce({ code: 0, msg: 'Incorrect account or password', data: { captcha: 1 }, show: 1 })
+    const wrapper = await screen()
+    expect(wrapper.find('input[name="captcha"]').exists()).toBe(false)
+    await wrapper.find('input[name="mobile"]').setValue('13800138000')
+    await wrapper.find('input[name="password"]').setValue('pw')
+    await wrapper.find('input[name="agree"]').setValue(true)
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(useAppStore().token).toBeFalsy()
+    expect(wrapper.find('.login__captcha img').attributes('src')).toBe('data:image/svg+xml;base64,AA==')
+
+    // without the picture's answer nothing is sent
+    await wrapper.find('form').trigger('submit')
+    expect(lastToast()).toBe('Please enter the graphic verification code')
+    expect(api.apiAccountLogin).toHaveBeenCalledTimes(1)
+
+    api.apiAccountLogin.mockResolvedValueOnce({ code: 1, msg: '', data: { token: 'tok' } })
+    await wrapper.find('input[name="captcha"]').setValue('ab3d')
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(api.apiAccountLogin).toHaveBeenLastCalledWith({ mobile: '+8613800138000', password: 'pw', sid: 's1', captcha: 'ab3d' })
+    expect(useAppStore().token).toBe('tok')
   })
 
   it('a reply with apply_id opens the settle-in result instead of switching tabs', async () => {

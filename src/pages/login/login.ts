@@ -21,9 +21,18 @@ export function emptyLoginForm(): LoginForm {
 
 /** The sign-in form's checks in the order they are told. The password counts as typed with any
  * character, blanks included: it is sent as it is. */
-export function loginRules(form: LoginForm): Rule[] {
+export function loginRules(form: LoginForm, captcha: string | null = null): Rule[] {
   const typed = (v: unknown) => v !== ''
   const agreed: Rule = [form.agreed, 'login.check_agreement']
-  if (form.mode === ACCOUNT_LOGIN) return [agreed, [form.accountMobile, 'login.mobile_tips'], { value: form.password, message: 'login.password_tips', filled: typed }]
+  if (form.mode === ACCOUNT_LOGIN) {
+    const rules: Rule[] = [agreed, [form.accountMobile, 'login.mobile_tips'], { value: form.password, message: 'login.password_tips', filled: typed }]
+    // `captcha`: the picture's answer, once the server has asked for one
+    return captcha === null ? rules : [...rules, [captcha, 'login.captcha_tips']]
+  }
   return [agreed, [form.smsMobile, 'login.mobile_tips'], [form.smsCode, 'login.sms_code_tips']]
+}
+
+/** Whether a refused password sign-in asks for the picture captcha on the next try. */
+export function asksForCaptcha(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && 'captcha' in data && data.captcha === 1
 }

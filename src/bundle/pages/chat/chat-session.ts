@@ -12,6 +12,7 @@ import { device } from '@/platform/device'
 import { media } from '@/platform/media'
 import { PAGE, back, hideLoading, hideTabBarRedDot, replace, showLoading, showModal, showToast, usePage } from '@/runtime'
 import { MINE_TAB, useAppStore } from '@/store/modules/app'
+import { absoluteAddress, getBaseURL } from '@/utils/net'
 import { uploadFile } from '@/api/upload'
 import { reportUnexpected } from '@/utils/request'
 import { debounce } from '@/utils/tools'
@@ -210,8 +211,10 @@ export function useChatSession(view: ChatView) {
   }
 
   async function start(query: Record<string, string | undefined>): Promise<void> {
-    const url = await socketAddress()
-    if (url === null) return
+    const address = await socketAddress()
+    if (address === null) return
+    const url = absoluteAddress(address, await getBaseURL(), true)
+    if (closed) return
     goodsId = query.goods_id ?? ''
     socket = openSocket(url)
     try {
