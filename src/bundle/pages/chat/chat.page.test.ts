@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { ChatRecord } from '@/api/message'
 import { CLIENT_CODE } from '@/constants'
 import type { FakeChatSocket } from '@/features/chat/chat-socket.fake'
+import { emojiPictures } from '@/features/chat/emoji'
 import { setLocale } from '@/locale'
 import { device } from '@/platform/device'
 import { fakeMedia } from '@/platform/media.fake'
@@ -366,6 +367,10 @@ describe('rows', () => {
     const bubble = v.get('.chat-row__bubble')
     expect(bubble.text()).toBe('hello  [em-Smile]')
     expect(bubble.findAll('[aria-label="[em-smile]"]')).toHaveLength(1)
+    // The picture follows once its chunk is in.
+    await emojiPictures()
+    await flushPromises()
+    expect(bubble.findAll('svg[aria-label="[em-smile]"]')).toHaveLength(1)
     const picture = v.get('.chat-row__picture img')
     expect(picture.attributes('src')).toBe(`${BASE}/up/p.png`)
     await v.get('.chat-row__picture').trigger('click')
