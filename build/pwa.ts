@@ -31,8 +31,8 @@ export function pwa() {
     includeManifestIcons: false,
     workbox: {
       globPatterns: ['**/*.{js,css,html,webmanifest}', 'static/images/*.png', 'static/images/tabbar/*.png', 'static/icons/*.png'],
-      // The chat (with its emoji) is of no use offline: it loads when it is opened, never before.
-      globIgnores: ['.vite/**', '**/*.{br,gz}', 'assets/chat-*'],
+      // The chat and its emoji pictures are of no use offline: they load when shown, never before.
+      globIgnores: ['.vite/**', '**/*.{br,gz}', 'assets/chat-*', 'assets/emoji-icons-*'],
       navigateFallback: 'index.html',
       navigateFallbackAllowlist: [/^\/pages\//, /^\/bundle\//],
       navigateFallbackDenylist: [SERVER_PATHS],

@@ -168,7 +168,13 @@ export const goods = {
   ads: {
     method: 'GET',
     path: 'api/ad_content/lists',
-    query: { type: 'object', additionalProperties: false, properties: { pid: { ...ID, default: 1 }, cate_id: ID } },
+    query: {
+      type: 'object',
+      additionalProperties: false,
+      // first_cate 1, without cate_id: the ads of the first level-one category, for a screen that
+      // asks beside the categories, before it knows the id.
+      properties: { pid: { ...ID, default: 1 }, cate_id: ID, first_cate: { type: 'integer', enum: [0, 1] } },
+    },
     reply: list(
       record({ id: INT, pid: INT, cate_id: INT, title: STR, subtitle: STR, image: STR, link_type: INT, link: STR, goods_id: INT }),
     ),

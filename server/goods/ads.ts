@@ -1,6 +1,7 @@
 import type { RoutePlugin } from '../context.js'
 import { adPicturePath } from '../demo/goods-images.js'
 import { adsOf } from './ad-rows.js'
+import { levelOneCategories } from './categories.js'
 import { recentComments } from './comment-rows.js'
 import { ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
@@ -16,8 +17,10 @@ const FOOTPRINTS = 10
 export const adRoutes: RoutePlugin = async (app, { db }) => {
   app.get('/lists', { schema: { querystring: goods.ads.query, response: envelope(goods.ads.reply) }, config: PUBLIC }, async (request) => {
     const zh = request.lang === 'zh'
+    const { pid, cate_id, first_cate } = request.query
+    const cateId = cate_id ?? (first_cate === 1 ? levelOneCategories(db)[0]?.id : undefined)
     return ok(
-      adsOf(db, request.query.pid, request.query.cate_id).map((a) => ({
+      adsOf(db, pid, cateId).map((a) => ({
         id: a.id,
         pid: a.pid,
         cate_id: a.cate_id ?? 0,

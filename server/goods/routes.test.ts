@@ -230,6 +230,23 @@ describe('ads and bubbles', () => {
     expect(shared.data).toHaveLength(res.data.length - 1)
   })
 
+  it('first_cate asks for the first level-one category, whose id the client does not know yet', async () => {
+    const cates = await server.call<Array<{ id: number }>>('GET', '/api/goods_category/getLevelOneList')
+    const firstId = at(cates.data, 0).id
+    const byId = await server.call<unknown[]>('GET', `/api/ad_content/lists?pid=1&cate_id=${firstId}`)
+    const first = await server.call<Array<{ cate_id: number }>>('GET', '/api/ad_content/lists?pid=1&first_cate=1')
+    expect(first.data).toEqual(byId.data)
+    expect(first.data.some((a) => a.cate_id === firstId)).toBe(true)
+    // A given id wins; 0 is the plain shared list.
+    const second = at(cates.data, 1).id
+    expect((await server.call<unknown[]>('GET', `/api/ad_content/lists?pid=1&cate_id=${second}&first_cate=1`)).data).toEqual(
+      (await server.call<unknown[]>('GET', `/api/ad_content/lists?pid=1&cate_id=${second}`)).data,
+    )
+    expect((await server.call<unknown[]>('GET', '/api/ad_content/lists?pid=1&first_cate=0')).data).toEqual(
+      (await server.call<unknown[]>('GET', '/api/ad_content/lists?pid=1')).data,
+    )
+  })
+
   it('bubbles tell who bought what', async () => {
     const res = await server.call<Array<{ content: string; avatar: string }>>('GET', '/api/footprint/lists', { headers: { language: 'en' } })
     expect(res.data.length).toBeGreaterThan(0)

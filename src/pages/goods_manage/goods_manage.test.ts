@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { setLocale } from '@/locale'
 import type { Id } from '@/api/types'
 
-const api = vi.hoisted(() => ({ apiGetLevelOneList: vi.fn(), apiGetSupplySelectedIds: vi.fn(), apiOpSupplyProduct: vi.fn() }))
+const api = vi.hoisted(() => ({ apiGetLevelOneList: vi.fn(), apiGetAdList: vi.fn(), apiGetSupplySelectedIds: vi.fn(), apiOpSupplyProduct: vi.fn() }))
 vi.mock('@/api/platform-goods', () => api)
 vi.mock('@/api/supply', () => api)
 const rt = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -24,6 +24,7 @@ beforeEach(async () => {
   await setLocale('en')
   for (const fn of [...Object.values(api), ...Object.values(rt)]) fn.mockReset()
   api.apiOpSupplyProduct.mockResolvedValue({})
+  api.apiGetAdList.mockResolvedValue([])
 })
 afterEach(() => vi.useRealTimers())
 
@@ -117,5 +118,18 @@ describe('categories', () => {
     await tab.loadCategories()
     expect(tab.cateList.value).toEqual([{ id: 1, name: 'Food' }])
     expect(tab.categoriesFailed.value).toBe(false)
+  })
+
+  it("asks for the first page's banners beside the categories, only while it has none", async () => {
+    const tab = useGoodsManage()
+    let answer: (list: unknown) => void = () => undefined
+    api.apiGetLevelOneList.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const loading = tab.loadCategories()
+    expect(api.apiGetAdList).toHaveBeenCalledWith({ pid: 1, first_cate: 1 })
+    answer([{ id: 1, name: 'Food' }])
+    await loading
+    api.apiGetLevelOneList.mockResolvedValueOnce([{ id: 1, name: 'Food' }])
+    await tab.loadCategories()
+    expect(api.apiGetAdList).toHaveBeenCalledTimes(1)
   })
 })

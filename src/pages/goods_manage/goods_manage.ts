@@ -6,6 +6,7 @@ import { t } from '@/locale'
 import { useSupplySelection } from '@/features/supply/selection'
 import { reportUnexpected } from '@/utils/request'
 import { categoriesOf } from '@/components/cate-list/cate-list'
+import { askFirstAds } from '@/components/cate-list/first-ads'
 
 /** The selection is asked for a moment after the tab shows, once the tab switch has painted. */
 export const SELECTION_DELAY_MS = 100
@@ -25,6 +26,8 @@ export function useGoodsManage() {
   async function loadCategories(): Promise<void> {
     categoriesLoading.value = true
     categoriesFailed.value = false
+    // The first page's banners need only the first category, which the server knows already.
+    if (!cateList.value.length) askFirstAds()
     try {
       const list = await apiGetLevelOneList()
       if (Array.isArray(list)) cateList.value = categoriesOf(list)

@@ -97,12 +97,15 @@ export function useChatSession(view: ChatView) {
     scrollTarget.value = ''
   }
 
-  /** One history page; throws when the request fails, leaving the page to be asked for again. */
-  async function historyPage(): Promise<void> {
+  const askPage = () => apiChatRecord({ shop_id: CHAT_SHOP_ID, page_no: history.page })
+
+  /** One history page; throws when the request fails, leaving the page to be asked for again.
+   * `asked`: the same page's request already on its way. */
+  async function historyPage(asked?: ReturnType<typeof askPage>): Promise<void> {
     if (history.finished || pageInFlight) return
     pageInFlight = true
     try {
-      const reply = await apiChatRecord({ shop_id: CHAT_SHOP_ID, page_no: history.page })
+      const reply = await (asked ?? askPage())
       if (closed) return
       const { list, more, agent: kefu } = pageRecords(reply)
       agent.value = kefu
@@ -198,9 +201,9 @@ export function useChatSession(view: ChatView) {
     else if (!closed) void back()
   }
 
-  async function loadGoods(): Promise<void> {
+  async function loadGoods(asked: ReturnType<typeof apiGetGoodsDetail>): Promise<void> {
     try {
-      const reply = await apiGetGoodsDetail({ goods_id: goodsId })
+      const reply = await asked
       if (!reply || closed) return
       goods.value = { image: reply.image, name: reply.name, min_price: reply.min_price ?? '' }
       if (hasAgent(agent.value)) goodsShown.value = true
@@ -217,16 +220,23 @@ export function useChatSession(view: ChatView) {
     if (closed) return
     goodsId = query.goods_id ?? ''
     socket = openSocket(url)
+    // None of the three waits for another: they travel together, and are read in their order.
+    const configAsked = apiGetChatConfig({ shop_id: CHAT_SHOP_ID })
+    const pageAsked = askPage()
+    const goodsAsked = goodsId ? apiGetGoodsDetail({ goods_id: goodsId }) : null
+    // A reply left unread (the chat switched off, an earlier failure) must not count as unhandled.
+    pageAsked.catch(() => undefined)
+    goodsAsked?.catch(() => undefined)
     try {
-      const config = await apiGetChatConfig({ shop_id: CHAT_SHOP_ID })
+      const config = await configAsked
       if (closed) return
       if (Number(config.code) === 0) {
         await unavailable(typeof config.msg === 'string' ? config.msg : '')
         return
       }
-      await historyPage()
+      await historyPage(pageAsked)
       if (closed) return
-      if (goodsId) void loadGoods()
+      if (goodsAsked) void loadGoods(goodsAsked)
       await scrollTo(BOTTOM)
       if (!hasAgent(agent.value)) {
         title.value = { key: 'chat.service_offline' }

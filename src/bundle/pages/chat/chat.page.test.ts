@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { ChatRecord } from '@/api/message'
 import { CLIENT_CODE } from '@/constants'
 import type { FakeChatSocket } from '@/features/chat/chat-socket.fake'
+import { emojiPictures } from '@/features/chat/emoji'
 import { setLocale } from '@/locale'
 import { device } from '@/platform/device'
 import { fakeMedia } from '@/platform/media.fake'
@@ -159,6 +160,24 @@ describe('start', () => {
     expect(line().closed).toBe(true)
   })
 
+  it('the configuration, the first page and the good are asked together; the page waits for the configuration', async () => {
+    let answer: (config: unknown) => void = () => undefined
+    serve({ pages: { 1: { list: [rec(10, 1000)], more: 0 } }, goods: { image: '/g.png', name: 'Tea', min_price: '9.90' } })
+    const served = net.get.getMockImplementation()!
+    net.get.mockImplementation((path: string, options?: unknown) =>
+      path === 'api/index/chatConfig' ? new Promise((resolve) => (answer = resolve)) : served(path, options),
+    )
+    useAppStore().config = { ws_domain: WS, base_domain: BASE }
+    opened = await mountPageSettled(ChatPage, PAGE.chat, { query: { goods_id: '9' }, attachTo: document.body })
+    expect(net.get.mock.calls.map(([path]) => path)).toEqual(['api/index/chatConfig', 'api/user/chatRecord', 'api/goods/getGoodsDetail'])
+    expect(rows(opened.view)).toHaveLength(0)
+    answer({ code: 1, msg: '', data: null, show: 0 })
+    await flushPromises()
+    expect(texts(opened.view)).toEqual(['m10'])
+    expect(opened.view.find('.chat-offer').exists()).toBe(true)
+    expect(line().connected).toBe(1)
+  })
+
   it('no agent on duty: "not online", no connection, no goods card', async () => {
     const v = await open({ kefu: { id: 0, nickname: '' }, goods: { image: '/g.png', name: 'Tea', min_price: '9.90' } }, { goods_id: '9' })
     expect(title()).toBe('Customer service is not online')
@@ -180,11 +199,12 @@ describe('chat switched off', () => {
     [false, 'back'],
   ])('with a reason: the dialog; confirm %s → %s', async (confirmed, action) => {
     rt.modal.mockResolvedValue(confirmed)
-    await open({ config: { code: 0, msg: 'Closed today' } })
+    const v = await open({ config: { code: 0, msg: 'Closed today' }, pages: { 1: { list: [rec(10, 1000)], more: 0 } } })
     expect(rt.modal).toHaveBeenCalledWith({ title: 'Tips', content: 'Closed today' })
     if (action === 'replace') expect(rt.replace).toHaveBeenCalledWith('/bundle/pages/contact_offical/contact_offical', { id: 0 })
     else expect(rt.back).toHaveBeenCalledTimes(1)
-    expect(historyCalls()).toEqual([])
+    // The first page was asked beside the configuration; its records are not shown.
+    expect(rows(v)).toHaveLength(0)
     expect(line().connected).toBe(0)
   })
 
@@ -347,6 +367,10 @@ describe('rows', () => {
     const bubble = v.get('.chat-row__bubble')
     expect(bubble.text()).toBe('hello  [em-Smile]')
     expect(bubble.findAll('[aria-label="[em-smile]"]')).toHaveLength(1)
+    // The picture follows once its chunk is in.
+    await emojiPictures()
+    await flushPromises()
+    expect(bubble.findAll('svg[aria-label="[em-smile]"]')).toHaveLength(1)
     const picture = v.get('.chat-row__picture img')
     expect(picture.attributes('src')).toBe(`${BASE}/up/p.png`)
     await v.get('.chat-row__picture').trigger('click')
