@@ -36,7 +36,8 @@ function freePort(): Promise<number> {
 /** A fresh server each round, so in-memory counters (sign-in limits) start from nothing in both. */
 async function startServer(port: number): Promise<ChildProcess> {
   const child = spawn(join('node_modules', '.bin', 'tsx'), ['server/index.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: settings.dbPath, REQUEST_LOG: '0', LOG_LEVEL: 'silent', STATIC_DIR: join(dir, 'no-dist') },
+    // Every chat socket of the busy hour comes from this one machine, so the per-address bound is lifted.
+    env: { ...process.env, LIMIT_CHAT_SOCKETS_PER_ADDRESS: '0', PORT: String(port), HOST: '127.0.0.1', DB_PATH: settings.dbPath, REQUEST_LOG: '0', LOG_LEVEL: 'silent', STATIC_DIR: join(dir, 'no-dist') },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   for (let i = 0; i < 600; i++) {
