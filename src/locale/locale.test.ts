@@ -169,15 +169,22 @@ describe('lookup', () => {
 })
 
 describe('launch locale', () => {
-  it('a restart keeps the locale last set, and a first start uses zh-Hans', async () => {
+  it('a restart keeps the locale last set, and a first start uses zh-Hans; the page language follows', async () => {
     localStorage.clear()
+    document.documentElement.lang = 'fr'
     vi.resetModules()
     expect((await import('./index')).getLocale()).toBe('zh-Hans')
+    expect(document.documentElement.lang).toBe('zh-Hans')
     void (await import('./index')).setLocale('en')
+    expect(document.documentElement.lang).toBe('en')
+    // A restart with the page's markup saying otherwise, as a reload of the built page does.
+    document.documentElement.lang = 'zh-Hans'
     vi.resetModules()
     const restarted = await import('./index')
     expect(restarted.getLocale()).toBe('en')
+    expect(document.documentElement.lang).toBe('en')
     void restarted.setLocale('zh-Hans')
+    expect(document.documentElement.lang).toBe('zh-Hans')
   })
 })
 
