@@ -573,11 +573,29 @@ const en: Messages = {
   'webview.bad_address': 'This web address cannot be opened',
   // The floating way back to the tabs.
   'float_tab.menu': 'Quick navigation',
-  // Articles and the contact screen; the contact texts read the same in both languages.
+  // Articles and the contact screen.
   'news.all': 'All',
   'contact.call': 'call',
   'contact.about_to_call': 'about to call ',
-  'contact.dial': '呼叫',
+  'contact.dial': 'Call',
+  // Names of controls that show only an icon or a picture, read out by screen readers.
+  'a11y.back': 'Back',
+  'a11y.share': 'Share',
+  'a11y.web_page': 'Web page',
+  'a11y.map': 'Delivery map',
+  'a11y.layout_grid': 'Show as grid',
+  'a11y.layout_list': 'Show as list',
+  'a11y.picture': 'View picture',
+  'a11y.shop_open': 'Open for business',
+  'a11y.close': 'Close',
+  'a11y.clear': 'Clear',
+  // The contact screen.
+  'offical.service': 'Shop service',
+  'offical.copy_contact': 'Copy to add on WeChat',
+  'offical.hotline': 'Hotline',
+  'offical.platform_service': 'Platform service',
+  'offical.platform_hotline': 'Platform service',
+  'offical.business_hours': 'Business hours',
   // Notifications: the message centre's row that asks for permission.
   'push.enable_title': 'Turn on notifications',
   'push.enable_note': 'Hear about new orders and platform notices right away',
