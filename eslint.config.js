@@ -112,10 +112,21 @@ export default tseslint.config(
       ],
     },
   },
-  // The app never imports the demo server (a rule of its own, beside the Vant rule above).
+  // The app never imports the demo server (a rule of its own, beside the Vant rule above), and takes
+  // only types from the wire protocol, so no schema ships to the phone.
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)server(/|$)', message: 'The app never imports the demo server.' }] }] },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [
+        { regex: '(^|/)server(/|$)', message: 'The app never imports the demo server.' },
+        { regex: '^@protocol/|(^|/)protocol/', allowTypeImports: true, message: "Take only types from the protocol: 'import type'." },
+      ] }],
+    },
+  },
+  // The protocol sits between the two and imports neither.
+  {
+    files: ['protocol/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(src|server)/|^@/', message: 'The protocol imports neither the app nor the demo server.' }] }] },
   },
   { files: ['server/*.ts'], rules: serverImports() },
   { files: ['server/http/**/*.ts', 'server/db/**/*.ts'], rules: serverImports(NO_DOMAIN) },

@@ -10,10 +10,12 @@ import { pagePreload } from './build/page-preload.ts'
 import { sharedChunks } from './build/shared-chunks.ts'
 import { messagesCore } from './build/messages-core.ts'
 import zhHans from './src/locale/zh-Hans.ts'
+import { CACHE_PREFIX, FALLBACK_LOCALE, LOCALE_KEY, TOKEN } from './src/constants.ts'
+import { ENTRY_PAGE, HOME_TAB, PAGE, TABS } from './src/runtime/pages.ts'
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 // The pages opened from outside besides the login screen: the four tabs and the goods detail of a shared link.
-const landing = ['/pages/index/index', '/pages/goods_manage/goods_manage', '/pages/order_manage/order_manage', '/pages/user/user', '/pages/goods_detail/goods_detail']
+const landing = [...TABS.map((tab) => tab.path), PAGE.goods_detail]
 const server = process.env.API_TARGET ?? 'http://localhost:8080'
 
 export default defineConfig({
@@ -27,12 +29,12 @@ export default defineConfig({
     // Storage keys as the Local cache and the lookup keep them; the two start pages of the page table;
     // the pages opened from outside: the four tabs and the goods detail of a shared link.
     pagePreload({
-      tokenKey: 'kalpo:token',
-      signedOut: '/pages/login/login',
-      signedIn: '/pages/index/index',
-      localeKey: '_runtime_locale',
-      fallbackLocale: 'zh-Hans',
-      landing: ['/pages/login/login', ...landing],
+      tokenKey: CACHE_PREFIX + TOKEN,
+      signedOut: ENTRY_PAGE.path,
+      signedIn: HOME_TAB,
+      localeKey: LOCALE_KEY,
+      fallbackLocale: FALLBACK_LOCALE,
+      landing: [ENTRY_PAGE.path, ...landing],
     }),
     pwa(),
     precompress(),

@@ -127,12 +127,12 @@ function demoShopOf(snapshot: Snapshot) {
 }
 
 /** The agent writes these to the demo shop, each stored before the next goes. */
-export async function agentWrites(baseURL: string, texts: string[]): Promise<void> {
+export async function agentWrites(baseURL: string, texts: string[], kind: keyof typeof MSG_TYPE = 'text'): Promise<void> {
   const line = await agentLine(baseURL)
   try {
     const shop = demoShopOf((await line.login) as unknown as Snapshot)
     for (const msg of texts) {
-      line.send('chat', { conversation_id: shop.id, msg, msg_type: 1 })
+      line.send('chat', { conversation_id: shop.id, msg, msg_type: Number(MSG_TYPE[kind]) })
       await line.next('chat')
     }
   } finally {

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import type { Page, Route } from '@playwright/test'
 import { AGENT, agentWrites, leaveUnread, merchantChat, openAgentDesk, openChatFromMine, post, textsOf } from './chat-steps'
 import { readFileSync } from 'node:fs'
 
@@ -131,5 +132,59 @@ test('with the chat switched off the reason is shown, and confirming opens the c
     await expect(page.locator('.rt-page:visible .rt-titlebar__title')).toHaveText('联系客服')
   } finally {
     await post(server.url, 'demo/chat/switch', { on: 1 })
+  }
+})
+
+/** Holds the answers for pictures whose address matches until released, as a slow line would. */
+async function holdPictures(page: Page, pattern: RegExp) {
+  const held: Route[] = []
+  await page.route(pattern, (route) => void held.push(route))
+  return {
+    waiting: () => held.length,
+    release: () => held.splice(0).forEach((route) => void route.continue()),
+  }
+}
+
+test('pictures that load late keep the view at the end while the merchant is there, and leave a reader alone', async ({ page, server }) => {
+  await agentWrites(server.url, Array.from({ length: 12 }, (_, i) => `第 ${i + 1} 条：今天的发货安排已更新，请留意订单状态。`))
+  await agentWrites(server.url, ['demo/img/goods/7-2.svg'], 'picture')
+  try {
+    const pictures = await holdPictures(page, /\/demo\/img\/goods\/7-[23]\.svg$|\/uploads\/[0-9a-f]{32}\.png$/)
+    await openChatFromMine(page)
+    const chat = merchantChat(page)
+    const gap = () => chat.scroller.evaluate((el) => Math.round(el.scrollHeight - el.scrollTop - el.clientHeight))
+    const loaded = (img: ReturnType<typeof chat.rows.locator>) => expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+    const lastPicture = () => chat.rows.last().locator('.chat-row__picture img')
+
+    // opened with a picture last: the view goes to the end, then the picture arrives
+    await expect(lastPicture()).toHaveAttribute('src', /7-2\.svg$/)
+    await expect.poll(pictures.waiting).toBe(1)
+    await expect.poll(gap).toBeLessThan(2)
+    pictures.release()
+    await loaded(lastPicture())
+    await expect.poll(gap).toBeLessThan(2)
+
+    // a picture the merchant sends, drawn before it has loaded
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '发送图片' }).click()
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
+    await expect(lastPicture()).toHaveAttribute('src', /\/uploads\//)
+    await expect.poll(pictures.waiting).toBe(1)
+    pictures.release()
+    await loaded(lastPicture())
+    await expect.poll(gap).toBeLessThan(2)
+
+    // reading older messages, a picture that comes in and loads late does not move the view
+    await chat.scroller.evaluate((el) => el.scrollTo({ top: 40 }))
+    await expect.poll(() => chat.scroller.evaluate((el) => el.scrollTop)).toBe(40)
+    await agentWrites(server.url, ['demo/img/goods/7-3.svg'], 'picture')
+    await expect(lastPicture()).toHaveAttribute('src', /7-3\.svg$/)
+    await expect.poll(pictures.waiting).toBe(1)
+    pictures.release()
+    await loaded(lastPicture())
+    expect(await chat.scroller.evaluate((el) => el.scrollTop)).toBe(40)
+  } finally {
+    await page.goto('about:blank')
+    await leaveUnread(server.url)
   }
 })

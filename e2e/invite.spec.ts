@@ -120,3 +120,23 @@ test('a signed-out visitor opening the invitation screen is taken to sign in bef
   await expect(page.locator('input[name="mobile"]')).toBeVisible()
   expect(asked).toEqual([])
 })
+
+test('the income list loads on while its end is in view, however quickly the end is reached', async ({ page, server }) => {
+  const api = await signedIn(page, server.url)
+  const all = await api<Income[]>('shopapi/invite/getIncomeList?page_no=1&page_size=100')
+  expect(all.length, 'the demo shop has more than three pages').toBeGreaterThan(45)
+  await page.goto('/pages/invite/invite_income')
+  const rows = onTop(page, '.income-row')
+  const footer = onTop(page, '.list-footer')
+  await expect(rows).toHaveCount(15)
+  const scroller = onTop(page, '.rt-page__scroller')
+  const box = await scroller.boundingBox()
+  await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 300)
+  // quick flicks of the wheel: each lands on the end of whatever is there by then
+  for (let burst = 0; burst < 4 && (await rows.count()) < all.length; burst++) {
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 1500)
+    await expect(footer).not.toHaveAttribute('data-state', 'loading')
+  }
+  await expect(rows).toHaveCount(all.length)
+  await expect(footer).toHaveText('没有更多')
+})

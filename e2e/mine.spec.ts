@@ -1,4 +1,4 @@
-import { test, expect, signInWithPassword } from './fixtures'
+import { test, expect, signInWithPassword, DEMO } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const MINE = /\/pages\/user\/user$/
@@ -64,4 +64,36 @@ test('signing out from Mine returns to login, and the token is gone', async ({ p
   // Signed out, a page that needs sign-in is out of reach.
   await page.goto('/pages/user/user')
   await expect(page).toHaveURL(/\/pages\/login\/login$/)
+})
+
+test('signing out from Mine unbinds this device: a new order reaches it no more', async ({ page, server }) => {
+  const line = page.waitForEvent('websocket', (ws) => ws.url().includes('/ws/push?'))
+  await openMine(page, server.url)
+  const deviceId = new URL((await line).url()).searchParams.get('device_id') ?? ''
+  expect(deviceId).not.toBe('')
+  const clears: number[] = []
+  page.on('response', async (reply) => {
+    if (new URL(reply.url()).pathname.endsWith('/api/push/clear')) clears.push(((await reply.json()) as { code: number }).code)
+  })
+  await page.locator('.mine__logout').click()
+  await expect(page).toHaveURL(/\/pages\/login\/login$/)
+  await expect.poll(() => clears).toEqual([1])
+
+  // the same shop signed in elsewhere: the device signed out must not be able to listen any more
+  const signIn = await fetch(`${server.url}/shopapi/account/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: DEMO.countryTel + DEMO.mobile, password: DEMO.password }),
+  })
+  const token = ((await signIn.json()) as { data: { token: string } }).data.token
+  const first = await page.evaluate(
+    ({ ws, place }) =>
+      new Promise<string>((resolve) => {
+        const socket = new WebSocket(ws)
+        socket.onmessage = (e) => resolve(String((JSON.parse(String(e.data)) as { event: unknown }).event))
+        socket.onopen = () => void fetch(place, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+      }),
+    { ws: `${server.url.replace(/^http/, 'ws')}/ws/push?token=${token}&device_id=${encodeURIComponent(deviceId)}`, place: `${server.url}/demo/order/place` },
+  )
+  expect(first).toBe('error')
 })

@@ -189,3 +189,25 @@ test.describe('the Orders tab', () => {
     await expect(page).toHaveURL(new RegExp(`/pages/address_edit/address_edit\\?id=${id}$`))
   })
 })
+
+test('the logistics map keeps its place names inside the map, however long', async ({ page }) => {
+  const places = [
+    ['深圳市 南山区', '巴音郭楞蒙古自治州 库尔勒市'],
+    ['Xilingol League Xilinhot City', 'Bayingolin Mongol Autonomous Prefecture Korla'],
+    ['北京', '上海'],
+  ]
+  for (const [from, to] of places) {
+    await page.goto(`/demo/map?${new URLSearchParams({ from: from!, to: to!, p: '0.4' }).toString()}`)
+    const boxes = await page.locator('svg text').evaluateAll((texts) =>
+      texts.map((t) => {
+        const b = (t as SVGTextElement).getBBox()
+        return { text: t.textContent, left: Math.round(b.x), right: Math.round(b.x + b.width) }
+      }),
+    )
+    expect(boxes).toHaveLength(2)
+    for (const b of boxes) {
+      expect(b.left, `${b.text} starts inside`).toBeGreaterThanOrEqual(0)
+      expect(b.right, `${b.text} ends inside`).toBeLessThanOrEqual(360)
+    }
+  }
+})

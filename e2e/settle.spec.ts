@@ -130,3 +130,32 @@ test('recover the password by SMS and sign in with it', async ({ page, server })
   await expect(page).toHaveURL(new RegExp(`${LOGIN}$`))
   await signIn(page, QUIET_SHOP, newPassword)
 })
+
+test('the floating service button covers neither the submit button at the end of the form nor a field being typed in', async ({ page }) => {
+  await page.goto('/pages/register/register')
+  const reg = page.locator('.register')
+  const service = reg.locator('.float-service')
+  const submit = reg.getByRole('button', { name: '确认提交' })
+  await expect(service).toBeVisible()
+  const overlap = async (target: Locator) => {
+    const [a, b] = [await service.boundingBox(), await target.boundingBox()]
+    if (!a || !b) throw new Error('not laid out')
+    return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+  }
+  // scrolled as far as the form goes
+  await submit.evaluate((el) => {
+    for (let box: HTMLElement | null = el.parentElement; box; box = box.parentElement) box.scrollTop = box.scrollHeight
+    window.scrollTo(0, document.documentElement.scrollHeight)
+  })
+  await expect(submit).toBeInViewport()
+  expect(await overlap(submit)).toBe(false)
+  expect(await overlap(reg.locator('.register__have'))).toBe(false)
+
+  // as opened, a field under it: typing there is not under the button
+  await page.goto('/pages/register/register')
+  const contact = reg.locator('input[name="contact"]')
+  await contact.focus()
+  await expect(service).toBeHidden()
+  await contact.blur()
+  await expect(service).toBeVisible()
+})

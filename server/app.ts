@@ -1,6 +1,6 @@
 import fastifyWebsocket from '@fastify/websocket'
 import { normalizeMobile } from './account/mobile.js'
-import { lookupToken } from './account/tokens.js'
+import { lookupToken, toldClosed } from './account/tokens.js'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { MAX_RECORD_BYTES } from './chat/wire.js'
 import { installAccess } from './http/access.js'
@@ -72,7 +72,12 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   void app.register(async (api) => {
     installAccess(api, (token) => {
       const found = lookupToken(db, token, settings.now())
-      return 'shopId' in found ? found.shopId : null
+      if ('shopId' in found) return { shopId: found.shopId }
+      if (found.problem === 'closed') {
+        toldClosed(db, token)
+        return { ended: 'closed' }
+      }
+      return found.problem === 'revoked' ? { ended: 'signedOut' } : null
     })
     installStrictInput(api)
     const routes = settings.demoHelpers ? [...ROUTES, ...DEMO_ROUTES] : ROUTES

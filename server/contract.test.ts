@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { readdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { RouteOptions } from 'fastify'
+import * as protocol from '../protocol/index.js'
+import type { Route } from '../protocol/schema.js'
 import { testServer, type TestServer } from './test-support.js'
 
 const pipeline = vi.hoisted(() => ({ get: vi.fn(() => Promise.resolve()), post: vi.fn(() => Promise.resolve()) }))
@@ -42,10 +45,22 @@ async function catalogueCalls(): Promise<string[]> {
   return [...calls].sort()
 }
 
+const isRoute = (value: unknown): value is Route => typeof value === 'object' && value !== null && 'method' in value && 'path' in value
+
+/** Every route of the protocol, named "group.name"; the protocol's other exports are building blocks. */
+const ROUTES: Array<[string, Route]> = Object.entries(protocol).flatMap(([group, routes]) =>
+  Object.entries(routes as Record<string, unknown>).flatMap(([name, route]): Array<[string, Route]> => (isRoute(route) ? [[`${group}.${name}`, route]] : [])),
+)
+
 let server: TestServer
 let calls: string[]
+/** The schema each route was registered with, by "METHOD /path". */
+const registered = new Map<string, RouteOptions['schema']>()
 beforeAll(async () => {
   server = testServer()
+  server.app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) registered.set(`${method} ${route.url}`, route.schema)
+  })
   await server.app.ready()
   calls = await catalogueCalls()
 })
@@ -72,5 +87,26 @@ describe('the app and the demo server agree', () => {
   it('the "not yet" list holds only calls of the catalogue that are still not served', () => {
     expect(NOT_YET.filter((call) => !calls.includes(call))).toEqual([])
     expect(NOT_YET.filter(served)).toEqual([])
+  })
+})
+
+describe('the demo server speaks the protocol', () => {
+  it('the protocol was read', () => {
+    expect(ROUTES.map(([name]) => name)).toContain('statistics.trading')
+  })
+
+  it('every call of the catalogue is a route of the protocol, method and path', () => {
+    const named = new Set(ROUTES.map(([, route]) => `${route.method} ${route.path}`))
+    expect(calls.filter((call) => !named.has(call) && !NOT_YET.includes(call))).toEqual([])
+  })
+
+  // the very schema objects, so a field renamed in the protocol is renamed in what the server checks and sends
+  it.each(ROUTES)('%s is served with the protocol\'s schemas', (_, route) => {
+    const key = `${route.method} /${route.path}`
+    expect(registered.has(key), key).toBe(true)
+    const schema = registered.get(key) as { querystring?: unknown; body?: unknown; response?: Record<number, { properties?: { data?: unknown } }> } | undefined
+    expect(schema?.querystring).toBe(route.query)
+    expect(schema?.body).toBe(route.body)
+    if (route.reply) expect(schema?.response?.[200]?.properties?.data).toBe(route.reply)
   })
 })

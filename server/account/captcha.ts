@@ -3,13 +3,14 @@ import type { RoutePlugin } from '../context.js'
 import { randomHex } from '../crypto.js'
 import { saveCaptcha } from './captchas.js'
 import { ok } from '../http/envelope.js'
-import { envelope, record, STR } from '../http/schema.js'
+import { account } from '../../protocol/account.js'
+import { envelope } from '../../protocol/schema.js'
 import { LIMITS } from '../settings.js'
 import { PUBLIC } from '../http/access.js'
 
 /** Picture captcha guarding SMS sending: five minutes, one use. */
 export const captchaRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.get('/loadCaptcha', { schema: { response: envelope(record({ src: STR, sid: STR })) }, config: PUBLIC }, async () => {
+  app.get('/loadCaptcha', { schema: { response: envelope(account.loadCaptcha.reply) }, config: PUBLIC }, async () => {
     const captcha = svgCaptcha.create({
       size: 4,
       noise: 2,

@@ -2,32 +2,18 @@
 import type { RoutePlugin } from '../context.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { envelope, NOTHING, text, TEXT_LIMITS } from '../http/schema.js'
+import { account } from '../../protocol/account.js'
+import { envelope } from '../../protocol/schema.js'
 import { LIMITS } from '../settings.js'
 import { PASSWORD_MIN, SMS_REFUSALS } from './rules.js'
 import { findShopByAccount, setShopPassword } from '../shop/shops.js'
-import { clientField, mobileField, normalizeMobile } from './mobile.js'
+import { normalizeMobile } from './mobile.js'
 import { checkSmsCode } from './sms-codes.js'
 import { revokeShopTokens } from './tokens.js'
 import { PUBLIC } from '../http/access.js'
 
-const schema = {
-  body: {
-    type: 'object',
-    required: ['mobile', 'code', 'password', 'repassword'],
-    properties: {
-      mobile: mobileField,
-      code: text(TEXT_LIMITS.smsCode, 1),
-      password: text(TEXT_LIMITS.password, 1),
-      repassword: text(TEXT_LIMITS.password, 1),
-      client: clientField,
-    },
-  },
-  response: envelope(NOTHING),
-} as const
-
 export const forgetRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.post('/forget', { schema, config: PUBLIC }, async (request) => {
+  app.post('/forget', { schema: { body: account.forget.body, response: envelope(account.forget.reply) }, config: PUBLIC }, async (request) => {
     const b = request.body
     const account = normalizeMobile(b.mobile)
     if (!account) throw new ApiError('mobile_invalid')

@@ -1,5 +1,3 @@
-import { text, TEXT_LIMITS } from '../http/schema.js'
-
 /**
  * A sign-in number as the app sends it (dialling code followed by the number) in one stored form:
  * "+" and digits only. Numbers typed without a dialling code are taken as Chinese mainland numbers.
@@ -15,7 +13,3 @@ export function normalizeMobile(raw: string, defaultCountry = '86'): string | nu
   if (!/^\d{6,15}$/.test(digits)) return null
   return `+${digits}`
 }
-
-/** Request-schema fields shared by the routes that take a number or report the client. */
-export const mobileField = text(TEXT_LIMITS.mobile, 1)
-export const clientField = { type: ['integer', 'string'], maxLength: 32 } as const

@@ -2,35 +2,16 @@ import type { AppContext, RoutePlugin } from '../context.js'
 import { DUMMY_PASSWORD_HASH, verifyPassword } from '../crypto.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { envelope, ID, NOTHING, record, STR, text, TEXT_LIMITS } from '../http/schema.js'
+import { account } from '../../protocol/account.js'
+import { envelope } from '../../protocol/schema.js'
 import { LIMITS } from '../settings.js'
-import { findShopByAccount, type ShopRow } from '../shop/shops.js'
-import { clientField, mobileField, normalizeMobile } from './mobile.js'
+import { removeSessionDevices } from '../push/devices.js'
+import { findClosedShopByAccount, findShopByAccount, type ShopRow } from '../shop/shops.js'
+import { normalizeMobile } from './mobile.js'
 import { SMS_REFUSALS } from './rules.js'
 import { checkSmsCode } from './sms-codes.js'
 import { issueToken, revokeToken } from './tokens.js'
 import { PUBLIC } from '../http/access.js'
-
-/** A token, or only the application id while the shop is still under review. */
-const signInReply = envelope(record({ token: STR, apply_id: ID }, ['token', 'apply_id']))
-
-const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['mobile', 'password'],
-    properties: { mobile: mobileField, password: text(TEXT_LIMITS.password, 1), client: clientField },
-  },
-  response: signInReply,
-} as const
-
-const smsLoginSchema = {
-  body: {
-    type: 'object',
-    required: ['mobile', 'code'],
-    properties: { mobile: mobileField, code: text(TEXT_LIMITS.smsCode, 1), client: clientField },
-  },
-  response: signInReply,
-} as const
 
 function signIn(shop: ShopRow, { db, settings }: AppContext, clientCode: string | number | undefined) {
   if (shop.apply_id !== null) return { apply_id: shop.apply_id }
@@ -46,16 +27,19 @@ function signIn(shop: ShopRow, { db, settings }: AppContext, clientCode: string 
 export const accountRoutes: RoutePlugin = async (app, ctx) => {
   const { db, settings } = ctx
 
-  app.post('/login', { schema: loginSchema, config: PUBLIC }, async (request) => {
+  app.post('/login', { schema: { body: account.login.body, response: envelope(account.login.reply) }, config: PUBLIC }, async (request) => {
     const account = normalizeMobile(request.body.mobile)
-    const shop = account ? findShopByAccount(db, account) : undefined
+    const live = account ? findShopByAccount(db, account) : undefined
+    const shop = live ?? (account ? findClosedShopByAccount(db, account) : undefined)
     // an unknown number costs the same time as a wrong password
     const matches = await verifyPassword(request.body.password, shop?.password_hash ?? DUMMY_PASSWORD_HASH)
     if (!shop || !matches) throw new ApiError('account_wrong')
+    // only its owner learns that the shop is closed
+    if (!live) throw new ApiError('shop_closed')
     return ok(signIn(shop, ctx, request.body.client), msg(request.lang, 'login_ok'))
   })
 
-  app.post('/smsLogin', { schema: smsLoginSchema, config: PUBLIC }, async (request) => {
+  app.post('/smsLogin', { schema: { body: account.smsLogin.body, response: envelope(account.smsLogin.reply) }, config: PUBLIC }, async (request) => {
     const account = normalizeMobile(request.body.mobile)
     if (!account) throw new ApiError('mobile_invalid')
     const shop = findShopByAccount(db, account)
@@ -68,12 +52,16 @@ export const accountRoutes: RoutePlugin = async (app, ctx) => {
       maxAttempts: LIMITS.smsMaxAttempts,
     })
     if (check !== 'ok') throw new ApiError(SMS_REFUSALS[check])
-    if (!shop) throw new ApiError(SMS_REFUSALS.expired)
+    if (!shop) throw new ApiError(findClosedShopByAccount(db, account) ? 'shop_closed' : SMS_REFUSALS.expired)
     return ok(signIn(shop, ctx, request.body.client), msg(request.lang, 'login_ok'))
   })
 
-  app.post('/logout', { schema: { response: envelope(NOTHING) } }, async (request) => {
-    if (request.token) revokeToken(db, request.token, settings.now())
+  app.post('/logout', { schema: { response: envelope(account.logout.reply) } }, async (request) => {
+    if (request.token) {
+      revokeToken(db, request.token, settings.now())
+      // the app clears push only after this, under the token just ended
+      removeSessionDevices(db, request.token)
+    }
     return ok([], msg(request.lang, 'logout_ok'))
   })
 }

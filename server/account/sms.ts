@@ -5,8 +5,9 @@ import { findShopByAccount } from '../shop/shops.js'
 import { lastSentAt, saveSmsCode } from './sms-codes.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { clientField, mobileField, normalizeMobile } from './mobile.js'
-import { envelope, NOTHING, text, TEXT_LIMITS } from '../http/schema.js'
+import { normalizeMobile } from './mobile.js'
+import { account } from '../../protocol/account.js'
+import { envelope } from '../../protocol/schema.js'
 import { LIMITS } from '../settings.js'
 import { PUBLIC } from '../http/access.js'
 
@@ -17,23 +18,8 @@ export type SmsScene = (typeof SMS_SCENES)[number]
 /** Scenes that only make sense for a number that already has a shop. */
 const NEEDS_ACCOUNT: readonly SmsScene[] = ['LOGIN', 'FINDPWD']
 
-const sendSchema = {
-  body: {
-    type: 'object',
-    required: ['mobile', 'key'],
-    properties: {
-      mobile: mobileField,
-      key: text(20, 1),
-      sid: text(TEXT_LIMITS.captchaSid),
-      captcha: text(TEXT_LIMITS.captcha),
-      client: clientField,
-    },
-  },
-  response: envelope(NOTHING),
-} as const
-
 export const smsRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.post('/newSend', { schema: sendSchema, config: PUBLIC }, async (request) => {
+  app.post('/newSend', { schema: { body: account.newSend.body, response: envelope(account.newSend.reply) }, config: PUBLIC }, async (request) => {
     const { key, sid, captcha } = request.body
     if (!(SMS_SCENES as readonly string[]).includes(key)) throw new ApiError('sms_scene_unknown')
     const mobile = normalizeMobile(request.body.mobile)

@@ -1,7 +1,8 @@
 import { randomHex, sha256 } from '../crypto.js'
 import type { DB } from '../db/index.js'
 
-export type TokenLookup = { shopId: number } | { problem: 'unknown' | 'expired' | 'revoked' }
+/** `closed`: revoked by the platform closing the shop, and not yet told so. */
+export type TokenLookup = { shopId: number } | { problem: 'unknown' | 'expired' | 'revoked' | 'closed' }
 
 /** Issues a new token for the shop; only its hash is stored. Live tokens beyond `maxLive`, oldest first, are revoked. */
 export function issueToken(db: DB, shopId: number, opts: { now: number; ttlMs: number; client?: string; maxLive: number }): string {
@@ -21,10 +22,10 @@ export function issueToken(db: DB, shopId: number, opts: { now: number; ttlMs: n
 
 export function lookupToken(db: DB, token: string, now: number): TokenLookup {
   const row = db
-    .prepare('SELECT shop_id, expires_at, revoked_at FROM tokens WHERE token_hash = ?')
-    .get(sha256(token)) as { shop_id: number; expires_at: number; revoked_at: number | null } | undefined
+    .prepare('SELECT shop_id, expires_at, revoked_at, closed_untold FROM tokens WHERE token_hash = ?')
+    .get(sha256(token)) as { shop_id: number; expires_at: number; revoked_at: number | null; closed_untold: number } | undefined
   if (!row) return { problem: 'unknown' }
-  if (row.revoked_at !== null) return { problem: 'revoked' }
+  if (row.revoked_at !== null) return { problem: row.closed_untold ? 'closed' : 'revoked' }
   if (row.expires_at <= now) return { problem: 'expired' }
   return { shopId: row.shop_id }
 }
@@ -40,4 +41,13 @@ export function revokeToken(db: DB, token: string, now: number): boolean {
 /** Ends every session of a shop, e.g. after a password change. */
 export function revokeShopTokens(db: DB, shopId: number, now: number): number {
   return db.prepare('UPDATE tokens SET revoked_at = ? WHERE shop_id = ? AND revoked_at IS NULL').run(now, shopId).changes
+}
+
+/** Ends every session of a shop the platform has closed; each is told so once (`toldClosed`). */
+export function closeShopTokens(db: DB, shopId: number, now: number): number {
+  return db.prepare('UPDATE tokens SET revoked_at = ?, closed_untold = 1 WHERE shop_id = ? AND revoked_at IS NULL').run(now, shopId).changes
+}
+
+export function toldClosed(db: DB, token: string): void {
+  db.prepare('UPDATE tokens SET closed_untold = 0 WHERE token_hash = ?').run(sha256(token))
 }

@@ -3,37 +3,10 @@ import type { DB } from '../db/index.js'
 import { shopIdOf } from '../http/access.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { envelope, ID, INT, list, NOTHING, record, STR, text } from '../http/schema.js'
-import { ADDRESS_LIMITS } from './fields.js'
+import { addressBook } from '../../protocol/address.js'
+import { envelope } from '../../protocol/schema.js'
 import { addAddress, deleteAddress, editAddress, findAddress, listAddresses, makeDefaultAddress, type AddressFields, type AddressRow } from './addresses.js'
 import { findRegion, regionByNames, type Region } from './regions.js'
-
-const addressSchema = record({
-  id: INT,
-  contact: STR,
-  telephone: STR,
-  province_id: INT,
-  city_id: INT,
-  district_id: INT,
-  province: STR,
-  city: STR,
-  district: STR,
-  address: STR,
-  is_default: INT,
-})
-
-const FIELDS = {
-  contact: text(ADDRESS_LIMITS.consignee, 1),
-  telephone: text(ADDRESS_LIMITS.mobile, 1),
-  province_id: ID,
-  city_id: ID,
-  district_id: ID,
-  address: text(ADDRESS_LIMITS.address, 1),
-  is_default: { enum: [0, 1, true, false] },
-} as const
-const REQUIRED = ['contact', 'telephone', 'province_id', 'city_id', 'district_id', 'address'] as const
-
-const idQuery = { type: 'object', additionalProperties: false, required: ['id'], properties: { id: ID } } as const
 
 function toRecord(a: AddressRow) {
   const names = findRegion(a.province_id, a.city_id, a.district_id)?.names ?? ['', '', '']
@@ -83,21 +56,18 @@ const asDefault = (b: { is_default?: 0 | 1 | boolean }) => b.is_default === 1 ||
 export const addressRoutes: RoutePlugin = async (app, { db, settings }) => {
   const done = (lang: 'zh' | 'en') => ok([] as never[], msg(lang, 'ok'))
 
-  app.get('/lists', { schema: { response: envelope(list(addressSchema)) } }, async (request) => {
+  app.get('/lists', { schema: { response: envelope(addressBook.lists.reply) } }, async (request) => {
     return ok(listAddresses(db, shopIdOf(request)).map(toRecord))
   })
 
-  app.get('/detail', { schema: { querystring: idQuery, response: envelope(addressSchema) } }, async (request) =>
+  app.get('/detail', { schema: { querystring: addressBook.detail.query, response: envelope(addressBook.detail.reply) } }, async (request) =>
     ok(toRecord(ownAddress(db, shopIdOf(request), request.query.id))),
   )
 
   app.post(
     '/add',
     {
-      schema: {
-        body: { type: 'object', additionalProperties: false, required: REQUIRED, properties: FIELDS },
-        response: envelope(record({ id: INT })),
-      },
+      schema: { body: addressBook.add.body, response: envelope(addressBook.add.reply) },
     },
     async (request) => {
       const b = request.body
@@ -109,10 +79,7 @@ export const addressRoutes: RoutePlugin = async (app, { db, settings }) => {
   app.post(
     '/edit',
     {
-      schema: {
-        body: { type: 'object', additionalProperties: false, required: ['id', ...REQUIRED], properties: { id: ID, ...FIELDS } },
-        response: envelope(NOTHING),
-      },
+      schema: { body: addressBook.edit.body, response: envelope(addressBook.edit.reply) },
     },
     async (request) => {
       const shopId = shopIdOf(request)
@@ -123,13 +90,13 @@ export const addressRoutes: RoutePlugin = async (app, { db, settings }) => {
     },
   )
 
-  app.post('/setDefault', { schema: { body: idQuery, response: envelope(NOTHING) } }, async (request) => {
+  app.post('/setDefault', { schema: { body: addressBook.setDefault.body, response: envelope(addressBook.setDefault.reply) } }, async (request) => {
     const shopId = shopIdOf(request)
     makeDefaultAddress(db, shopId, ownAddress(db, shopId, request.body.id).id)
     return done(request.lang)
   })
 
-  app.post('/del', { schema: { body: idQuery, response: envelope(NOTHING) } }, async (request) => {
+  app.post('/del', { schema: { body: addressBook.del.body, response: envelope(addressBook.del.reply) } }, async (request) => {
     const shopId = shopIdOf(request)
     deleteAddress(db, shopId, ownAddress(db, shopId, request.body.id))
     return done(request.lang)
@@ -138,15 +105,7 @@ export const addressRoutes: RoutePlugin = async (app, { db, settings }) => {
   app.get(
     '/handleRegion',
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['province', 'city', 'district'],
-          properties: { province: text(20, 1), city: text(30, 1), district: text(30, 1) },
-        },
-        response: envelope(record({ province_id: INT, city_id: INT, district_id: INT, region: list(STR) })),
-      },
+      schema: { querystring: addressBook.handleRegion.query, response: envelope(addressBook.handleRegion.reply) },
     },
     async (request) => {
       const q = request.query

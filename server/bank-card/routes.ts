@@ -2,31 +2,17 @@ import type { RoutePlugin } from '../context.js'
 import { shopIdOf } from '../http/access.js'
 import { ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { envelope, ID, INT, NOTHING, record, STR, text } from '../http/schema.js'
+import { envelope } from '../../protocol/schema.js'
+import { wallet } from '../../protocol/wallet.js'
 import { addCard, checkCard, deleteCard, editCard, getCard, toCardRecord } from './cards.js'
 
-// generous bounds for the schema; the real lengths are judged by checkCard with the form's words
-const FIELD = text(200)
-const CARD_FIELDS = { name: FIELD, branch: FIELD, nickname: FIELD, account: FIELD } as const
-
-export const cardRecordSchema = record({ id: INT, name: STR, branch: STR, nickname: STR, account: STR })
-
-const byId = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['id'],
-  properties: { id: ID },
-} as const
-
+// generous bounds in the protocol; the real lengths are judged by checkCard with the form's words
 /** shopapi/shop/: addBank, editBank, delBank, getBank — every one scoped to the token's shop. */
 export const bankCardRoutes: RoutePlugin = async (app, { db, settings }) => {
   app.post(
     '/addBank',
     {
-      schema: {
-        body: { type: 'object', additionalProperties: false, properties: CARD_FIELDS },
-        response: envelope(record({ id: INT })),
-      },
+      schema: { body: wallet.addBank.body, response: envelope(wallet.addBank.reply) },
     },
     async (request) => {
       const id = addCard(db, shopIdOf(request), checkCard(request.body), settings.now())
@@ -38,10 +24,7 @@ export const bankCardRoutes: RoutePlugin = async (app, { db, settings }) => {
   app.post(
     '/editBank',
     {
-      schema: {
-        body: { type: 'object', additionalProperties: false, required: ['id'], properties: { id: ID, ...CARD_FIELDS } },
-        response: envelope(record({ id: INT })),
-      },
+      schema: { body: wallet.editBank.body, response: envelope(wallet.editBank.reply) },
     },
     async (request) => {
       const { id, ...card } = request.body
@@ -50,12 +33,12 @@ export const bankCardRoutes: RoutePlugin = async (app, { db, settings }) => {
     },
   )
 
-  app.post('/delBank', { schema: { body: byId, response: envelope(NOTHING) } }, async (request) => {
+  app.post('/delBank', { schema: { body: wallet.delBank.body, response: envelope(wallet.delBank.reply) } }, async (request) => {
     deleteCard(db, shopIdOf(request), request.body.id)
     return ok([], msg(request.lang, 'bank_deleted'))
   })
 
-  app.get('/getBank', { schema: { querystring: byId, response: envelope(cardRecordSchema) } }, async (request) =>
+  app.get('/getBank', { schema: { querystring: wallet.getBank.query, response: envelope(wallet.getBank.reply) } }, async (request) =>
     ok(toCardRecord(getCard(db, shopIdOf(request), request.query.id))),
   )
 }

@@ -2,7 +2,7 @@
 import { deleteSetting, setSetting } from '../config/platform-settings.js'
 import type { RoutePlugin } from '../context.js'
 import { ApiError, ok } from '../http/envelope.js'
-import { envelope, ID, INT, record, text } from '../http/schema.js'
+import { envelope, ID, INT, record, text } from '../../protocol/schema.js'
 import { CHAT_CLOSED_REASON, CHAT_SWITCH } from './routes.js'
 import { setDuty } from './service.js'
 import { findAgent } from './store.js'

@@ -6,12 +6,11 @@
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import type { WebSocket } from 'ws'
-import { clientField } from '../account/mobile.js'
 import { lookupToken } from '../account/tokens.js'
 import type { RoutePlugin } from '../context.js'
 import { langFromLocale, msg } from '../http/i18n.js'
 import { clientKey, RateCounter, type Limit } from '../http/rate-limit.js'
-import { ID, ID_OR_ZERO, text } from '../http/schema.js'
+import { CLIENT, ID, ID_OR_ZERO, text } from '../../protocol/schema.js'
 import {
   agentRecord,
   agentFor,
@@ -47,7 +46,7 @@ export const socketQuery = {
   properties: {
     token: text(128),
     type: { type: 'string', enum: ['user', 'kefu'], default: 'user' },
-    client: clientField,
+    client: CLIENT,
     shop_id: { ...ID_OR_ZERO, default: 0 },
     kefu_id: ID,
   },

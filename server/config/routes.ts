@@ -2,28 +2,15 @@ import type { RoutePlugin } from '../context.js'
 import { getNumberSetting, getSetting } from './platform-settings.js'
 import { ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { BOOL, envelope, NUM, record, STR } from '../http/schema.js'
+import { config } from '../../protocol/config.js'
+import { envelope } from '../../protocol/schema.js'
 import { CHAT_SOCKET_PATH } from '../settings.js'
 import { assetUrl } from '../http/urls.js'
 import { PUBLIC } from '../http/access.js'
 
-const configReply = envelope(
-  record({
-    language: STR,
-    default_country_code: STR,
-    sms_captcha: BOOL,
-    currency_symbol: STR,
-    ws_domain: STR,
-    base_domain: STR,
-    share_title: STR,
-    share_image: STR,
-    shop_hide_goods: NUM,
-  }),
-)
-
 /** The Configuration record; the app fetches it at every launch, signed in or not. */
 export const configRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.get('/config', { schema: { response: configReply }, config: PUBLIC }, async (request) => {
+  app.get('/config', { schema: { response: envelope(config.config.reply) }, config: PUBLIC }, async (request) => {
     const secure = request.protocol === 'https'
     return ok({
       language: settings.configLanguage,

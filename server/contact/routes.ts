@@ -3,12 +3,11 @@ import type { RoutePlugin } from '../context.js'
 import { getSetting } from '../config/platform-settings.js'
 import { ApiError, ok } from '../http/envelope.js'
 import type { Lang } from '../http/i18n.js'
-import { envelope, ID, record, STR } from '../http/schema.js'
+import { service } from '../../protocol/message.js'
+import { envelope } from '../../protocol/schema.js'
 import { assetUrl } from '../http/urls.js'
 import { findShopById } from '../shop/shops.js'
 import { PUBLIC } from '../http/access.js'
-
-const contactSchema = record({ image: STR, wechat: STR, business_time: STR, phone: STR })
 
 const DAY_NAMES: Record<Lang, string[]> = {
   zh: ['周日', '周一', '周二', '周三', '周四', '周五', '周六'],
@@ -29,7 +28,7 @@ export function businessTime(lang: Lang, weekdays: number[], start: string, end:
 }
 
 export const contactRoutes: RoutePlugin = async (app, { db }) => {
-  app.get('/getPlatformCustomerService', { schema: { response: envelope(contactSchema) }, config: PUBLIC }, async (request) =>
+  app.get('/getPlatformCustomerService', { schema: { response: envelope(service.platform.reply) }, config: PUBLIC }, async (request) =>
     ok({
       image: assetUrl(request, getSetting(db, 'service_image') ?? ''),
       wechat: getSetting(db, 'service_wechat') ?? '',
@@ -41,10 +40,7 @@ export const contactRoutes: RoutePlugin = async (app, { db }) => {
   app.get(
     '/getShopCustomerService',
     {
-      schema: {
-        querystring: { type: 'object', required: ['shop_id'], properties: { shop_id: ID } },
-        response: envelope(record({ shop: record({ id: ID, logo: STR, name: STR }), config: contactSchema })),
-      },
+      schema: { querystring: service.shop.query, response: envelope(service.shop.reply) },
       config: PUBLIC,
     },
     async (request) => {

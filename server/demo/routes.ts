@@ -1,6 +1,6 @@
 import type { RoutePlugin } from '../context.js'
 import { NotFoundError } from '../http/envelope.js'
-import { FILE_REPLY, STR } from '../http/schema.js'
+import { FILE_REPLY, STR } from '../../protocol/schema.js'
 import { demoImageSvg } from './images.js'
 import { PUBLIC } from '../http/access.js'
 

@@ -4,33 +4,17 @@ import { adsOf } from './ad-rows.js'
 import { recentComments } from './comment-rows.js'
 import { ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { envelope, ID, INT, list, record, STR } from '../http/schema.js'
+import { goods } from '../../protocol/goods.js'
+import { envelope } from '../../protocol/schema.js'
 import { assetUrl } from '../http/urls.js'
 import { PUBLIC } from '../http/access.js'
-
-const adSchema = {
-  querystring: {
-    type: 'object',
-    additionalProperties: false,
-    properties: { pid: { ...ID, default: 1 }, cate_id: ID },
-  },
-  response: envelope(
-    list(
-      record({ id: INT, pid: INT, cate_id: INT, title: STR, subtitle: STR, image: STR, link_type: INT, link: STR, goods_id: INT }),
-    ),
-  ),
-} as const
-
-const footprintSchema = {
-  response: envelope(list(record({ id: INT, avatar: STR, nickname: STR, goods_id: INT, content: STR }))),
-} as const
 
 const GOODS_PAGE = '/pages/goods_detail/goods_detail'
 const FOOTPRINTS = 10
 
 /** Banners by position (1 category pages, 2 goods search) and the "just bought" bubbles. */
 export const adRoutes: RoutePlugin = async (app, { db }) => {
-  app.get('/lists', { schema: adSchema, config: PUBLIC }, async (request) => {
+  app.get('/lists', { schema: { querystring: goods.ads.query, response: envelope(goods.ads.reply) }, config: PUBLIC }, async (request) => {
     const zh = request.lang === 'zh'
     return ok(
       adsOf(db, request.query.pid, request.query.cate_id).map((a) => ({
@@ -51,7 +35,7 @@ export const adRoutes: RoutePlugin = async (app, { db }) => {
 }
 
 export const footprintRoutes: RoutePlugin = async (app, { db }) => {
-  app.get('/lists', { schema: footprintSchema, config: PUBLIC }, async (request) => {
+  app.get('/lists', { schema: { response: envelope(goods.footprints.reply) }, config: PUBLIC }, async (request) => {
     const zh = request.lang === 'zh'
     return ok(
       recentComments(db, FOOTPRINTS).map((c, i) => {

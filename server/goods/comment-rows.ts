@@ -1,3 +1,4 @@
+import type { COMMENT_KIND_IDS } from '../../protocol/goods.js'
 import { offsetOf, type PageQuery } from '../http/paging.js'
 import type { DB } from '../db/index.js'
 
@@ -24,11 +25,10 @@ export const COMMENT_KINDS = {
   2: { key: 'comment.good', where: 'rating >= 4' },
   3: { key: 'comment.medium', where: 'rating = 3' },
   4: { key: 'comment.bad', where: 'rating <= 2' },
-} as const
+} as const satisfies Record<(typeof COMMENT_KIND_IDS)[number], { key: string; where: string }>
 
 export type CommentKind = keyof typeof COMMENT_KINDS
 
-export const COMMENT_KIND_IDS = Object.keys(COMMENT_KINDS).map(Number) as CommentKind[]
 
 export function countComments(db: DB, goodsId: number, kind: CommentKind): number {
   const sql = `SELECT COUNT(*) AS n FROM goods_comments WHERE goods_id = ? AND ${COMMENT_KINDS[kind].where}`

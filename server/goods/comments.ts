@@ -1,34 +1,17 @@
 import type { RoutePlugin } from '../context.js'
 import { findGoodsOnSale } from './goods-rows.js'
-import { averageRating, COMMENT_KIND_IDS, COMMENT_KINDS, countComments, listComments } from './comment-rows.js'
+import { averageRating, COMMENT_KINDS, countComments, listComments } from './comment-rows.js'
 import { ApiError, ok } from '../http/envelope.js'
-import { commentRecords, commentSchema, goodReviewRate, viewOf } from './records.js'
-import { goodsIdQuery } from './query.js'
+import { commentRecords, goodReviewRate, viewOf } from './records.js'
 import { msg } from '../http/i18n.js'
-import { pagedLists, pagedSchema, pageProperties } from '../http/paging.js'
-import { envelope, ID, INT, list, NUM, record, STR } from '../http/schema.js'
+import { COMMENT_KIND_IDS, goods } from '../../protocol/goods.js'
+import { pagedLists } from '../http/paging.js'
+import { envelope } from '../../protocol/schema.js'
 import { PUBLIC } from '../http/access.js'
-
-const categorySchema = {
-  querystring: goodsIdQuery,
-  response: envelope(
-    record({ goods_id: INT, comment: list(record({ id: INT, name: STR, count: INT })), percent: STR, score: NUM }),
-  ),
-} as const
-
-const listSchema = {
-  querystring: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['goods_id'],
-    properties: { ...pageProperties, goods_id: ID, type: { type: 'integer', enum: COMMENT_KIND_IDS, default: 0 } },
-  },
-  response: envelope(pagedSchema(commentSchema)),
-} as const
 
 /** Buyers' comments on a goods, by category (all, with pictures, good, neutral, bad). */
 export const commentRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.get('/category', { schema: categorySchema, config: PUBLIC }, async (request) => {
+  app.get('/category', { schema: { querystring: goods.commentCategory.query, response: envelope(goods.commentCategory.reply) }, config: PUBLIC }, async (request) => {
     const goods = findGoodsOnSale(db, request.query.goods_id)
     if (!goods) throw new ApiError('goods_not_found')
     return ok({
@@ -39,7 +22,7 @@ export const commentRoutes: RoutePlugin = async (app, { db, settings }) => {
     })
   })
 
-  app.get('/lists', { schema: listSchema, config: PUBLIC }, async (request) => {
+  app.get('/lists', { schema: { querystring: goods.comments.query, response: envelope(goods.comments.reply) }, config: PUBLIC }, async (request) => {
     const { goods_id: goodsId, type } = request.query
     if (!findGoodsOnSale(db, goodsId)) throw new ApiError('goods_not_found')
     const rows = listComments(db, goodsId, type, request.query)

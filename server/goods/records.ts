@@ -7,7 +7,6 @@ import { goodsImages, goodsItems, goodsSpecs, brandName, type GoodsRow, type Ite
 import { averageRating, countComments, listComments, type CommentRow } from './comment-rows.js'
 import { goodsPicturePath } from '../demo/goods-images.js'
 import { msg, type Lang } from '../http/i18n.js'
-import { BOOL, INT, list, nullable, NUM, record, STR } from '../http/schema.js'
 import { formatCents } from '../money.js'
 import { assetUrl, baseUrl } from '../http/urls.js'
 
@@ -22,86 +21,6 @@ export interface View {
 export function viewOf(request: FastifyRequest, now: number): View {
   return { lang: request.lang, asset: (path) => assetUrl(request, path), base: baseUrl(request), now }
 }
-
-const GOODS_ROW = {
-  id: INT,
-  name: STR,
-  image: STR,
-  price: STR,
-  min_price: STR,
-  market_price: STR,
-  sales_sum: INT,
-  stock: INT,
-  type: INT,
-  activity_type: INT,
-} as const
-
-export const listRowSchema = record(GOODS_ROW)
-export const supplyRowSchema = record({ ...GOODS_ROW, supply_price: STR, supply_profit: STR })
-
-export const commentSchema = record({
-  id: INT,
-  goods_id: INT,
-  avatar: STR,
-  nickname: STR,
-  goods_comment: INT,
-  create_time: STR,
-  spec_value_str: STR,
-  comment: STR,
-  image: list(STR),
-  reply: STR,
-})
-
-const activitySchema = record(
-  {
-    type: INT,
-    info: nullable(
-      record(
-        { id: INT, goods_id: INT, team_min_price: STR, people_num: INT, share_title: STR, activity_end_time: INT },
-        ['team_min_price', 'people_num'],
-      ),
-    ),
-    found: list(record({ id: INT, avatar: STR, nickname: STR, people: INT, join: INT, invalid_time: INT })),
-    end_time: INT,
-  },
-  ['end_time'],
-)
-
-export const goodsDetailSchema = record({
-  ...GOODS_ROW,
-  goods_image: list(STR),
-  video: STR,
-  content: STR,
-  member_price: STR,
-  is_show_stock: INT,
-  visits: INT,
-  category_id: INT,
-  brand_id: nullable(INT),
-  brand_name: STR,
-  goods_spec: list(record({ id: INT, name: STR, spec_value: list(record({ id: INT, spec_id: INT, value: STR })) })),
-  goods_item: list(
-    record({
-      id: INT,
-      goods_id: INT,
-      spec_value_ids: STR,
-      spec_value_str: STR,
-      stock: INT,
-      price: STR,
-      market_price: STR,
-      member_price: STR,
-      team_price: STR,
-      image: STR,
-    }),
-  ),
-  shop: record({ id: INT, name: STR, logo: STR, type: INT, is_pay: INT }),
-  activity: activitySchema,
-  distribution: record({ earnings: STR, is_show: INT }),
-  comment: nullable(commentSchema),
-  comment_count: INT,
-  good_review_rate: STR,
-  score: NUM,
-  selected: BOOL,
-})
 
 const money = (c: number | null) => (c === null ? '' : formatCents(c))
 const text = (row: { name_zh: string; name_en: string }, lang: Lang) => (lang === 'zh' ? row.name_zh : row.name_en)

@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FromSchema } from 'json-schema-to-ts'
 import { MIN_LEAD_S } from './activity-clock.js'
-import { goodsDetailSchema } from './records.js'
+import type { goods } from '../../protocol/goods.js'
 import { at, take, testServer, type TestServer } from '../test-support.js'
 
-type Detail = FromSchema<typeof goodsDetailSchema>
+type Detail = FromSchema<typeof goods.detail.reply>
 
 let server: TestServer
 beforeEach(() => {

@@ -4,13 +4,14 @@ import { sha256 } from '../crypto.js'
 import { categoryPicturePath } from '../demo/goods-images.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { msg, type MessageKey } from '../http/i18n.js'
-import { pagedLists, pagedSchema, pageProperties } from '../http/paging.js'
-import { envelope, ID, INT, list, record, STR } from '../http/schema.js'
+import { goods } from '../../protocol/goods.js'
+import { pagedLists } from '../http/paging.js'
+import { envelope } from '../../protocol/schema.js'
 import { isSelected } from '../supply/selections.js'
 import { childCategories, levelOneCategories, type CategoryRow } from './categories.js'
 import { countView, findGoodsOnSale, listGoods, type GoodsFilter } from './goods-rows.js'
-import { filterOf, goodsIdQuery, goodsListProperties, goodsListQuery, keywordOf } from './query.js'
-import { goodsDetail, goodsDetailSchema, listRow, listRowSchema, viewOf, type View } from './records.js'
+import { filterOf, keywordOf } from './query.js'
+import { goodsDetail, listRow, viewOf, type View } from './records.js'
 import { recordSearch } from './search-records.js'
 import { OPTIONAL, PUBLIC } from '../http/access.js'
 
@@ -22,44 +23,6 @@ const COLUMNS: Record<number, { key: MessageKey; filter: GoodsFilter }> = {
   4: { key: 'column.flash', filter: { activityType: 1, rank: 'sales' } },
   5: { key: 'column.group', filter: { activityType: 2, rank: 'sales' } },
 }
-
-const listSchema = {
-  querystring: goodsListQuery,
-  response: envelope(pagedSchema(listRowSchema)),
-} as const
-
-const columnSchema = {
-  querystring: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['column_id'],
-    properties: {
-      ...pageProperties,
-      column_id: ID,
-      sort_by_price: goodsListProperties.sort_by_price,
-      sort_by_sales: goodsListProperties.sort_by_sales,
-    },
-  },
-  response: envelope(
-    record({
-      lists: list(listRowSchema),
-      count: INT,
-      more: { type: 'boolean' },
-      page_no: INT,
-      page_size: INT,
-      column: record({ id: INT, name: STR }),
-    }),
-  ),
-} as const
-
-const detailSchema = { querystring: goodsIdQuery, response: envelope(goodsDetailSchema) } as const
-
-const categorySchema = record({ id: INT, name: STR, image: STR, pid: INT, level: INT })
-
-const levelTwoSchema = {
-  querystring: { type: 'object', additionalProperties: false, required: ['id'], properties: { id: ID } },
-  response: envelope(list(categorySchema)),
-} as const
 
 function categoryRecord(c: CategoryRow, v: View) {
   return {
@@ -79,7 +42,7 @@ function viewerOf(request: FastifyRequest): string {
 
 /** The platform's goods, open to everyone; a valid token adds the shop's own view (search history, `selected`). */
 export const goodsRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.get('/getGoodsList', { schema: listSchema, config: OPTIONAL }, async (request) => {
+  app.get('/getGoodsList', { schema: { querystring: goods.list.query, response: envelope(goods.list.reply) }, config: OPTIONAL }, async (request) => {
     const keyword = keywordOf(request.query)
     const shopId = keyword !== '' && request.query.page_no === 1 ? request.shopId : null
     if (shopId !== null) recordSearch(db, shopId, keyword, settings.now())
@@ -88,7 +51,7 @@ export const goodsRoutes: RoutePlugin = async (app, { db, settings }) => {
     return ok(pagedLists(rows.map((g) => listRow(g, view)), count, request.query))
   })
 
-  app.get('/getGoodsListByColumnId', { schema: columnSchema, config: PUBLIC }, async (request) => {
+  app.get('/getGoodsListByColumnId', { schema: { querystring: goods.column.query, response: envelope(goods.column.reply) }, config: PUBLIC }, async (request) => {
     const column = COLUMNS[request.query.column_id]
     if (!column) throw new ApiError('column_not_found')
     const filter = { ...column.filter, ...filterOf(request.query) }
@@ -100,7 +63,7 @@ export const goodsRoutes: RoutePlugin = async (app, { db, settings }) => {
     })
   })
 
-  app.get('/getGoodsDetail', { schema: detailSchema, config: OPTIONAL }, async (request) => {
+  app.get('/getGoodsDetail', { schema: { querystring: goods.detail.query, response: envelope(goods.detail.reply) }, config: OPTIONAL }, async (request) => {
     const found = findGoodsOnSale(db, request.query.goods_id)
     // no toast: the detail screen answers an empty reply with its own notice
     if (!found) throw new ApiError('goods_not_found', {}, { quiet: true })
@@ -112,13 +75,12 @@ export const goodsRoutes: RoutePlugin = async (app, { db, settings }) => {
 
 /** The platform's categories: level one, and the children of one. */
 export const categoryRoutes: RoutePlugin = async (app, { db, settings }) => {
-  const levelOne = { response: envelope(list(categorySchema)) } as const
-  app.get('/getLevelOneList', { schema: levelOne, config: PUBLIC }, async (request) => {
+  app.get('/getLevelOneList', { schema: { response: envelope(goods.levelOne.reply) }, config: PUBLIC }, async (request) => {
     const view = viewOf(request, settings.now())
     return ok(levelOneCategories(db).map((c) => categoryRecord(c, view)))
   })
 
-  app.get('/getListByLevelOne', { schema: levelTwoSchema, config: PUBLIC }, async (request) => {
+  app.get('/getListByLevelOne', { schema: { querystring: goods.levelTwo.query, response: envelope(goods.levelTwo.reply) }, config: PUBLIC }, async (request) => {
     const children = childCategories(db, request.query.id)
     if (!children) throw new ApiError('category_not_found')
     const view = viewOf(request, settings.now())

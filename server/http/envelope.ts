@@ -30,12 +30,12 @@ export class ApiError extends Error {
   constructor(
     readonly key: MessageKey,
     readonly values: Record<string, string | number> = {},
-    options: { quiet?: boolean } = {},
+    options: { quiet?: boolean; data?: unknown } = {},
   ) {
     super(key)
     this.name = 'ApiError'
     this.show = options.quiet ? 0 : 1
-    this.data = options.quiet ? null : []
+    this.data = options.quiet ? null : (options.data ?? [])
   }
 }
 

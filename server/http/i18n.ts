@@ -17,6 +17,7 @@ const MESSAGES = {
   login_required: { zh: '请先登录', en: 'Please sign in first' },
   login_expired: { zh: '登录已失效，请重新登录', en: 'Your sign-in has expired, please sign in again' },
   account_wrong: { zh: '账号或密码错误', en: 'Incorrect account or password' },
+  shop_closed: { zh: '店铺已被平台关闭', en: 'This shop has been closed by the platform' },
   logout_ok: { zh: '退出成功', en: 'Signed out' },
   login_ok: { zh: '登录成功', en: 'Signed in' },
   mobile_unregistered: { zh: '该手机号未注册', en: 'This mobile number is not registered' },

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_ROUTES } from '../routes.js'
 import { testServer, type TestServer } from '../test-support.js'
 import { ok } from './envelope.js'
-import { envelope, INT, record } from './schema.js'
+import { envelope, INT, record } from '../../protocol/schema.js'
 import { PUBLIC, type Access } from './access.js'
 
 /** Every route that answers without a token; anything not listed here must need one. */

@@ -1,8 +1,8 @@
 import type { RoutePlugin } from '../context.js'
 import { shopIdOf } from '../http/access.js'
 import { AuthError, ok } from '../http/envelope.js'
-import { pageProperties } from '../http/paging.js'
-import { envelope, INT, list, record, STR } from '../http/schema.js'
+import { envelope } from '../../protocol/schema.js'
+import { invite } from '../../protocol/statistics.js'
 import { assetUrl, baseUrl } from '../http/urls.js'
 import { formatCents } from '../money.js'
 import { dateTime } from '../order/time.js'
@@ -15,13 +15,9 @@ import { incomes, invitedShops, inviteTotals } from './invites.js'
 /** The settle-in page of the app, which credits the code it is opened with. */
 const REGISTER_PAGE = 'pages/register/register'
 
-const pageQuery = { querystring: { type: 'object', additionalProperties: false, properties: pageProperties } } as const
-
-const infoSchema = record({ totalShop: INT, totalIncome: STR, commissionRatio: STR, inviteUrl: STR, invite_code: STR })
-
 /** shopapi/invite/: the invitation summary and its two lists, each a bare list of rows. */
 export const inviteRoutes: RoutePlugin = async (app, { db }) => {
-  app.get('/getInfo', { schema: { response: envelope(infoSchema) } }, async (request) => {
+  app.get('/getInfo', { schema: { response: envelope(invite.getInfo.reply) } }, async (request) => {
     const shopId = shopIdOf(request)
     const shop = findShopById(db, shopId)
     if (!shop) throw new AuthError('login_expired')
@@ -37,7 +33,7 @@ export const inviteRoutes: RoutePlugin = async (app, { db }) => {
 
   app.get(
     '/getShopList',
-    { schema: { ...pageQuery, response: envelope(list(record({ id: INT, logo: STR, shop_name: STR, add_time: STR }))) } },
+    { schema: { querystring: invite.getShopList.query, response: envelope(invite.getShopList.reply) } },
     async (request) =>
       ok(
         invitedShops(db, shopIdOf(request), request.query).map((s) => ({
@@ -52,7 +48,7 @@ export const inviteRoutes: RoutePlugin = async (app, { db }) => {
   // the screens show only `remark_en`, so it speaks the request's language; `remark` stays Chinese
   app.get(
     '/getIncomeList',
-    { schema: { ...pageQuery, response: envelope(list(record({ id: INT, remark: STR, remark_en: STR, create_time: STR, change_amount: STR }))) } },
+    { schema: { querystring: invite.getIncomeList.query, response: envelope(invite.getIncomeList.reply) } },
     async (request) =>
       ok(
         incomes(db, shopIdOf(request), request.query).map((i) => {

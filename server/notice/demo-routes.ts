@@ -1,7 +1,7 @@
 /** Demo-only: the platform sends a notice to every shop, which also reaches their devices as a push message. */
 import type { RoutePlugin } from '../context.js'
 import { ok } from '../http/envelope.js'
-import { envelope, INT, record, text } from '../http/schema.js'
+import { envelope, INT, record, text } from '../../protocol/schema.js'
 import { pushNotice } from '../push/notify.js'
 import { openShopIds } from '../shop/shops.js'
 import { addNotices, NOTICE_KINDS } from './notices.js'

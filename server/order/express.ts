@@ -1,7 +1,6 @@
 /** The `express_companies` table: the companies a shop ships with. */
 import type { DB } from '../db/index.js'
 import type { Lang } from '../http/i18n.js'
-import { INT, record, STR } from '../http/schema.js'
 
 export interface ExpressRow {
   id: number
@@ -12,8 +11,6 @@ export interface ExpressRow {
   hue: number
   sort: number
 }
-
-export const expressSchema = record({ id: INT, code: STR, name: STR, icon: STR })
 
 export function expressCompanies(db: DB): ExpressRow[] {
   return db.prepare('SELECT * FROM express_companies ORDER BY sort, id').all() as ExpressRow[]

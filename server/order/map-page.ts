@@ -18,6 +18,26 @@ export function mapPageUrl(base: string, o: OrderRow, fromCity: string, now: num
 
 const escapeHtml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
+const MAP_W = 360
+const EDGE = 12
+const FONT_PX = 13
+
+/** A generous guess of a label's width at the font size: full width for CJK, most of it for the rest. */
+function guessWidth(text: string): number {
+  let w = 0
+  for (const ch of text) w += (ch.codePointAt(0) ?? 0) >= 0x2e80 ? FONT_PX : FONT_PX * 0.62
+  return w
+}
+
+/** A place name under its dot, from the map's left or right edge inward so it is never cut; one
+ * too long for the map is squeezed to fit. */
+function label(text: string, side: 'left' | 'right', y: number): string {
+  const room = MAP_W - 2 * EDGE
+  const fit = guessWidth(text) > room * 0.9 ? ` textLength="${room}" lengthAdjust="spacingAndGlyphs"` : ''
+  const at = side === 'left' ? `x="${EDGE}" text-anchor="start"` : `x="${MAP_W - EDGE}" text-anchor="end"`
+  return `<text ${at} y="${y}"${fit} font-size="${FONT_PX}" fill="#1E3A5F">${escapeHtml(text)}</text>`
+}
+
 function page(from: string, to: string, p: number): string {
   // the parcel sits on the route, a quadratic curve from (40, 200) over (180, 40) to (320, 180)
   const along = (a: number, b: number, c: number) => (1 - p) ** 2 * a + 2 * (1 - p) * p * b + p ** 2 * c
@@ -32,8 +52,8 @@ function page(from: string, to: string, p: number): string {
 <path d="M40 200 Q180 40 320 180" stroke="#40AFFA" stroke-width="4" stroke-dasharray="8 6" fill="none"/>
 <circle cx="40" cy="200" r="8" fill="#1E6FD9"/><circle cx="320" cy="180" r="8" fill="#F2594B"/>
 <circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="11" fill="#FFB020" stroke="#ffffff" stroke-width="3"/>
-<text x="40" y="228" text-anchor="middle" font-size="13" fill="#1E3A5F">${escapeHtml(from)}</text>
-<text x="320" y="208" text-anchor="middle" font-size="13" fill="#1E3A5F">${escapeHtml(to)}</text>
+${label(from, 'left', 228)}
+${label(to, 'right', 208)}
 </svg></body></html>`
 }
 

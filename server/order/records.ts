@@ -2,7 +2,6 @@
 import { findRegion, fullAddress } from '../address/regions.js'
 import type { DB } from '../db/index.js'
 import type { Lang } from '../http/i18n.js'
-import { INT, list, nullable, record, STR } from '../http/schema.js'
 import { formatCents } from '../money.js'
 import { expressIconPath, findExpress } from './express.js'
 import type { OrderGoodsRow, OrderRow } from './orders.js'
@@ -24,101 +23,6 @@ export interface OrderView {
   asset: (path: string) => string
   now: number
 }
-
-const FLAGS = {
-  edit_address_btn: INT,
-  content_btn: INT,
-  shop_cancel_btn: INT,
-  stock_pay_btn: INT,
-  to_ship_btn: INT,
-  take_btn: INT,
-  delivery_btn: INT,
-  del_btn: INT,
-} as const
-
-const goodsLineSchema = record({
-  id: INT,
-  goods_id: INT,
-  image: STR,
-  goods_name: STR,
-  spec_value: STR,
-  goods_price: STR,
-  goods_num: INT,
-})
-
-const ROW = {
-  id: INT,
-  order_sn: STR,
-  order_status: INT,
-  order_status_text: STR,
-  order_goods: list(goodsLineSchema),
-  order_amount: STR,
-  create_time: STR,
-  ...FLAGS,
-} as const
-
-export const orderRowSchema = record(ROW)
-
-const invoiceSchema = record({
-  type: INT,
-  name: STR,
-  header_type: INT,
-  duty_number: STR,
-  email: STR,
-  address: STR,
-  mobile: STR,
-  bank: STR,
-  bank_account: STR,
-})
-
-export const orderDetailSchema = record({
-  ...ROW,
-  pay_way_text_en: STR,
-  goods_price: STR,
-  shipping_price: STR,
-  member_amount: STR,
-  discount_amount: STR,
-  delivery_content: STR,
-  user: record({ nickname: STR, sn: STR, mobile: STR }),
-  consignee: STR,
-  mobile: STR,
-  delivery_address: STR,
-  invoice: nullable(invoiceSchema),
-  order_type_text_en: STR,
-  order_source_text_en: STR,
-  pay_time: STR,
-  pay_status_text_en: STR,
-  goods_profit: STR,
-  goods_chengben_price: STR,
-  stock_pay_status: INT,
-  stock_pay_time: STR,
-  cancel_time: STR,
-  shipping_time: STR,
-  finish_time: STR,
-  user_remark: STR,
-})
-
-export const logisticsSchema = record({
-  mapUrl: STR,
-  shipping_name: STR,
-  shipping_icon: STR,
-  invoice_no: STR,
-  logs: list(record({ status: STR, add_time: STR, detail: STR })),
-  address: STR,
-  consignee: STR,
-  mobile: STR,
-})
-
-export const orderAddressSchema = record({
-  id: INT,
-  consignee: STR,
-  mobile: STR,
-  province: INT,
-  city: INT,
-  district: INT,
-  address: STR,
-  region: list(STR),
-})
 
 const tracked = (o: OrderRow) => o.send_type === SEND_TYPE.express && o.invoice_no !== ''
 

@@ -1,15 +1,15 @@
 import type { FastifyRequest } from 'fastify'
-import { ADDRESS_LIMITS } from '../address/fields.js'
 import { findRegion } from '../address/regions.js'
 import type { RoutePlugin } from '../context.js'
 import { findShopById } from '../shop/shops.js'
 import { shopIdOf } from '../http/access.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { offsetOf, pageProperties } from '../http/paging.js'
-import { BOOL, envelope, ID, INT, list, NOTHING, record, text, TEXT_LIMITS } from '../http/schema.js'
+import { offsetOf } from '../http/paging.js'
+import { order } from '../../protocol/order.js'
+import { envelope } from '../../protocol/schema.js'
 import { assetUrl, baseUrl } from '../http/urls.js'
-import { expressCompanies, expressRecord, expressSchema, findExpress } from './express.js'
+import { expressCompanies, expressRecord, findExpress } from './express.js'
 import { mapPageUrl } from './map-page.js'
 import {
   cancelOrder,
@@ -22,59 +22,8 @@ import {
   shipOrder,
   type OrderRow,
 } from './orders.js'
-import { deliveryContent, logisticsRecord, logisticsSchema, orderAddress, orderAddressSchema, orderDetail, orderDetailSchema, orderRow, orderRowSchema, type OrderView } from './records.js'
-import { SEND_TYPE, TABS, type Tab } from './state.js'
-
-const idQuery = { type: 'object', additionalProperties: false, required: ['id'], properties: { id: ID } } as const
-const idBody = idQuery
-const done = { response: envelope(NOTHING) } as const
-
-const listSchema = {
-  querystring: {
-    type: 'object',
-    additionalProperties: false,
-    properties: {
-      ...pageProperties,
-      type: { type: 'string', enum: Object.keys(TABS) as Tab[], default: 'all' },
-      goods_name: text(TEXT_LIMITS.searchWord),
-    },
-  },
-  response: envelope(record({ list: list(orderRowSchema), count: INT, more: BOOL, page_no: INT, page_size: INT })),
-} as const
-
-const editAddressSchema = {
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['id', 'consignee', 'mobile', 'province', 'city', 'district', 'address'],
-    properties: {
-      id: ID,
-      consignee: text(ADDRESS_LIMITS.consignee, 1),
-      mobile: text(ADDRESS_LIMITS.mobile, 1),
-      province: ID,
-      city: ID,
-      district: ID,
-      address: text(ADDRESS_LIMITS.address, 1),
-    },
-  },
-  ...done,
-} as const
-
-const deliverySchema = {
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['id', 'send_type'],
-    properties: {
-      id: ID,
-      send_type: { type: 'integer', enum: [SEND_TYPE.express, SEND_TYPE.noLogistics] },
-      shipping_id: ID,
-      // tracking numbers are letters and digits
-      invoice_no: { type: 'string', minLength: 1, maxLength: 32, pattern: '^\\s*[A-Za-z0-9-]+\\s*$' },
-    },
-  },
-  response: envelope(record({ id: INT, delivery_content: orderDetailSchema.properties.delivery_content })),
-} as const
+import { deliveryContent, logisticsRecord, orderAddress, orderDetail, orderRow, type OrderView } from './records.js'
+import { SEND_TYPE } from './state.js'
 
 /** The customer orders of the token's shop and what the shop does with them. */
 export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
@@ -86,7 +35,7 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
   const orderOf = (request: FastifyRequest, id: number): OrderRow => getOrder(db, shopIdOf(request), id, settings.now())
   const succeeded = (request: FastifyRequest) => ok([] as never[], msg(request.lang, 'ok'))
 
-  app.get('/lists', { schema: listSchema }, async (request) => {
+  app.get('/lists', { schema: { querystring: order.list.query, response: envelope(order.list.reply) } }, async (request) => {
     const q = request.query
     const { rows, count } = listOrders(db, shopIdOf(request), { tab: q.type, keyword: (q.goods_name ?? '').trim() }, q, settings.now())
     const goods = goodsOf(db, rows.map((o) => o.id))
@@ -100,27 +49,27 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
     })
   })
 
-  app.get('/detail', { schema: { querystring: idQuery, response: envelope(orderDetailSchema) } }, async (request) => {
+  app.get('/detail', { schema: { querystring: order.detail.query, response: envelope(order.detail.reply) } }, async (request) => {
     const order = orderOf(request, request.query.id)
     return ok(orderDetail(db, order, goodsOf(db, [order.id]).get(order.id) ?? [], view(request)))
   })
 
-  app.post('/cancel', { schema: { body: idBody, ...done } }, async (request) => {
+  app.post('/cancel', { schema: { body: order.cancel.body, response: envelope(order.cancel.reply) } }, async (request) => {
     cancelOrder(db, orderOf(request, request.body.id), settings.now())
     return succeeded(request)
   })
 
-  app.post('/confirm', { schema: { body: idBody, ...done } }, async (request) => {
+  app.post('/confirm', { schema: { body: order.confirm.body, response: envelope(order.confirm.reply) } }, async (request) => {
     confirmReceived(db, orderOf(request, request.body.id), settings.now())
     return succeeded(request)
   })
 
-  app.post('/del', { schema: { body: idBody, ...done } }, async (request) => {
+  app.post('/del', { schema: { body: order.del.body, response: envelope(order.del.reply) } }, async (request) => {
     deleteOrder(db, orderOf(request, request.body.id), settings.now())
     return succeeded(request)
   })
 
-  app.get('/logistics', { schema: { querystring: idQuery, response: envelope(logisticsSchema) } }, async (request) => {
+  app.get('/logistics', { schema: { querystring: order.logistics.query, response: envelope(order.logistics.reply) } }, async (request) => {
     const order = orderOf(request, request.query.id)
     const shop = findShopById(db, order.shop_id)
     const base = baseUrl(request)
@@ -133,11 +82,11 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
     )
   })
 
-  app.get('/getAddress', { schema: { querystring: idQuery, response: envelope(orderAddressSchema) } }, async (request) =>
+  app.get('/getAddress', { schema: { querystring: order.getAddress.query, response: envelope(order.getAddress.reply) } }, async (request) =>
     ok(orderAddress(orderOf(request, request.query.id))),
   )
 
-  app.post('/editAddress', { schema: editAddressSchema }, async (request) => {
+  app.post('/editAddress', { schema: { body: order.editAddress.body, response: envelope(order.editAddress.reply) } }, async (request) => {
     const b = request.body
     const order = orderOf(request, b.id)
     const region = findRegion(b.province, b.city, b.district)
@@ -153,11 +102,11 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
     return succeeded(request)
   })
 
-  app.get('/getExpress', { schema: { response: envelope(list(expressSchema)) } }, async (request) =>
+  app.get('/getExpress', { schema: { response: envelope(order.express.reply) } }, async (request) =>
     ok(expressCompanies(db).map((e) => expressRecord(e, request.lang, (path) => assetUrl(request, path)))),
   )
 
-  app.post('/delivery', { schema: deliverySchema }, async (request) => {
+  app.post('/delivery', { schema: { body: order.delivery.body, response: envelope(order.delivery.reply) } }, async (request) => {
     const b = request.body
     const order = orderOf(request, b.id)
     if (b.send_type === SEND_TYPE.express) {

@@ -1,3 +1,4 @@
+import type { ORDER_TABS } from '../../protocol/order.js'
 /** The life of a customer order, as a shop sees it, and what the shop may do at each step. */
 
 export const STATUS = {
@@ -24,7 +25,7 @@ export const TABS = {
   receiving: STATUS.shipped,
   finish: STATUS.finished,
   close: STATUS.cancelled,
-} as const
+} as const satisfies Record<(typeof ORDER_TABS)[number], number | null>
 
 export type Tab = keyof typeof TABS
 

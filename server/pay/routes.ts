@@ -2,54 +2,14 @@ import type { RoutePlugin } from '../context.js'
 import { shopIdOf } from '../http/access.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { envelope, ID, INT, list, record, STR, text } from '../http/schema.js'
+import { pay } from '../../protocol/order.js'
+import { envelope } from '../../protocol/schema.js'
 import { baseUrl } from '../http/urls.js'
 import { formatCents } from '../money.js'
 import { walletCents } from '../wallet/ledger.js'
 import { findPayable, settlePayable, walletPays } from './payables.js'
 import { openPayPage } from './pay-pages.js'
 import { bankDetails, cryptoDetails, PAY_WAY, payWayRecord, PREPAY_CODE, qrDetails } from './ways.js'
-
-const FROM = text(32, 1)
-
-const payWaySchema = {
-  querystring: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['from', 'order_id'],
-    properties: { from: FROM, order_id: ID, version: text(32) },
-  },
-  response: envelope(
-    record(
-      {
-        order_amount: STR,
-        pay_way: list(record({ id: INT, pay_way: INT, image: STR, short_name: STR, extra: STR })),
-        cancel_time: INT,
-      },
-      ['cancel_time'],
-    ),
-  ),
-} as const
-
-const prepayData = {
-  anyOf: [
-    record({ order_id: INT, order_amount: STR, wallet: STR }),
-    record({ payUrl: STR }),
-    record({ address: STR, name: STR, desc: STR }),
-    record({ code_img: STR, desc_en: STR, desc_cn: STR, amount_cny: STR, payee: STR }),
-    record({ bank: STR, branch: STR, bank_no: STR, account: STR, desc_en: STR, desc_cn: STR }),
-  ],
-} as const
-
-const prepaySchema = {
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['from', 'order_id', 'pay_way'],
-    properties: { from: FROM, order_id: ID, pay_way: INT },
-  },
-  response: envelope(prepayData),
-} as const
 
 /** Pay ways the platform offers for a shop's payables; the pay page only while demo helpers are on. */
 function offered(demoHelpers: boolean, from: string): number[] {
@@ -61,7 +21,7 @@ function offered(demoHelpers: boolean, from: string): number[] {
 
 /** GET api/order/getPayWay: what a payable costs, until when, and how it can be paid. */
 export const payWayRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.get('/getPayWay', { schema: payWaySchema }, async (request) => {
+  app.get('/getPayWay', { schema: { querystring: pay.payWays.query, response: envelope(pay.payWays.reply) } }, async (request) => {
     const q = request.query
     const shopId = shopIdOf(request)
     const p = findPayable(db, q.from, shopId, q.order_id, settings.now())
@@ -84,7 +44,7 @@ export const payWayRoutes: RoutePlugin = async (app, { db, settings }) => {
 
 /** POST api/pay/unifiedpay: carries out the chosen pay way; the reply's code tells the app what to do next. */
 export const prepayRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.post('/unifiedpay', { schema: prepaySchema }, async (request) => {
+  app.post('/unifiedpay', { schema: { body: pay.prepay.body, response: envelope(pay.prepay.reply) } }, async (request) => {
     const b = request.body
     const shopId = shopIdOf(request)
     const now = settings.now()

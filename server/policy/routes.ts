@@ -2,12 +2,14 @@
 import type { FastifyRequest } from 'fastify'
 import type { RoutePlugin } from '../context.js'
 import { ok } from '../http/envelope.js'
-import { envelope, record, STR } from '../http/schema.js'
+import { config } from '../../protocol/config.js'
+import { envelope } from '../../protocol/schema.js'
 import { assetUrl } from '../http/urls.js'
 import { policyHtml, POLICY_KINDS, type PolicyKind } from './texts.js'
 import { PUBLIC } from '../http/access.js'
 
-const schema = { response: envelope(record({ content: STR })) } as const
+// the four agreements share one reply shape
+const schema = { response: envelope(config.service.reply) } as const
 const POLICY = { schema, config: PUBLIC } as const
 
 const reply = (request: FastifyRequest, kind: PolicyKind) =>
@@ -24,15 +26,9 @@ export const treatyRoutes: RoutePlugin = async (app) => {
   app.get('/getTreaty', POLICY, async (request) => reply(request, 'treaty'))
 }
 
-const agreementSchema = {
-  // 0 service, 1 privacy, 2 after-sales, 3 merchant entry: the agreements page's kinds
-  querystring: { type: 'object', properties: { type: { type: 'integer', minimum: 0, maximum: 3, default: 0 } } },
-  response: envelope(record({ content: STR })),
-} as const
-
 /** Under config: any of the four by kind. */
 export const agreementRoutes: RoutePlugin = async (app) => {
-  app.get('/getPolicyAgreement', { schema: agreementSchema, config: PUBLIC }, async (request) =>
+  app.get('/getPolicyAgreement', { schema: { querystring: config.policyAgreement.query, response: envelope(config.policyAgreement.reply) }, config: PUBLIC }, async (request) =>
     reply(request, POLICY_KINDS[request.query.type] ?? POLICY_KINDS[0]),
   )
 }

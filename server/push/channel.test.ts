@@ -86,4 +86,25 @@ describe('the push channel', () => {
     await again.next('error')
     expect(await again.closedWith()).toBe(4001)
   })
+
+  it('sign-out unbinds the devices its session reported, and the push clear that follows is taken as done', async () => {
+    const token = await server.login()
+    const other = await server.login()
+    await report(token, 'web-1')
+    await report(other, 'web-2')
+    expect(await server.call('POST', '/shopapi/account/logout', { headers: { token } })).toMatchObject({ code: 1 })
+    // the app's own order: sign-out first, then the clear under the token just ended
+    expect(await server.call('POST', '/api/push/clear', { body: { device_id: 'web-1' }, headers: { token } })).toMatchObject({ code: 1 })
+
+    const fresh = await server.login()
+    const old = await channel(fresh, 'web-1')
+    await old.next('error')
+    const kept = await channel(other, 'web-2')
+    kept.send('ping', {})
+    await kept.next('pong')
+    expect((await server.call<{ pushed: number }>('POST', '/demo/notice/send', { body: { title: 't', content: 'c' } })).data.pushed).toBe(1)
+    expect(await kept.next('push')).toMatchObject({ title: 't' })
+    // a token that was never issued is still refused
+    expect(await server.call('POST', '/api/push/clear', { body: { device_id: 'web-2' }, headers: { token: 'f'.repeat(64) } })).toMatchObject({ code: -1 })
+  })
 })

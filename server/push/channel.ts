@@ -8,7 +8,7 @@ import { keepAlive, readRecord, sendRecord, CLOSE } from '../chat/wire.js'
 import { SOCKET_REPLY } from '../chat/socket.js'
 import type { RoutePlugin } from '../context.js'
 import { langFromLocale, msg } from '../http/i18n.js'
-import { ID_OR_ZERO, text, TEXT_LIMITS } from '../http/schema.js'
+import { ID_OR_ZERO, text, TEXT_LIMITS } from '../../protocol/schema.js'
 import { channelKey, closePushChannels, deviceOfShop, lastPushId, pushChannels, pushesAfter } from './messages.js'
 import { PUBLIC } from '../http/access.js'
 

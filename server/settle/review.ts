@@ -5,7 +5,7 @@
 import type { RoutePlugin } from '../context.js'
 import { sameDigest, sha256 } from '../crypto.js'
 import { ApiError, ok } from '../http/envelope.js'
-import { envelope, ID, INT, list, record, STR, text } from '../http/schema.js'
+import { envelope, ID, INT, list, record, STR, text } from '../../protocol/schema.js'
 import { decideDeletion, pendingDeletions } from '../shop/deletions.js'
 import { pendingApplies, reviewApplication } from './applies.js'
 import { REVIEW_PAGE, REVIEW_SCRIPT, REVIEW_STYLES } from './review-page.js'

@@ -1,60 +1,23 @@
 /** The settle-in application: filing it, and reading where its review stands. */
 import type { AppContext, RoutePlugin } from '../context.js'
 import { checkSmsCode } from '../account/sms-codes.js'
-import { clientField, mobileField, normalizeMobile } from '../account/mobile.js'
+import { normalizeMobile } from '../account/mobile.js'
 import { issueToken } from '../account/tokens.js'
 import { getNumberSetting } from '../config/platform-settings.js'
 import { hashPassword } from '../crypto.js'
 import { PUBLIC, shopIdOf } from '../http/access.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { envelope, ID, INT, list, record, STR, text, TEXT_LIMITS } from '../http/schema.js'
+import { account } from '../../protocol/account.js'
+import { envelope } from '../../protocol/schema.js'
 import { assetUrl } from '../http/urls.js'
 import { LIMITS } from '../settings.js'
 import { PASSWORD_MIN, SMS_REFUSALS } from '../account/rules.js'
-import { filled, SHOP_LIMITS } from '../shop/fields.js'
+import { filled } from '../shop/fields.js'
 import { isUploaded } from '../upload/pictures.js'
 import { categoryName, findShopCategory } from './category-rows.js'
 import { appliesOfShop, AUDIT, findApply, reviewApplication, submitApplication, type ApplyRow } from './applies.js'
 import type { FastifyRequest } from 'fastify'
-
-const settleSchema = {
-  body: {
-    type: 'object',
-    required: ['cid', 'name', 'nickname', 'mobile', 'password', 'code'],
-    properties: {
-      cid: ID,
-      clabel: text(50),
-      name: text(SHOP_LIMITS.name, 1),
-      nickname: text(SHOP_LIMITS.nickname, 1),
-      country_code: text(8),
-      account: mobileField,
-      mobile: mobileField,
-      password: text(TEXT_LIMITS.password, 1),
-      code: text(TEXT_LIMITS.smsCode, 1),
-      license: { type: 'array', maxItems: 2, items: text(SHOP_LIMITS.path, 1) },
-      invite_code: text(16),
-      email: text(100),
-      client: clientField,
-    },
-  },
-  response: envelope(record({ id: INT, token: STR }, ['token'])),
-} as const
-
-const applyRecord = record({
-  id: INT,
-  audit_status: INT,
-  audit_status_text: STR,
-  audit_reason: STR,
-  account: STR,
-  name: STR,
-  cid: INT,
-  cid_desc: STR,
-  nickname: STR,
-  mobile: STR,
-  license: list(STR),
-  create_time: STR,
-})
 
 const STATUS_TEXT: Record<number, [string, string]> = {
   [AUDIT.review]: ['审核中', 'Under review'],
@@ -90,7 +53,7 @@ function toApplyRecord(row: ApplyRow, request: FastifyRequest, { db }: AppContex
 /** POST storeSettled, under shopapi/account. */
 export const settleRoutes: RoutePlugin = async (app, ctx) => {
   const { db, settings } = ctx
-  app.post('/storeSettled', { schema: settleSchema, config: PUBLIC }, async (request) => {
+  app.post('/storeSettled', { schema: { body: account.storeSettled.body, response: envelope(account.storeSettled.reply) }, config: PUBLIC }, async (request) => {
     const b = request.body
     const lang = request.lang
     const account = normalizeMobile(b.mobile)
@@ -125,22 +88,17 @@ export const settleRoutes: RoutePlugin = async (app, ctx) => {
   })
 }
 
-const detailSchema = {
-  querystring: { type: 'object', required: ['id'], properties: { id: ID } },
-  response: envelope(applyRecord),
-} as const
-
 /** Under api/ShopApply. */
 export const applyRoutes: RoutePlugin = async (app, ctx) => {
   // public: the applicant has no token yet; random ids keep the applications from being walked
-  app.get('/detail', { schema: detailSchema, config: PUBLIC }, async (request) => {
+  app.get('/detail', { schema: { querystring: account.applyDetail.query, response: envelope(account.applyDetail.reply) }, config: PUBLIC }, async (request) => {
     const row = findApply(ctx.db, request.query.id)
     if (!row) throw new ApiError('apply_not_found')
     return ok(toApplyRecord(row, request, ctx))
   })
 
   // the signed-in shop's own applications, latest first
-  app.get('/record', { schema: { response: envelope(record({ list: list(applyRecord) })) } }, async (request) => {
+  app.get('/record', { schema: { response: envelope(account.applyRecord.reply) } }, async (request) => {
     const rows = appliesOfShop(ctx.db, shopIdOf(request))
     return ok({ list: rows.map((r) => toApplyRecord(r, request, ctx)) })
   })

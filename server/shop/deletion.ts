@@ -7,7 +7,8 @@ import type { DB } from '../db/index.js'
 import { shopIdOf } from '../http/access.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { envelope, INT, NOTHING, record } from '../http/schema.js'
+import { envelope } from '../../protocol/schema.js'
+import { shop } from '../../protocol/shop.js'
 import { closingFacts, DELETION, fileDeletion, pendingDeletion, withdrawDeletion } from './deletions.js'
 import { findShopById } from './shops.js'
 
@@ -25,13 +26,11 @@ function unmetCondition(db: DB, shopId: number, now: number): ApiError | null {
 }
 
 export const deletionRoutes: RoutePlugin = async (app, { db, settings }) => {
-  const done = { response: envelope(NOTHING) } as const
-
-  app.get('/deleteCheck', { schema: { response: envelope(record({ status: INT })) } }, async (request) =>
+  app.get('/deleteCheck', { schema: { response: envelope(shop.deleteCheck.reply) } }, async (request) =>
     ok({ status: pendingDeletion(db, shopIdOf(request)) ? DELETION.pending : 0 }),
   )
 
-  app.get('/deleteApply', { schema: done }, async (request) => {
+  app.get('/deleteApply', { schema: { response: envelope(shop.deleteApply.reply) } }, async (request) => {
     const shopId = shopIdOf(request)
     const now = settings.now()
     if (pendingDeletion(db, shopId)) throw new ApiError('delete_pending')
@@ -41,7 +40,7 @@ export const deletionRoutes: RoutePlugin = async (app, { db, settings }) => {
     return ok([] as never[], msg(request.lang, 'delete_applied'))
   })
 
-  app.get('/deleteCancel', { schema: done }, async (request) => {
+  app.get('/deleteCancel', { schema: { response: envelope(shop.deleteCancel.reply) } }, async (request) => {
     if (!withdrawDeletion(db, shopIdOf(request), settings.now())) throw new ApiError('delete_none')
     return ok([] as never[], msg(request.lang, 'delete_cancelled'))
   })

@@ -1,5 +1,5 @@
 /** The `shop_deletions` table: a shop's requests to close, and the facts a request is judged by. */
-import { revokeShopTokens } from '../account/tokens.js'
+import { closeShopTokens } from '../account/tokens.js'
 import type { DB } from '../db/index.js'
 
 export const DELETION = { withdrawn: 0, pending: 1, done: 2, refused: 3 } as const
@@ -50,7 +50,7 @@ export function decideDeletion(db: DB, shopId: number, approve: boolean, now: nu
     db.prepare('UPDATE shop_deletions SET status = ?, decided_at = ? WHERE id = ?').run(approve ? DELETION.done : DELETION.refused, now, pending.id)
     if (approve) {
       db.prepare("UPDATE shops SET closed_at = ?, account = 'closed:' || id || ':' || account WHERE id = ?").run(now, shopId)
-      revokeShopTokens(db, shopId, now)
+      closeShopTokens(db, shopId, now)
     }
     return true
   })()

@@ -1,8 +1,6 @@
-/** Limits and checks of the shop's own texts, shared by the application and the settings. */
+/** Checks of the shop's own texts, shared by the application and the settings; their limits are the protocol's. */
 import { ApiError } from '../http/envelope.js'
 import { msg, type Lang, type MessageKey } from '../http/i18n.js'
-
-export const SHOP_LIMITS = { name: 30, nickname: 20, path: 200 } as const
 
 /** A text that holds more than blanks, trimmed. */
 export function filled(value: string, field: string, lang: Lang): string {

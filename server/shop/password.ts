@@ -5,25 +5,13 @@ import { verifyPassword } from '../crypto.js'
 import { shopIdOf } from '../http/access.js'
 import { ApiError, AuthError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { envelope, NOTHING, text, TEXT_LIMITS } from '../http/schema.js'
+import { envelope } from '../../protocol/schema.js'
+import { shop } from '../../protocol/shop.js'
 import { PASSWORD_MIN } from '../account/rules.js'
 import { findShopById, setShopPassword } from './shops.js'
 
-const schema = {
-  body: {
-    type: 'object',
-    required: ['old_password', 'password', 'password_confirm'],
-    properties: {
-      old_password: text(TEXT_LIMITS.password, 1),
-      password: text(TEXT_LIMITS.password, 1),
-      password_confirm: text(TEXT_LIMITS.password, 1),
-    },
-  },
-  response: envelope(NOTHING),
-} as const
-
 export const passwordRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.post('/changePwd', { schema }, async (request) => {
+  app.post('/changePwd', { schema: { body: shop.changePwd.body, response: envelope(shop.changePwd.reply) } }, async (request) => {
     const shop = findShopById(db, shopIdOf(request))
     if (!shop) throw new AuthError('login_expired')
     const b = request.body

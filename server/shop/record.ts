@@ -1,43 +1,9 @@
 import type { FromSchema } from 'json-schema-to-ts'
-import { INT, list, nullable, NUM, record, STR } from '../http/schema.js'
+import type { shop } from '../../protocol/shop.js'
 import type { RefundAddress, ShopRow } from './shops.js'
 import { formatCents } from '../money.js'
 
-const ADDRESS_IDS = { province_id: nullable(INT), city_id: nullable(INT), district_id: nullable(INT) } as const
-const ADDRESS_NAMES = { province_name: STR, city_name: STR, district_name: STR, address: STR } as const
-
-/** The Shop record as the app reads it. */
-export const shopRecordSchema = record(
-  {
-    id: INT,
-    name: STR,
-    type: INT,
-    shop_category: STR,
-    score: NUM,
-    logo: STR,
-    nickname: STR,
-    mobile: STR,
-    intro: STR,
-    wallet: STR,
-    is_run: INT,
-    weekdays: list(INT),
-    run_start_time: STR,
-    run_end_time: STR,
-    ...ADDRESS_IDS,
-    ...ADDRESS_NAMES,
-    refund_address: record({ nickname: STR, mobile: STR, ...ADDRESS_IDS, ...ADDRESS_NAMES }),
-    open_invoice: INT,
-    spec_invoice: INT,
-    unread_msg_num: INT,
-    goods_min: NUM,
-    goods_num: INT,
-    code: STR,
-    create_time: STR,
-  },
-  ['refund_address'],
-)
-
-export type ShopRecord = FromSchema<typeof shopRecordSchema>
+export type ShopRecord = FromSchema<typeof shop.info.reply>
 
 function parseJson<T>(text: string | null, fallback: T): T {
   if (text === null) return fallback

@@ -4,8 +4,9 @@ import type { AppContext, RoutePlugin } from '../context.js'
 import { getNumberSetting } from '../config/platform-settings.js'
 import { findShopById } from './shops.js'
 import { AuthError, ok } from '../http/envelope.js'
-import { envelope } from '../http/schema.js'
-import { shopRecordSchema, toShopRecord, type ShopRecord } from './record.js'
+import { envelope } from '../../protocol/schema.js'
+import { shop } from '../../protocol/shop.js'
+import { toShopRecord, type ShopRecord } from './record.js'
 import { assetUrl } from '../http/urls.js'
 
 /** The Shop record of the token's shop; a shop that no longer exists ends the session. */
@@ -19,9 +20,9 @@ export function currentShopRecord(request: FastifyRequest, { db }: AppContext): 
 }
 
 export const shopRoutes: RoutePlugin = async (app, ctx) => {
-  app.get('/getShopInfo', { schema: { response: envelope(shopRecordSchema) } }, async (request) => ok(currentShopRecord(request, ctx)))
+  app.get('/getShopInfo', { schema: { response: envelope(shop.info.reply) } }, async (request) => ok(currentShopRecord(request, ctx)))
 }
 
 export const userRoutes: RoutePlugin = async (app, ctx) => {
-  app.get('/info', { schema: { response: envelope(shopRecordSchema) } }, async (request) => ok(currentShopRecord(request, ctx)))
+  app.get('/info', { schema: { response: envelope(shop.userInfo.reply) } }, async (request) => ok(currentShopRecord(request, ctx)))
 }

@@ -5,30 +5,8 @@
 import type { DB } from '../db/index.js'
 import { ApiError } from '../http/envelope.js'
 import type { Lang } from '../http/i18n.js'
-import { text } from '../http/schema.js'
-import { filled, SHOP_LIMITS } from './fields.js'
+import { filled } from './fields.js'
 import { isUploaded } from '../upload/pictures.js'
-
-export const SETTING_LIMITS = { mobile: 32, intro: 500 } as const
-/** Latest moment taken for a time of day (the end of year 9999), in seconds. */
-const MAX_SECONDS = 253_402_300_799
-
-const FLAG = { type: 'integer', enum: [0, 1] } as const
-const SECONDS = { type: 'integer', minimum: 0, maximum: MAX_SECONDS } as const
-/** A day number 0 (Sunday) to 6, as a number or as its digit, the way the Shop record handed it out. */
-const DAY = { anyOf: [{ type: 'integer', minimum: 0, maximum: 6 }, { type: 'string', pattern: '^[0-6]$' }] } as const
-
-export const SETTINGS_PROPERTIES = {
-  logo: text(SHOP_LIMITS.path, 1),
-  nickname: text(SHOP_LIMITS.nickname, 1),
-  mobile: text(SETTING_LIMITS.mobile, 1),
-  intro: text(SETTING_LIMITS.intro, 1),
-  open_invoice: FLAG,
-  spec_invoice: FLAG,
-  run_start_time: SECONDS,
-  run_end_time: SECONDS,
-  weekdays: { type: 'array', maxItems: 7, items: DAY },
-} as const
 
 export interface ShopSettings {
   logo?: string

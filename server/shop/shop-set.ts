@@ -6,50 +6,11 @@ import type { RoutePlugin } from '../context.js'
 import { shopIdOf } from '../http/access.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { envelope, ID, NOTHING, text } from '../http/schema.js'
-import { ADDRESS_LIMITS } from '../address/fields.js'
+import { envelope } from '../../protocol/schema.js'
+import { shop } from '../../protocol/shop.js'
 import { findRegion, type Region } from '../address/regions.js'
 import { updateShopSettings, type RefundAddress } from './shops.js'
-import { settingColumns, SETTINGS_PROPERTIES } from './settings.js'
-
-/** A region id as the picker hands it over: a number or its six digits as text. */
-const REGION_ID = { anyOf: [ID, { type: 'string', pattern: '^[1-9][0-9]{5}$' }] } as const
-/** Members the app sends empty in the return address record. */
-const EMPTY = { type: 'string', maxLength: 0 } as const
-
-const schema = {
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    minProperties: 1,
-    properties: {
-      ...SETTINGS_PROPERTIES,
-      province_id: ID,
-      city_id: ID,
-      district_id: ID,
-      address: text(ADDRESS_LIMITS.address, 1),
-      refund_address: {
-        type: 'object',
-        additionalProperties: false,
-        required: ['nickname', 'mobile', 'province_id', 'city_id', 'district_id', 'address'],
-        properties: {
-          nickname: text(ADDRESS_LIMITS.consignee, 1),
-          id: EMPTY,
-          mobile: text(ADDRESS_LIMITS.mobile, 1),
-          consignee: EMPTY,
-          province: EMPTY,
-          city: EMPTY,
-          district: EMPTY,
-          province_id: REGION_ID,
-          city_id: REGION_ID,
-          district_id: REGION_ID,
-          address: text(ADDRESS_LIMITS.address, 1),
-        },
-      },
-    },
-  },
-  response: envelope(NOTHING),
-} as const
+import { settingColumns } from './settings.js'
 
 function region(p: number | string, c: number | string, d: number | string): Region {
   const found = findRegion(Number(p), Number(c), Number(d))
@@ -58,7 +19,7 @@ function region(p: number | string, c: number | string, d: number | string): Reg
 }
 
 export const shopSetRoutes: RoutePlugin = async (app, { db }) => {
-  app.post('/shopSet', { schema }, async (request) => {
+  app.post('/shopSet', { schema: { body: shop.shopSet.body, response: envelope(shop.shopSet.reply) } }, async (request) => {
     const shopId = shopIdOf(request)
     const b = request.body
     const ids = [b.province_id, b.city_id, b.district_id]

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { upload } from '../upload/test-upload.js'
 import { QUIET_SHOP } from '../settle/seed.js'
+import { createShop } from './shops.js'
 import { lastDemoLine, serverPerTest, type TestServer } from '../test-support.js'
 
 const ctx = serverPerTest({ smsCaptcha: false })
@@ -176,13 +177,25 @@ describe('shop deletion', () => {
     expect((await call('GET', '/shopapi/shop/deleteApply')).msg).toMatch(/less than 90 days/)
   })
 
-  it('carried out by the platform, ends the sessions and frees the number', async () => {
+  it('carried out by the platform, ends the sessions, says so to each of them and at sign-in, and frees the number', async () => {
     const { server } = ctx
     const call = await ctx.signedIn(QUIET_SHOP.account)
+    const other = await ctx.signedIn(QUIET_SHOP.account, 'zh-cn')
     await call('GET', '/shopapi/shop/deleteApply')
     const quiet = server.db.prepare('SELECT id FROM shops WHERE account = ?').get(QUIET_SHOP.account) as { id: number }
     expect((await server.call('POST', '/demo/settle/deletion', { body: { password: 'review123', shop_id: quiet.id, approve: 1 } })).code).toBe(1)
+    // the request that finds it is told, with the way back to the login page; after that the session is simply over
+    const closed = { code: 0, show: 1, msg: 'This shop has been closed by the platform', data: { navigate: { tab: 5, url: 1 } } }
+    expect(await call('GET', '/shopapi/shop/deleteCheck')).toEqual(closed)
     expect((await call('GET', '/shopapi/shop/deleteCheck')).code).toBe(-1)
-    await expect(server.login(QUIET_SHOP.account)).rejects.toThrow()
+    expect(await other('GET', '/shopapi/user/info')).toMatchObject({ code: 0, msg: '店铺已被平台关闭' })
+
+    const signIn = (password: string) =>
+      server.call('POST', '/shopapi/account/login', { body: { mobile: QUIET_SHOP.account, password }, headers: { language: 'en' } })
+    expect(await signIn(server.settings.demoPassword)).toMatchObject({ code: 0, show: 1, msg: 'This shop has been closed by the platform' })
+    expect(await signIn('not-the-password')).toMatchObject({ code: 0, msg: 'Incorrect account or password' })
+    // the number is free for a new shop, which signs in as usual
+    createShop(server.db, { account: QUIET_SHOP.account, password: 'new-shop-1', name: 'Again' }, 0)
+    expect(await signIn('new-shop-1')).toMatchObject({ code: 1 })
   })
 })

@@ -74,6 +74,13 @@ export function findShopByAccount(db: DB, account: string): ShopRow | undefined 
   return db.prepare('SELECT * FROM shops WHERE account = ?').get(account) as ShopRow | undefined
 }
 
+/** The newest shop closed under this number (closing renames its account, freeing the number). */
+export function findClosedShopByAccount(db: DB, account: string): ShopRow | undefined {
+  return db
+    .prepare("SELECT * FROM shops WHERE closed_at IS NOT NULL AND account = 'closed:' || id || ':' || ? ORDER BY closed_at DESC, id DESC LIMIT 1")
+    .get(account) as ShopRow | undefined
+}
+
 const CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
 /** A fresh invitation code not used by any shop. */

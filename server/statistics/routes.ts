@@ -1,7 +1,8 @@
 import type { RoutePlugin } from '../context.js'
 import { shopIdOf } from '../http/access.js'
 import { AuthError, ok } from '../http/envelope.js'
-import { envelope, INT, list, NUM, record, STR } from '../http/schema.js'
+import { envelope } from '../../protocol/schema.js'
+import { statistics } from '../../protocol/statistics.js'
 import { assetUrl } from '../http/urls.js'
 import { formatCents } from '../money.js'
 import { expireOverdue } from '../order/orders.js'
@@ -19,35 +20,9 @@ const RANKING_SIZE = 20
 /** Chart values are numbers (yuan for amounts), so that a chart can scale them. */
 const yuan = (cents: number) => cents / 100
 
-const workbenchSchema = record({
-  shop_name: STR,
-  order_amount: STR,
-  order_num: INT,
-  shop_user: INT,
-  wallet: STR,
-  order_stock_amount: STR,
-  dates: list(STR),
-  echarts_order_amount: list(NUM),
-  echarts_user_visit: list(INT),
-})
-
-const tradingSchema = record({
-  order_num: INT,
-  order_amount: STR,
-  days: list(STR),
-  echarts_order_num_add: list(INT),
-  echarts_order_amount_add: list(NUM),
-})
-
-const visitSchema = record({ user_count: INT, days: list(STR), echarts_add: list(INT) })
-
-const goodsSchema = record({
-  lists: list(record({ id: INT, image: STR, goods_name: STR, sales_volume: INT, sales_price: STR })),
-})
-
 /** shopapi/Statistics/: the workbench figures and the statistics screen's three tabs. */
 export const statisticsRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.get('/workbench', { schema: { response: envelope(workbenchSchema) } }, async (request) => {
+  app.get('/workbench', { schema: { response: envelope(statistics.workbench.reply) } }, async (request) => {
     const shopId = shopIdOf(request)
     const shop = findShopById(db, shopId)
     if (!shop) throw new AuthError('login_expired')
@@ -71,7 +46,7 @@ export const statisticsRoutes: RoutePlugin = async (app, { db, settings }) => {
     })
   })
 
-  app.get('/trading', { schema: { response: envelope(tradingSchema) } }, async (request) => {
+  app.get('/trading', { schema: { response: envelope(statistics.trading.reply) } }, async (request) => {
     const days = lastDays(settings.now(), TREND_DAYS)
     const trade = dailyTrade(db, shopIdOf(request), days)
     return ok({
@@ -83,13 +58,13 @@ export const statisticsRoutes: RoutePlugin = async (app, { db, settings }) => {
     })
   })
 
-  app.get('/visit', { schema: { response: envelope(visitSchema) } }, async (request) => {
+  app.get('/visit', { schema: { response: envelope(statistics.visit.reply) } }, async (request) => {
     const days = lastDays(settings.now(), TREND_DAYS)
     const visits = dailyVisitors(db, shopIdOf(request), days)
     return ok({ user_count: visits.total, days: days.map((d) => d.label), echarts_add: visits.perDay })
   })
 
-  app.get('/goodslist', { schema: { response: envelope(goodsSchema) } }, async (request) => {
+  app.get('/goodslist', { schema: { response: envelope(statistics.goodslist.reply) } }, async (request) => {
     const since = endsOf(lastDays(settings.now(), RANKING_DAYS)).first.start
     const rows = goodsRanking(db, shopIdOf(request), since, RANKING_SIZE)
     return ok({

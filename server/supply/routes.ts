@@ -1,39 +1,19 @@
 import type { RoutePlugin } from '../context.js'
 import { findGoodsOnSale, goodsExists, listGoods } from '../goods/goods-rows.js'
-import { filterOf, flagSchema, goodsIdQuery, goodsListQuery, isOn, keywordOf } from '../goods/query.js'
-import { listRow, supplyFigures, supplyRowSchema, viewOf } from '../goods/records.js'
+import { filterOf, isOn, keywordOf } from '../goods/query.js'
+import { listRow, supplyFigures, viewOf } from '../goods/records.js'
 import { recordSearch } from '../goods/search-records.js'
 import { shopIdOf } from '../http/access.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { msg } from '../http/i18n.js'
-import { pagedLists, pagedSchema } from '../http/paging.js'
-import { BOOL, envelope, ID, INT, list, record, STR } from '../http/schema.js'
+import { supply } from '../../protocol/goods.js'
+import { pagedLists } from '../http/paging.js'
+import { envelope } from '../../protocol/schema.js'
 import { isSelected, selectedIds, setSelected } from './selections.js'
-
-const listSchema = { querystring: goodsListQuery, response: envelope(pagedSchema(supplyRowSchema)) } as const
-
-const detailSchema = {
-  querystring: goodsIdQuery,
-  response: envelope(record({ goods_id: INT, supply_price: STR, supply_profit: STR, min_price: STR, selected: BOOL })),
-} as const
-
-const opSchema = {
-  body: { type: 'object', required: ['id', 'type'], properties: { id: ID, type: flagSchema } },
-  response: envelope(record({ id: INT, selected: BOOL, goods_num: INT })),
-} as const
-
-const bulkSchema = {
-  body: {
-    type: 'object',
-    required: ['ids'],
-    properties: { ids: { type: 'array', minItems: 1, maxItems: 100, items: ID }, type: flagSchema },
-  },
-  response: envelope(record({ ids: list(INT), goods_num: INT })),
-} as const
 
 /** The platform's supply catalogue as a shop sees it, and the shop's supply selection. */
 export const supplyRoutes: RoutePlugin = async (app, { db, settings }) => {
-  app.get('/getSupplyGoods', { schema: listSchema }, async (request) => {
+  app.get('/getSupplyGoods', { schema: { querystring: supply.list.query, response: envelope(supply.list.reply) } }, async (request) => {
     const shopId = shopIdOf(request)
     const keyword = keywordOf(request.query)
     // a search is kept once, not again for every further page of its results
@@ -43,7 +23,7 @@ export const supplyRoutes: RoutePlugin = async (app, { db, settings }) => {
     return ok(pagedLists(rows.map((g) => ({ ...listRow(g, view), ...supplyFigures(g) })), count, request.query))
   })
 
-  app.get('/getSupplyGoodsDetail', { schema: detailSchema }, async (request) => {
+  app.get('/getSupplyGoodsDetail', { schema: { querystring: supply.detail.query, response: envelope(supply.detail.reply) } }, async (request) => {
     const shopId = shopIdOf(request)
     const goods = findGoodsOnSale(db, request.query.goods_id)
     // no toast: the detail screen already tells the merchant with its own not-found notice
@@ -56,11 +36,11 @@ export const supplyRoutes: RoutePlugin = async (app, { db, settings }) => {
     })
   })
 
-  app.get('/getSupplySelectedIds', { schema: { response: envelope(list(INT)) } }, async (request) =>
+  app.get('/getSupplySelectedIds', { schema: { response: envelope(supply.selectedIds.reply) } }, async (request) =>
     ok(selectedIds(db, shopIdOf(request))),
   )
 
-  app.post('/opSupplyProduct', { schema: opSchema }, async (request) => {
+  app.post('/opSupplyProduct', { schema: { body: supply.op.body, response: envelope(supply.op.reply) } }, async (request) => {
     const shopId = shopIdOf(request)
     const add = isOn(request.body.type)
     const { id } = request.body
@@ -70,7 +50,7 @@ export const supplyRoutes: RoutePlugin = async (app, { db, settings }) => {
     return ok({ id, selected: add, goods_num: goodsNum }, msg(request.lang, add ? 'supply_added' : 'supply_removed'))
   })
 
-  app.post('/addSupply', { schema: bulkSchema }, async (request) => {
+  app.post('/addSupply', { schema: { body: supply.bulk.body, response: envelope(supply.bulk.reply) } }, async (request) => {
     const shopId = shopIdOf(request)
     const add = request.body.type === undefined || isOn(request.body.type)
     const ids = [...new Set(request.body.ids)]

@@ -1,7 +1,7 @@
 /** Demo-only: the platform's review of a withdrawal, which a real deployment does in its back office. */
 import type { RoutePlugin } from '../context.js'
 import { ok } from '../http/envelope.js'
-import { envelope, ID, INT, record, STR } from '../http/schema.js'
+import { envelope, ID, INT, record, STR } from '../../protocol/schema.js'
 import { formatCents } from '../money.js'
 import { walletCents } from './ledger.js'
 import { reviewWithdrawal } from './withdraw.js'

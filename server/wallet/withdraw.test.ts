@@ -104,6 +104,9 @@ describe('the review of a withdrawal (demo helper)', () => {
     const card = cardOf(ctx.server.shopId)
     const ids: number[] = []
     for (const money of ['200', '300']) ids.push((await call<{ id: number }>('POST', '/shopapi/shop/withdraw', { money, bank_id: card })).data.id)
+    // the ids to decide, as the server log tells them
+    const told = ctx.server.lines.filter((l) => l.startsWith('[demo-withdraw] ') && l.endsWith(' in review')).map((l) => Number(l.split(' ')[1]))
+    expect(told).toEqual(ids)
     const review = (id: number, approve: number) => ctx.server.call('POST', '/demo/withdraw/review', { body: { id, approve }, headers: { language: 'en' } })
     expect(await review(at(ids, 0), 1)).toMatchObject({ code: 1, data: { status: 1, wallet: '780.50' } })
     expect(await review(at(ids, 1), 0)).toMatchObject({ code: 1, data: { status: 2, wallet: '1080.50' } })

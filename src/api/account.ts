@@ -1,100 +1,46 @@
 /** Sign-in, SMS codes, password recovery and the settle-in application. */
 import type { SmsScene } from '@/constants'
 import { get, post, type ResponseEnvelope } from '@/utils/request'
-import { withClient } from './client'
-import type { Captcha, Id, Params, Reply } from './types'
+import type { account } from '@protocol/account'
+import type { ReplyOf, RowOf } from '@protocol/types'
+import { withClient, type Sent } from './client'
+import type { Id, Params, Reply, WithIds } from './types'
 
-export type PasswordLoginBody = {
-  /** Dialling code followed directly by the number. */
-  mobile: string
-  password: string
-}
+type Account = typeof account
 
-export type SmsLoginBody = {
-  mobile: string
-  code: string
-}
+export type PasswordLoginBody = Sent<Account['login']>
+export type SmsLoginBody = Sent<Account['smsLogin']>
+export type SendSmsBody = Sent<Account['newSend']> & { key: SmsScene }
+export type ForgetPwdBody = Sent<Account['forget']>
+/** The category id comes from the picker's value. */
+export type SettleInBody = WithIds<Sent<Account['storeSettled']>, 'cid'>
+/** The application as the screen holds it: the number joins it when it is sent. */
+export type SettleInForm = Omit<SettleInBody, 'mobile' | 'license'> & { mobile?: string; license: string[] }
 
-export type SendSmsBody = {
-  mobile: string
-  key: SmsScene
-  sid?: string
-  captcha?: string
-}
-
-export type ForgetPwdBody = {
-  mobile: string
-  code: string
-  password: string
-  repassword: string
-}
-
-export type SettleInForm = {
-  cid: Id
-  clabel?: string
-  name: string
-  nickname: string
-  country_code?: string
-  account?: string
-  mobile?: string
-  password: string
-  code: string
-  /** Stored paths of the uploaded identity pictures, at most two. */
-  license: string[]
-  invite_code?: string
-  email?: string
-}
-
-export interface LoginReply {
-  token?: string
-  /** Set while the merchant's settle-in application is still open. */
-  apply_id?: Id
-  [key: string]: unknown
-}
-
-export interface SettleInReply {
-  /** The application's id. */
-  id: Id
-  token?: string
-  [key: string]: unknown
-}
-
-export interface ApplicationRecord {
-  /** 1 under review, 2 passed, 3 failed. */
-  audit_status: number
-  account: string
-  name: string
-  cid_desc: string
-  nickname: string
-  mobile: string
-  license: string[]
-  [key: string]: unknown
-}
-
-export interface ShopCategory {
-  id: Id
-  name: string
-  image: string
-}
+export type Captcha = ReplyOf<Account['loadCaptcha']>
+export type LoginReply = ReplyOf<Account['login']>
+export type SettleInReply = ReplyOf<Account['storeSettled']>
+export type ApplicationRecord = ReplyOf<Account['applyDetail']>
+export type ShopCategory = RowOf<Account['shopCategories']>
 
 export function apiAccountLogin(body: PasswordLoginBody) {
-  return post<LoginReply>('shopapi/account/login', withClient(body))
+  return post<LoginReply>('shopapi/account/login' satisfies Account['login']['path'], withClient(body))
 }
 
 export function apiSmsLogin(body: SmsLoginBody) {
-  return post<LoginReply>('shopapi/account/smsLogin', withClient(body))
+  return post<LoginReply>('shopapi/account/smsLogin' satisfies Account['smsLogin']['path'], withClient(body))
 }
 
 export function apiSendSms(body: SendSmsBody) {
-  return post<Reply>('api/sms/newSend', withClient(body))
+  return post<ReplyOf<Account['newSend']>>('api/sms/newSend' satisfies Account['newSend']['path'], withClient(body))
 }
 
 export function apiLoadCaptcha() {
-  return get<Captcha>('api/index/loadCaptcha')
+  return get<Captcha>('api/index/loadCaptcha' satisfies Account['loadCaptcha']['path'])
 }
 
 export function apiForgetPwd(body: ForgetPwdBody) {
-  return post<ResponseEnvelope<Reply>>('api/login_password/forget', withClient(body), { callbackOriginal: true })
+  return post<ResponseEnvelope<ReplyOf<Account['forget']>>>('api/login_password/forget' satisfies Account['forget']['path'], withClient(body), { callbackOriginal: true })
 }
 
 export function apiResetPassword(body: Params) {
@@ -102,21 +48,21 @@ export function apiResetPassword(body: Params) {
 }
 
 export function apiLogout() {
-  return post<Reply>('shopapi/account/logout')
+  return post<ReplyOf<Account['logout']>>('shopapi/account/logout' satisfies Account['logout']['path'])
 }
 
-export function apiStoreSettled(form: SettleInForm) {
-  return post<SettleInReply>('shopapi/account/storeSettled', withClient(form))
+export function apiStoreSettled(form: SettleInBody) {
+  return post<SettleInReply>('shopapi/account/storeSettled' satisfies Account['storeSettled']['path'], withClient(form))
 }
 
 export function apiShopApplyDetail(id: Id) {
-  return get<ApplicationRecord>('api/ShopApply/detail', { params: { id } })
+  return get<ApplicationRecord>('api/ShopApply/detail' satisfies Account['applyDetail']['path'], { params: { id } })
 }
 
-export function apiShopApplyRecord(params?: Params) {
-  return get<Reply>('api/ShopApply/record', { params })
+export function apiShopApplyRecord() {
+  return get<ReplyOf<Account['applyRecord']>>('api/ShopApply/record' satisfies Account['applyRecord']['path'])
 }
 
 export function apiGetShopCategory() {
-  return get<ShopCategory[]>('api/shop_category/getList')
+  return get<ShopCategory[]>('api/shop_category/getList' satisfies Account['shopCategories']['path'])
 }

@@ -45,7 +45,7 @@ function sent() {
 describe('what each function hands the pipeline', () => {
   const login = { mobile: '+8613800000000', password: 'secret' }
   const forget = { mobile: '+8613800000000', code: '1234', password: 'a1', repassword: 'a1' }
-  const settle = { cid: 2, name: 'Shop', nickname: 'Li', password: 'p', code: '9', license: [] as string[] }
+  const settle = { cid: 2, name: 'Shop', nickname: 'Li', mobile: '+8613800000000', password: 'p', code: '9', license: [] as string[] }
   const card = { id: 4, name: 'Bank', branch: 'B', account: '6222', nickname: 'Li', bank_code: 'X' }
   const prepay = { from: 'stock', order_id: 8, pay_way: 1 }
   const orders = { page_no: 1, page_size: 10, type: 'all' as const, goods_name: '' }
@@ -74,7 +74,7 @@ describe('what each function hands the pipeline', () => {
     ['apiClearSearch', () => api.apiClearSearch(), 'POST', 'api/search_record/clear', []],
     ['apiInviteShopList', () => api.apiInviteShopList({ page_no: 2, page_size: 15 }), 'GET', 'shopapi/invite/getShopList', [{ params: { page_no: 2, page_size: 15 } }]],
     ['apiPushClear', () => api.apiPushClear({ device_id: 'dev-1' }), 'POST', 'api/push/clear', [{ device_id: 'dev-1', client: CLIENT_CODE }, { skipLogout: true }]],
-    ['apiPushReport', () => api.apiPushReport({ cid: 'c9' }), 'POST', 'api/push/report', [{ cid: 'c9', client: CLIENT_CODE }]],
+    ['apiPushReport', () => api.apiPushReport({ device_id: 'dev-1', cid: 'c9' }), 'POST', 'api/push/report', [{ device_id: 'dev-1', cid: 'c9', client: CLIENT_CODE }]],
   ] as const)('%s', async (_name, call, method, path, rest) => {
     await expect(call()).resolves.toBe(RESULT)
     expect(sent()).toStrictEqual({ method, path, rest: [...rest] })

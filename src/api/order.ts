@@ -1,14 +1,15 @@
 /** The shop's orders, their logistics and addresses, and every payment the shop makes. */
 import { get, post, type ResponseEnvelope } from '@/utils/request'
-import type { Flag, Id, Paged, PagedQuery, Params, Reply } from './types'
+import type { order, pay } from '@protocol/order'
+import type { BodyOf, Fits, QueryOf, ReplyOf } from '@protocol/types'
+import type { Flag, Id, WithIds } from './types'
+
+type Order = typeof order
+type Pay = typeof pay
 
 /** Status tab of the order list. */
-export type OrderListType = 'all' | 'pay' | 'stock' | 'delivery' | 'receiving' | 'finish' | 'close'
-
-export type OrderListQuery = PagedQuery & {
-  goods_name?: string
-  type: OrderListType
-}
+export type OrderListQuery = QueryOf<Order['list']> & { type: OrderListType }
+export type OrderListType = NonNullable<QueryOf<Order['list']>['type']>
 
 export interface OrderGoods {
   goods_id?: Id
@@ -141,42 +142,48 @@ export interface PayWayReply {
   [key: string]: unknown
 }
 
-export type PrepayBody = {
-  from: string
-  order_id: Id
-  pay_way?: number | string
-}
+/** The pay way is the one picked from the reply's list, as it came. */
+export type PrepayBody = WithIds<Omit<BodyOf<Pay['prepay']>, 'pay_way'>, 'order_id'> & { pay_way?: number | string }
+
+/* The screens hold orders, tracking, addresses and pay ways looser than the wire (flags as
+ * booleans or numbers, amounts as numbers or texts, parts filled in later); the wire records must
+ * still fit, so a renamed or retyped field fails here. */
+type _RowFits = Fits<ReplyOf<Order['list']>['list'][number], OrderRow>
+type _DetailFits = Fits<ReplyOf<Order['detail']>, OrderDetail>
+type _LogisticsFits = Fits<ReplyOf<Order['logistics']>, LogisticsRecord>
+type _AddressFits = Fits<ReplyOf<Order['getAddress']>, OrderAddress>
+type _PayWaysFits = Fits<ReplyOf<Pay['payWays']>, PayWayReply>
 
 export function apiOrderList(params: OrderListQuery) {
-  return get<Paged<OrderRow>>('shopapi/order/lists', { params })
+  return get<ReplyOf<Order['list']>>('shopapi/order/lists' satisfies Order['list']['path'], { params })
 }
 
-export function apiOrderDetail(params: { id: Id }) {
-  return get<OrderDetail>('shopapi/order/detail', { params })
+export function apiOrderDetail(params: WithIds<QueryOf<Order['detail']>, 'id'>) {
+  return get<OrderDetail>('shopapi/order/detail' satisfies Order['detail']['path'], { params })
 }
 
-export function apiOrderClose(body: { id: Id }) {
-  return post<Reply>('shopapi/order/cancel', body)
+export function apiOrderClose(body: WithIds<BodyOf<Order['cancel']>, 'id'>) {
+  return post<ReplyOf<Order['cancel']>>('shopapi/order/cancel' satisfies Order['cancel']['path'], body)
 }
 
-export function apiOrderConfirm(body: { id: Id }) {
-  return post<Reply>('shopapi/order/confirm', body)
+export function apiOrderConfirm(body: WithIds<BodyOf<Order['confirm']>, 'id'>) {
+  return post<ReplyOf<Order['confirm']>>('shopapi/order/confirm' satisfies Order['confirm']['path'], body)
 }
 
-export function apiOrderDelete(body: { id: Id }) {
-  return post<Reply>('shopapi/order/del', body)
+export function apiOrderDelete(body: WithIds<BodyOf<Order['del']>, 'id'>) {
+  return post<ReplyOf<Order['del']>>('shopapi/order/del' satisfies Order['del']['path'], body)
 }
 
-export function apiOrderLogistics(params: { id: Id }) {
-  return get<LogisticsRecord>('shopapi/order/logistics', { params })
+export function apiOrderLogistics(params: WithIds<QueryOf<Order['logistics']>, 'id'>) {
+  return get<LogisticsRecord>('shopapi/order/logistics' satisfies Order['logistics']['path'], { params })
 }
 
-export function apiOrderGetAddress(params: { id: Id }) {
-  return get<OrderAddress>('shopapi/order/getAddress', { params })
+export function apiOrderGetAddress(params: WithIds<QueryOf<Order['getAddress']>, 'id'>) {
+  return get<OrderAddress>('shopapi/order/getAddress' satisfies Order['getAddress']['path'], { params })
 }
 
 export function apiOrderEditAddress(body: EditAddressBody) {
-  return post<Reply>('shopapi/order/editAddress', body)
+  return post<ReplyOf<Order['editAddress']>>('shopapi/order/editAddress' satisfies Order['editAddress']['path'], body)
 }
 
 export interface ExpressCompany {
@@ -186,27 +193,24 @@ export interface ExpressCompany {
   icon?: string
 }
 
-/** `send_type` 1 ships with an express company and tracking number, 2 needs no logistics. */
-export type DeliveryBody = {
-  id: Id
-  send_type: 1 | 2
-  shipping_id?: Id
-  invoice_no?: string
-}
+type _ExpressFits = Fits<ReplyOf<Order['express']>[number], ExpressCompany>
 
-export function apiOrderExpress(params?: Params) {
-  return get<ExpressCompany[]>('shopapi/order/getExpress', { params })
+/** `send_type` 1 ships with an express company and tracking number, 2 needs no logistics. */
+export type DeliveryBody = WithIds<BodyOf<Order['delivery']>, 'id' | 'shipping_id'>
+
+export function apiOrderExpress() {
+  return get<ReplyOf<Order['express']>>('shopapi/order/getExpress' satisfies Order['express']['path'])
 }
 
 export function apiOrderDelivery(body: DeliveryBody) {
-  return post<{ id: Id; delivery_content: string }>('shopapi/order/delivery', body)
+  return post<ReplyOf<Order['delivery']>>('shopapi/order/delivery' satisfies Order['delivery']['path'], body)
 }
 
 export function apiGetPayway(params: PayWayQuery) {
-  return get<PayWayReply>('api/order/getPayWay', { params })
+  return get<PayWayReply>('api/order/getPayWay' satisfies Pay['payWays']['path'], { params })
 }
 
 /** The caller picks the pay way by the envelope's `code`, so it gets the whole envelope. */
 export function apiPrepay(body: PrepayBody) {
-  return post<ResponseEnvelope<Reply>>('api/pay/unifiedpay', { ...body }, { callbackOriginal: true })
+  return post<ResponseEnvelope<ReplyOf<Pay['prepay']>>>('api/pay/unifiedpay' satisfies Pay['prepay']['path'], { ...body }, { callbackOriginal: true })
 }

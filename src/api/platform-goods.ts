@@ -1,13 +1,38 @@
 /** The platform's goods: lists, detail, categories, comments, search history and ads. */
 import { get, post } from '@/utils/request'
-import type { Flag, Id, Paged, PagedQuery, Params, Reply } from './types'
-import type { GoodsRow, SortOrder } from './supply'
+import type { goods } from '@protocol/goods'
+import type { Fits, QueryOf, ReplyOf, RowOf } from '@protocol/types'
+import type { Flag, Id, WithIds } from './types'
 
-export type GoodsListQuery = PagedQuery & {
-  platform_cate_id?: Id
-  sort_by_price?: SortOrder
-  sort_by_sales?: SortOrder
+type Goods = typeof goods
+
+export type GoodsListQuery = WithIds<QueryOf<Goods['list']>, 'platform_cate_id'>
+/** A category as the goods tab holds it, read from any record with an id and a name. */
+export interface GoodsCategory {
+  id: Id
+  name: string
+  [key: string]: unknown
 }
+export type CommentCategoryReply = ReplyOf<Goods['commentCategory']>
+export type CommentListQuery = WithIds<QueryOf<Goods['comments']>, 'goods_id' | 'type'>
+export type SearchPage = ReplyOf<Goods['searchPage']>
+
+export interface CommentCategory {
+  /** Sent as `type` of the comment list. */
+  id: Id
+  name: string
+  count: number
+}
+
+/*
+ * The goods detail, its comments and the comment categories as the screens hold them: looser than the wire (ids and amounts as numbers or
+ * texts, every part but the core optional), since the screens fill it in from partial records.
+ * The wire record must still fit it, so a renamed or retyped field fails to compile here.
+ */
+type _DetailFits = Fits<ReplyOf<Goods['detail']>, GoodsDetail>
+type _GoodsCategoryFits = Fits<RowOf<Goods['levelOne']>, GoodsCategory>
+type _CategoryFits = Fits<ReplyOf<Goods['commentCategory']>['comment'][number], CommentCategory>
+type _CommentFits = Fits<ReplyOf<Goods['comments']>['lists'][number], GoodsComment>
 
 export interface SpecValue {
   /** A number or its digit text. */
@@ -95,31 +120,6 @@ export interface GoodsDetail {
   [key: string]: unknown
 }
 
-export interface GoodsCategory {
-  id: Id
-  name: string
-  [key: string]: unknown
-}
-
-export interface CommentCategory {
-  /** Sent as `type` of the comment list. */
-  id: Id
-  name: string
-  count: number
-}
-
-export interface CommentCategoryReply {
-  comment: CommentCategory[]
-  /** Rate of good reviews, a display text. */
-  percent: string
-  [key: string]: unknown
-}
-
-export type CommentListQuery = PagedQuery & {
-  type?: Id
-  goods_id: Id
-}
-
 export interface GoodsComment {
   avatar: string
   nickname: string
@@ -134,53 +134,48 @@ export interface GoodsComment {
   [key: string]: unknown
 }
 
-export interface SearchPage {
-  history_lists: string[]
-  hot_lists: string[]
-  [key: string]: unknown
-}
 
 export function apiGetGoodsList(params: GoodsListQuery) {
-  return get<Paged<GoodsRow, 'lists'>>('api/goods/getGoodsList', { params })
+  return get<ReplyOf<Goods['list']>>('api/goods/getGoodsList' satisfies Goods['list']['path'], { params })
 }
 
 /** An empty reply (no record, or one without `id`) means the goods is gone. */
-export function apiGetGoodsDetail(params: { goods_id: Id }) {
-  return get<GoodsDetail | null>('api/goods/getGoodsDetail', { params })
+export function apiGetGoodsDetail(params: WithIds<QueryOf<Goods['detail']>, 'goods_id'>) {
+  return get<GoodsDetail | null>('api/goods/getGoodsDetail' satisfies Goods['detail']['path'], { params })
 }
 
-export function apiGetGoodsListColumn(params?: Params) {
-  return get<Reply>('api/goods/getGoodsListByColumnId', { params })
+export function apiGetGoodsListColumn(params?: WithIds<QueryOf<Goods['column']>, 'column_id'>) {
+  return get<ReplyOf<Goods['column']>>('api/goods/getGoodsListByColumnId' satisfies Goods['column']['path'], { params })
 }
 
 export function apiGetLevelOneList() {
-  return get<GoodsCategory[]>('api/goods_category/getLevelOneList')
+  return get<ReplyOf<Goods['levelOne']>>('api/goods_category/getLevelOneList' satisfies Goods['levelOne']['path'])
 }
 
-export function apiGetListByLevelOne(params: { id: Id }) {
-  return get<GoodsCategory[]>('api/goods_category/getListByLevelOne', { params })
+export function apiGetListByLevelOne(params: WithIds<QueryOf<Goods['levelTwo']>, 'id'>) {
+  return get<ReplyOf<Goods['levelTwo']>>('api/goods_category/getListByLevelOne' satisfies Goods['levelTwo']['path'], { params })
 }
 
 export function apiGetCommentCategory(goodsId: Id) {
-  return get<CommentCategoryReply>('api/goods_comment/category', { params: { goods_id: goodsId } })
+  return get<ReplyOf<Goods['commentCategory']>>('api/goods_comment/category' satisfies Goods['commentCategory']['path'], { params: { goods_id: goodsId } })
 }
 
 export function apiGetCommentList(params: CommentListQuery) {
-  return get<Paged<GoodsComment, 'lists'>>('api/goods_comment/lists', { params })
+  return get<ReplyOf<Goods['comments']>>('api/goods_comment/lists' satisfies Goods['comments']['path'], { params })
 }
 
 export function apiGetSearchpage() {
-  return get<SearchPage>('api/search_record/lists')
+  return get<ReplyOf<Goods['searchPage']>>('api/search_record/lists' satisfies Goods['searchPage']['path'])
 }
 
 export function apiClearSearch() {
-  return post<Reply>('api/search_record/clear')
+  return post<ReplyOf<Goods['clearSearch']>>('api/search_record/clear' satisfies Goods['clearSearch']['path'])
 }
 
-export function apiGetAdList(params?: Params) {
-  return get<Reply>('api/ad_content/lists', { params })
+export function apiGetAdList(params?: WithIds<QueryOf<Goods['ads']>, 'cate_id' | 'pid'>) {
+  return get<ReplyOf<Goods['ads']>>('api/ad_content/lists' satisfies Goods['ads']['path'], { params })
 }
 
 export function apiGetBubbleLists() {
-  return get<Reply>('api/footprint/lists')
+  return get<ReplyOf<Goods['footprints']>>('api/footprint/lists' satisfies Goods['footprints']['path'])
 }

@@ -1,19 +1,16 @@
 /** The platform's supply catalogue and the shop's supply selection. */
 import { get, post } from '@/utils/request'
-import type { Id, Paged, PagedQuery, Params, Reply } from './types'
+import type { goods, supply } from '@protocol/goods'
+import type { BodyOf, Fits, QueryOf, ReplyOf } from '@protocol/types'
+import type { Id, WithIds } from './types'
 
 /** Empty means no order by that key. */
 export type SortOrder = '' | 'asc' | 'desc'
 
-export type SupplyGoodsQuery = PagedQuery & {
-  platform_cate_id?: Id
-  brand_id?: Id
-  keyword?: string
-  sort_by_price?: SortOrder
-  sort_by_sales?: SortOrder
-}
+type Supply = typeof supply
 
-/** A row of the goods lists. */
+export type SupplyGoodsQuery = WithIds<QueryOf<Supply['list']>, 'platform_cate_id' | 'brand_id'>
+/** A row of the goods lists as the list components hold it; both lists' rows fit it. */
 export interface GoodsRow {
   id: Id
   name: string
@@ -23,38 +20,28 @@ export interface GoodsRow {
   market_price?: number | string
   [key: string]: unknown
 }
-
-export interface SupplyInfo {
-  /** The shop's profit on the goods. */
-  supply_profit: number | string
-  /** The goods is in the shop's supply selection. */
-  selected: boolean
-  [key: string]: unknown
-}
-
-export type OpSupplyBody = {
-  id: Id
-  /** true adds the goods to the supply selection, false removes it. */
-  type: boolean
-}
+type _ListRowFits = Fits<ReplyOf<(typeof goods)['list']>['lists'][number], GoodsRow>
+type _SupplyRowFits = Fits<ReplyOf<Supply['list']>['lists'][number], GoodsRow>
+export type SupplyInfo = ReplyOf<Supply['detail']>
+export type OpSupplyBody = WithIds<BodyOf<Supply['op']>, 'id'>
 
 export function apiGetSupplyGoods(params: SupplyGoodsQuery) {
-  return get<Paged<GoodsRow, 'lists'>>('shopapi/business/getSupplyGoods', { params })
+  return get<ReplyOf<Supply['list']>>('shopapi/business/getSupplyGoods' satisfies Supply['list']['path'], { params })
 }
 
-export function apiGetSupplyGoodsDetail(params: { goods_id: Id }) {
-  return get<SupplyInfo>('shopapi/business/getSupplyGoodsDetail', { params })
+export function apiGetSupplyGoodsDetail(params: WithIds<QueryOf<Supply['detail']>, 'goods_id'>) {
+  return get<ReplyOf<Supply['detail']>>('shopapi/business/getSupplyGoodsDetail' satisfies Supply['detail']['path'], { params })
 }
 
 /** The ids exactly as the server sends them: a goods counts as selected only on an identical value. */
 export function apiGetSupplySelectedIds() {
-  return get<Id[]>('shopapi/business/getSupplySelectedIds')
+  return get<ReplyOf<Supply['selectedIds']>>('shopapi/business/getSupplySelectedIds' satisfies Supply['selectedIds']['path'])
 }
 
 export function apiOpSupplyProduct(body: OpSupplyBody) {
-  return post<Reply>('shopapi/business/opSupplyProduct', body)
+  return post<ReplyOf<Supply['op']>>('shopapi/business/opSupplyProduct' satisfies Supply['op']['path'], body)
 }
 
-export function apiRemSupply(body: Params) {
-  return post<Reply>('shopapi/business/addSupply', body)
+export function apiRemSupply(body: WithIds<BodyOf<Supply['bulk']>, 'ids'>) {
+  return post<ReplyOf<Supply['bulk']>>('shopapi/business/addSupply' satisfies Supply['bulk']['path'], body)
 }

@@ -1,4 +1,6 @@
 /** Request and reply shapes shared by several resource groups. */
+import type { config } from '@protocol/config'
+import type { ReplyOf } from '@protocol/types'
 
 /** Server ids arrive as numbers but page queries hand them on as texts. */
 export type Id = number | string
@@ -6,57 +8,28 @@ export type Id = number | string
 /** The server writes its truth values as booleans or as 0/1. */
 export type Flag = boolean | number
 
+/** A protocol shape whose `K` fields take ids as texts too, as page queries hand them on. */
+export type WithIds<T, K extends keyof T> = { [P in keyof T]: P extends K ? IdOrText<T[P]> : T[P] }
+type IdOrText<V> = V extends number ? Id : V
+
 /** Query or body of an operation whose fields no screen fixes. */
 export type Params = Record<string, unknown>
 
 /** Reply of an operation whose contents no screen reads. */
 export type Reply = Record<string, unknown>
 
-export type PagedQuery = {
-  /** Page number, counted from 1. */
-  page_no: number
-  page_size: number
-}
-
-/**
- * One page of a list reply: the rows under `list` (or `lists` for a few endpoints)
- * and `more` while a further page exists; the order list adds `count`.
- */
-export type Paged<T, K extends 'list' | 'lists' = 'list'> = { [P in K]: T[] } & {
-  more: Flag
-  count?: number
-}
-
-export interface Captcha {
-  /** Picture address. */
-  src: string
-  /** The captcha's id, sent back with the typed text. */
-  sid: string
-}
-
-/** The server's configuration; every field may be missing. */
-export interface ConfigRecord {
-  /** Locale to switch to: "en" or "zh-Hans". */
-  language?: string
-  default_country_code?: string
-  sms_captcha?: Flag
-  currency_symbol?: string
-  shop_hide_goods?: Flag
-  ws_domain?: string
-  base_domain?: string
-  share_title?: string
-  share_image?: string
-  [key: string]: unknown
-}
+/** The server's configuration as kept on the phone: empty until the first reply, and a kept copy may be older. */
+export type ConfigRecord = Partial<ReplyOf<(typeof config)['config']>> & { [key: string]: unknown }
 
 /** A postal address as the shop settings keep it (business or return address). */
 export interface ShopAddress {
   nickname?: string
   mobile?: string
   consignee?: string
-  province_id?: Id
-  city_id?: Id
-  district_id?: Id
+  /** null while no region is set. */
+  province_id?: Id | null
+  city_id?: Id | null
+  district_id?: Id | null
   province_name?: string
   city_name?: string
   district_name?: string
@@ -85,9 +58,9 @@ export interface ShopRecord {
   weekdays?: Array<number | string>
   run_start_time?: string
   run_end_time?: string
-  province_id?: Id
-  city_id?: Id
-  district_id?: Id
+  province_id?: Id | null
+  city_id?: Id | null
+  district_id?: Id | null
   province_name?: string
   city_name?: string
   district_name?: string

@@ -1,104 +1,59 @@
 /** The shop's wallet: withdrawals, bank cards, top-ups and the account log. */
 import { get, post } from '@/utils/request'
-import type { Id, Paged, PagedQuery, Params, Reply } from './types'
+import type { BodyOf, QueryOf, ReplyOf } from '@protocol/types'
+import type { wallet } from '@protocol/wallet'
+import type { Id, WithIds } from './types'
 
-export interface BankCard {
-  id: Id
-  /** The bank's name. */
-  name: string
-  branch: string
-  /** The account holder. */
-  nickname: string
-  /** Card number, as text. */
-  account: string
-  /** The detail reply may carry more; an edit sends them all back. */
-  [key: string]: unknown
-}
+type Wallet = typeof wallet
 
-export interface WithdrawInfo {
-  wallet?: number | string
-  min_withdrawal_money?: number | string
-  max_withdrawal_money?: number | string
-  /** Fee as a percentage of the amount. */
-  withdrawal_service_charge?: number | string
-  bank_list?: BankCard[]
-  [key: string]: unknown
-}
-
-export type WithdrawBody = {
-  /** The amount exactly as typed. */
-  money: string
-  bank_id: Id
-}
-
-export type BankCardForm = {
-  name: string
-  branch: string
-  account: string
-  nickname: string
-}
-
-export type RechargeBody = {
-  money: number
-}
-
-export interface RechargeReply {
-  /** The recharge order, paid on the payment screen. */
-  id: Id
-  give_growth?: number
-  [key: string]: unknown
-}
-
-export interface AccountLogEntry {
-  remark: string
-  remark_en?: string
-  create_time: string
-  /** 1 money coming in, anything else money going out. */
-  change_type: number
-  /** Unsigned. */
-  change_amount: number | string
-  [key: string]: unknown
-}
-
-export type AccountLogQuery = PagedQuery & Params
+/** A card as the screens hold it: the id is '' when the reply left it out. */
+export type BankCard = WithIds<ReplyOf<Wallet['getBank']>, 'id'>
+export type WithdrawInfo = ReplyOf<Wallet['withdrawInfo']>
+/** The card comes from the list or a page query. */
+export type WithdrawBody = WithIds<BodyOf<Wallet['withdraw']>, 'bank_id'>
+export type BankCardForm = Required<BodyOf<Wallet['addBank']>>
+export type RechargeBody = BodyOf<Wallet['recharge']>
+export type RechargeReply = ReplyOf<Wallet['recharge']>
+export type AccountLogEntry = ReplyOf<Wallet['accountLog']>['list'][number]
+export type AccountLogQuery = QueryOf<Wallet['accountLog']>
 
 export function apiGetWithdrawInfo() {
-  return get<WithdrawInfo>('shopapi/shop/getWithdrawInfo')
+  return get<ReplyOf<Wallet['withdrawInfo']>>('shopapi/shop/getWithdrawInfo' satisfies Wallet['withdrawInfo']['path'])
 }
 
 export function apiWithdrawApply(body: WithdrawBody) {
-  return post<Reply>('shopapi/shop/withdraw', body)
+  return post<ReplyOf<Wallet['withdraw']>>('shopapi/shop/withdraw' satisfies Wallet['withdraw']['path'], body)
 }
 
 export function apiWithdrawLog() {
-  return get<Reply>('shopapi/shop/withdrawLog')
+  return get<ReplyOf<Wallet['withdrawLog']>>('shopapi/shop/withdrawLog' satisfies Wallet['withdrawLog']['path'])
 }
 
 export function apiAddBank(body: BankCardForm) {
-  return post<Reply>('shopapi/shop/addBank', body)
+  return post<ReplyOf<Wallet['addBank']>>('shopapi/shop/addBank' satisfies Wallet['addBank']['path'], body)
 }
 
 /** Every field of the form record; the id is missing when the card's detail could not be read. */
 export function apiEditBank(card: BankCardForm & { id?: Id; [key: string]: unknown }) {
-  return post<Reply>('shopapi/shop/editBank', card)
+  return post<ReplyOf<Wallet['editBank']>>('shopapi/shop/editBank' satisfies Wallet['editBank']['path'], card)
 }
 
-export function apiDelBank(body: { id: Id }) {
-  return post<Reply>('shopapi/shop/delBank', body)
+export function apiDelBank(body: WithIds<BodyOf<Wallet['delBank']>, 'id'>) {
+  return post<ReplyOf<Wallet['delBank']>>('shopapi/shop/delBank' satisfies Wallet['delBank']['path'], body)
 }
 
-export function apigetBankDetail(params: { id: Id }) {
-  return get<BankCard>('shopapi/shop/getBank', { params })
+export function apigetBankDetail(params: WithIds<QueryOf<Wallet['getBank']>, 'id'>) {
+  return get<ReplyOf<Wallet['getBank']>>('shopapi/shop/getBank' satisfies Wallet['getBank']['path'], { params })
 }
 
 export function apiRecharge(body: RechargeBody) {
-  return post<RechargeReply>('shopapi/shop/recharge', body)
+  return post<ReplyOf<Wallet['recharge']>>('shopapi/shop/recharge' satisfies Wallet['recharge']['path'], body)
 }
 
 export function apiGetAccountLog(params?: AccountLogQuery) {
-  return get<Paged<AccountLogEntry>>('shopapi/business/getAccountLog', { params })
+  return get<ReplyOf<Wallet['accountLog']>>('shopapi/business/getAccountLog' satisfies Wallet['accountLog']['path'], { params })
 }
 
 export function userBill(params?: AccountLogQuery) {
-  return get<Paged<AccountLogEntry>>('shopapi/account_log/lists', { params })
+  return get<ReplyOf<Wallet['accountLogLists']>>('shopapi/account_log/lists' satisfies Wallet['accountLogLists']['path'], { params })
 }

@@ -39,6 +39,7 @@ const en: Messages = {
   'upgrade.down_fail': 'Download failed',
   'upgrade.down_fail_by_network': 'Download failed, Network error',
   'upgrade.check_loading': 'Checking...',
+  'upgrade.package_saved': 'The installation package has been downloaded: open it from your downloads to install the new version',
 
   'tabbar.index': 'Home',
   'tabbar.goods': 'Goods',

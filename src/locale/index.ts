@@ -2,12 +2,13 @@ import { ref, shallowReactive } from 'vue'
 // In a build, only the texts of the first screens; the whole table loads beside the first other page.
 import zhCore from 'virtual:messages-core'
 import type zhHans from './zh-Hans'
+import { FALLBACK_LOCALE, LOCALE_KEY } from '@/constants'
 
 /** A key of the message tables; the fallback table names them all. */
 export type MessageKey = keyof typeof zhHans
 export type Messages = Partial<Record<MessageKey, string>>
 export type Locale = 'zh-Hans' | 'en' | (string & {})
-export const FALLBACK_LOCALE = 'zh-Hans'
+export { FALLBACK_LOCALE }
 
 // The first load holds the core of the fallback table; a whole table arrives when it is asked for.
 const loaders: Record<string, () => Promise<{ default: Messages }>> = {
@@ -39,8 +40,6 @@ export function loadMessages(loc: Locale): Promise<void> {
 
 // Like a phone runtime, the locale last set survives a restart, so an English shop does not
 // see Chinese on every start until the configuration reply arrives.
-const LOCALE_KEY = '_runtime_locale'
-
 function launchLocale(): Locale {
   try {
     return globalThis.localStorage?.getItem(LOCALE_KEY) || FALLBACK_LOCALE

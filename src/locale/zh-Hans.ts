@@ -37,6 +37,7 @@ const zhHans = {
   'upgrade.down_fail': '下载失败',
   'upgrade.down_fail_by_network': '下载失败，网络错误',
   'upgrade.check_loading': '正在检测更新...',
+  'upgrade.package_saved': '安装包已下载，请在下载内容中打开它来安装新版本',
 
   'tabbar.index': '首页',
   'tabbar.goods': '商品管理',

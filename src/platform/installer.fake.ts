@@ -1,4 +1,4 @@
-import type { DownloadResult, InstallKind, Installer, ProgressListener } from './installer'
+import type { DownloadResult, InstallKind, InstallOutcome, Installer, ProgressListener } from './installer'
 
 /** One download the fake has started; the test drives it. */
 export interface FakeDownload {
@@ -18,6 +18,7 @@ export class FakeInstaller implements Installer {
   openedURLs: string[] = []
   /** Set to make `install` fail. */
   installError: unknown = undefined
+  installOutcome: InstallOutcome = 'restart'
   /** Set to make `openAppStore` fail. */
   storeError: unknown = undefined
 
@@ -48,6 +49,7 @@ export class FakeInstaller implements Installer {
   async install(file: Blob, kind: InstallKind) {
     this.installs.push({ file, kind })
     if (this.installError !== undefined) throw this.installError
+    return this.installOutcome
   }
 
   restart() {

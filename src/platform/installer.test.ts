@@ -86,7 +86,7 @@ describe('webInstaller install and store', () => {
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:pkg')
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
 
-    await webInstaller.install(new File(['x'], 'app.apk'), 'package')
+    expect(await webInstaller.install(new File(['x'], 'app.apk'), 'package')).toBe('saved')
     const anchor = click.mock.contexts[0] as HTMLAnchorElement
     expect(anchor.href).toBe('blob:pkg')
     expect(anchor.download).toBe('app.apk')

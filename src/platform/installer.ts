@@ -19,9 +19,13 @@ export type ProgressListener = (received: number, total: number | undefined) => 
 /** 'wgt' is a resource patch of the app's own code; 'package' a whole installation package. */
 export type InstallKind = 'wgt' | 'package'
 
+/** 'restart': in place, the restart shows the new version; 'saved': handed to the phone as a
+ * file, which the merchant opens to install. */
+export type InstallOutcome = 'restart' | 'saved'
+
 export interface Installer {
   download(url: string, onProgress: ProgressListener): DownloadTask
-  install(file: Blob, kind: InstallKind): Promise<void>
+  install(file: Blob, kind: InstallKind): Promise<InstallOutcome>
   restart(): void
   openAppStore(url: string): Promise<void>
   openURL(url: string): void
@@ -91,7 +95,10 @@ export const webInstaller: Installer = {
   async install(file, kind) {
     // A patch is already live on the server: the service worker takes the new build, then the
     // restart's reload shows it.
-    if (kind === 'wgt') return activateNewBuild()
+    if (kind === 'wgt') {
+      await activateNewBuild()
+      return 'restart'
+    }
     handedOff = true
     const href = URL.createObjectURL(file)
     const a = document.createElement('a')
@@ -101,6 +108,7 @@ export const webInstaller: Installer = {
     a.click()
     a.remove()
     setTimeout(() => URL.revokeObjectURL(href), 60_000)
+    return 'saved'
   },
 
   restart() {

@@ -84,15 +84,22 @@ export class PageLife {
   }
 
   emit<K extends HookName>(name: K, ...args: HookArgs[K]): void {
+    void this.emitSettled(name, ...args)
+  }
+
+  /** As `emit`; settles once every hook's own work has, failed or not. */
+  emitSettled<K extends HookName>(name: K, ...args: HookArgs[K]): Promise<void> {
+    const pending: Promise<unknown>[] = []
     for (const fn of [...(this.hooks.get(name) ?? [])]) {
       try {
         const result = fn(...args)
-        if (result instanceof Promise) result.catch((err: unknown) => console.error(err))
+        if (result instanceof Promise) pending.push(result.catch((err: unknown) => console.error(err)))
       } catch (err) {
         // One failing hook must not stop the navigation or the other hooks.
         console.error(err)
       }
     }
+    return Promise.all(pending).then(() => undefined)
   }
 
   has(name: HookName): boolean {

@@ -1,6 +1,6 @@
 /** The Local cache: values survive restarts; every key lives under one prefix so the app's
  * own entries never collide with the screen settings kept in plain storage. */
-const PREFIX = 'kalpo:'
+import { CACHE_PREFIX as PREFIX } from '@/constants'
 
 function storage(): Storage | null {
   try {

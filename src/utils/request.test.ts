@@ -17,7 +17,7 @@ vi.mock('./log', () => {
   return { log: { info: write, warn: write, error: write } }
 })
 
-const { get, post, postForm, ignoreRefusal, installNotice, TransportError } = await import('./request')
+const { get, post, postForm, ignoreRefusal, installNotice, isRefusal, TransportError } = await import('./request')
 const { useAppStore } = await import('@/store/modules/app')
 const { installSession } = await import('./session')
 
@@ -84,6 +84,22 @@ describe('reply handling', () => {
     else await expect(result).resolves.toEqual(expected.resolves === 'envelope' ? envelope : expected.resolves)
     if ('toast' in expected) expect(tools.toast).toHaveBeenCalledWith({ title: 'M' }, expected.toast)
     else expect(tools.toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a number', 500],
+    ['a record', { text: 'M' }],
+    ['null', null],
+    ['absent', undefined],
+  ])('a refusal whose msg is %s is shown and rejected with the table\'s message, a refusal like any other', async (_name, msg) => {
+    const text = '网络不给力，请稍后再试'
+    reply({ code: 0, show: 1, msg, data: [] })
+    const shown = get('api/x').catch((err: unknown) => err)
+    expect(await shown).toBe(text)
+    expect(isRefusal(await shown)).toBe(true)
+    expect(tools.toast).toHaveBeenCalledWith({ title: text }, { tab: 9 })
+    reply({ code: -1, msg, data: [] })
+    await expect(get('api/x')).rejects.toBe(text)
   })
 
   it('code -1 signs out, opens the login page and rejects, whatever callbackOriginal says', async () => {

@@ -127,7 +127,8 @@ async function send(call: Call): Promise<ResponseEnvelope> {
 }
 
 function handle<T>(env: ResponseEnvelope, call: Call, mark: SessionMark): T {
-  const msg = env.msg ?? ''
+  // A message the screens cannot show is replaced, so a refusal is always a text.
+  const msg = typeof env.msg === 'string' ? env.msg : t('common.system_error')
   if (env.code === 0 && env.show) {
     const data = env.data as { navigate?: NavigateDescriptor } | null
     const navigate = data && typeof data === 'object' && !Array.isArray(data) && data.navigate ? data.navigate : { tab: 9 }

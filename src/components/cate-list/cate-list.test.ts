@@ -26,6 +26,16 @@ beforeEach(() => {
 })
 
 describe('category page', () => {
+  it('leaves out a level-two category it cannot name, and reads a numeric name as text', async () => {
+    api.apiGetListByLevelOne.mockResolvedValue([{ id: 41, name: 'Fruit' }, { id: 42 }, { id: 43, name: null }, { id: 44, name: 2024 }, { name: 'No id' }, 'junk'])
+    const { list } = page()
+    await flushPromises()
+    expect(list.subCates.value).toEqual([
+      { id: 41, name: 'Fruit' },
+      { id: 44, name: '2024' },
+    ])
+  })
+
   it('starts only when it first becomes current: level-two categories, then page 1', async () => {
     const { list, current } = page(false)
     await flushPromises()

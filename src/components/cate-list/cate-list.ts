@@ -3,9 +3,18 @@ import { apiGetGoodsList, apiGetListByLevelOne, type GoodsCategory } from '@/api
 import { apiGetSupplyGoods } from '@/api/supply'
 import type { GoodsRow } from '@/api/supply'
 import { usePaged } from '@/components/paged-list/usePaged'
-import { asRecords, pageOf } from '@/utils/shape'
+import { asId, asRecords, asText, pageOf } from '@/utils/shape'
 import { defaultSortConfig, type SortConfig } from '@/components/sort-nav/sort-nav'
 import { rpx } from '@/ui/layout'
+
+/** The categories of a reply that can be shown: each with an id and a name, the name as text. */
+export function categoriesOf(reply: unknown): GoodsCategory[] {
+  return asRecords(reply).flatMap((raw) => {
+    const id = asId(raw.id)
+    const name = asText(raw.name)
+    return id === undefined || name === '' ? [] : [{ ...raw, id, name }]
+  })
+}
 
 export interface CateListSource {
   cate: () => Partial<GoodsCategory>
@@ -42,7 +51,7 @@ export function useCateList(source: CateListSource) {
     if (id === undefined) return
     // A failed level-two request shows the list's failure state; its reload runs the pull again.
     await paged.refresh(async () => {
-      subCates.value = asRecords<GoodsCategory>(await apiGetListByLevelOne({ id }))
+      subCates.value = categoriesOf(await apiGetListByLevelOne({ id }))
     })
   }
 

@@ -267,6 +267,19 @@ describe('updating', () => {
     expect(installer.restarts).toBe(1)
   })
 
+  it('a whole package handed to the browser as a download closes the dialog and says what to do with it', async () => {
+    installer.installOutcome = 'saved'
+    const { up } = await offered()
+    const started = up.confirm()
+    installer.lastDownload?.finish({ status: 200, file })
+    await started
+    expect(installer.installs).toEqual([{ file, kind: 'package' }])
+    expect(installer.restarts).toBe(0)
+    expect(up.state.shown).toBe(false)
+    expect(up.state.downloading).toBe(false)
+    expect(toasts()).toEqual([t('upgrade.package_saved')])
+  })
+
   it('interrupt aborts the download quietly and returns to the dialog', async () => {
     const { up } = await offered()
     const started = up.confirm()

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { serverLanguage, t } from '@/locale'
-import { getInstaller, type DownloadTask } from '@/platform/installer'
+import { getInstaller, type DownloadTask, type InstallOutcome } from '@/platform/installer'
 import { getAppInfo, getOS } from '@/platform/system'
 import { hideLoading, showLoading, showToast } from '@/runtime'
 import { log } from '@/utils/log'
@@ -104,6 +104,9 @@ function reasonOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err)
 }
 
+/** Long enough to read what to do with the file. */
+const SAVED_NOTICE_MS = 4000
+
 function say(title: string) {
   showToast({ title, icon: 'none' })
 }
@@ -200,12 +203,19 @@ export function createUpgrade(settings: () => UpgradeSettings, onCurrent: (reply
         say(t('upgrade.down_fail_by_network'))
         return
       }
+      let outcome: InstallOutcome
       try {
         if (!result.file) throw new Error('empty download')
-        await installer.install(result.file, patch ? 'wgt' : 'package')
+        outcome = await installer.install(result.file, patch ? 'wgt' : 'package')
       } catch (err) {
         log.warn('upgrade install failed', err)
         say(t('upgrade.fail'))
+        return
+      }
+      if (outcome === 'saved') {
+        // nothing more the app can do: the merchant installs the file
+        state.shown = false
+        showToast({ title: t('upgrade.package_saved'), icon: 'none', duration: SAVED_NOTICE_MS })
         return
       }
       installer.restart()

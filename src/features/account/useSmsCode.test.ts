@@ -3,7 +3,7 @@ import { effectScope, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { setLocale } from '@/locale'
 import type { SmsScene } from '@/constants'
-import type { Captcha } from '@/api/types'
+import type { Captcha } from '@/api/account'
 
 const api = vi.hoisted(() => ({ apiLoadCaptcha: vi.fn(), apiSendSms: vi.fn() }))
 vi.mock('@/api/account', () => api)

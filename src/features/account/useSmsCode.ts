@@ -1,6 +1,5 @@
 import { computed, reactive, ref, toValue, type MaybeRefOrGetter } from 'vue'
-import { apiLoadCaptcha, apiSendSms } from '@/api/account'
-import type { Captcha } from '@/api/types'
+import { apiLoadCaptcha, apiSendSms, type Captcha } from '@/api/account'
 import type { SmsScene } from '@/constants'
 import { t, type MessageKey } from '@/locale'
 import { hideLoading, showLoading } from '@/runtime'

@@ -5,7 +5,7 @@ import { hideLoading, showLoading } from '@/runtime'
 import { t } from '@/locale'
 import { useSupplySelection } from '@/features/supply/selection'
 import { reportUnexpected } from '@/utils/request'
-import { asRecords } from '@/utils/shape'
+import { categoriesOf } from '@/components/cate-list/cate-list'
 
 /** The selection is asked for a moment after the tab shows, once the tab switch has painted. */
 export const SELECTION_DELAY_MS = 100
@@ -27,7 +27,7 @@ export function useGoodsManage() {
     categoriesFailed.value = false
     try {
       const list = await apiGetLevelOneList()
-      if (Array.isArray(list)) cateList.value = asRecords<GoodsCategory>(list)
+      if (Array.isArray(list)) cateList.value = categoriesOf(list)
     } catch (err) {
       categoriesFailed.value = true
       reportUnexpected(err)

@@ -1,4 +1,4 @@
-import type { SettleInForm } from '@/api/account'
+import type { SettleInBody, SettleInForm } from '@/api/account'
 import { INVITE_CODE } from '@/constants'
 import { firstGap, type Rule } from '@/ui/form'
 import type { MessageKey } from '@/locale'
@@ -39,10 +39,10 @@ export function settleInGap(s: SettleInState): MessageKey | null {
 }
 
 /** What goes to the server: the number joins the form, an empty invitation code stays home. */
-export function settleInBody(s: SettleInState): SettleInForm {
+export function settleInBody(s: SettleInState): SettleInBody {
   const account = fullMobile(s.countryTel, s.mobile)
   const { invite_code, email: _email, ...rest } = s.form
-  const body: SettleInForm = { ...rest, license: [...s.form.license], country_code: s.countryTel, account, mobile: account }
+  const body: SettleInBody = { ...rest, license: [...s.form.license], country_code: s.countryTel, account, mobile: account }
   if (invite_code) body.invite_code = invite_code
   return body
 }

@@ -8,13 +8,16 @@ import { mountPage } from '@/testing/page'
 import { emit } from '@/utils/events'
 
 const api = vi.hoisted(() => ({ apiRecharge: vi.fn() }))
+const shop = vi.hoisted(() => ({ apiUserCentre: vi.fn() }))
 vi.mock('@/api/wallet', () => api)
+vi.mock('@/api/shop', async (real) => ({ ...(await real<typeof import('@/api/shop')>()), ...shop }))
 vi.mock('@/runtime', async (real) => ({ ...(await real<typeof import('@/runtime')>()), openPage: vi.fn() }))
 
 const { default: RechargePage } = await import('./shop_recharge.vue')
 const { OUTCOME_DELAY_MS } = await import('./shop_recharge')
 
 beforeEach(async () => {
+  shop.apiUserCentre.mockResolvedValue({ wallet: '128.50' })
   setActivePinia(createPinia())
   const store = useAppStore()
   store.config = { currency_symbol: '¥' }
@@ -64,5 +67,18 @@ it.each([
   ;(popup?.querySelector('.recharge__ok') as HTMLElement).click()
   await flushPromises()
   expect((document.querySelector('.recharge__popup') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
+  await unload()
+})
+
+it('shows the balance the server has now, on opening and on every return', async () => {
+  // the record in the store predates a withdrawal made on the wallet screen
+  shop.apiUserCentre.mockResolvedValue({ wallet: '28.50' })
+  const { view, hide, show, unload } = mountPage(RechargePage, PAGE.shop_recharge)
+  await flushPromises()
+  expect(view.find('.recharge__tips').text()).toBe('提醒：当前账户余额为¥28.50')
+  shop.apiUserCentre.mockResolvedValue({ wallet: '48.50' })
+  await hide()
+  await show()
+  expect(view.find('.recharge__tips').text()).toBe('提醒：当前账户余额为¥48.50')
   await unload()
 })

@@ -1,4 +1,4 @@
-/** Building blocks of the route schemas; request and reply types are inferred from them. */
+/** Building blocks of the wire schemas; the server validates with them, both sides infer their types from them. */
 import type { JSONSchema } from 'json-schema-to-ts'
 
 /** The reply of a JSON route: the envelope around `data`. Fields that `data` does not declare are not sent. */
@@ -63,7 +63,44 @@ export const TEXT_LIMITS = {
   deviceId: 128,
 } as const
 
+/** Longest address texts taken, in characters; the app's address form uses the same limits. */
+export const ADDRESS_LIMITS = { consignee: 20, mobile: 32, address: 120 } as const
+
+/** Longest texts of the shop's own fields. */
+export const SHOP_LIMITS = { name: 30, nickname: 20, path: 200 } as const
+
 /** A text of at most `max` characters without control characters. */
 export function text<const N extends number>(max: N, min = 0) {
   return { type: 'string', minLength: min, maxLength: max, pattern: NO_CONTROL } as const
+}
+
+export const MAX_PAGE_SIZE = 100
+
+/** Schema properties of `page_no` and `page_size`; query texts are turned into whole numbers by the schema. */
+export const pageProperties = {
+  page_no: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
+  page_size: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, default: 10 },
+} as const
+
+/** The query of a list that takes nothing but its page. */
+export const PAGE_QUERY = { type: 'object', additionalProperties: false, properties: pageProperties } as const
+
+/** A sign-in number as typed, dialling code first. */
+export const MOBILE = text(TEXT_LIMITS.mobile, 1)
+/** Which kind of client asks, as a number or a text. */
+export const CLIENT = { type: ['integer', 'string'], maxLength: 32 } as const
+
+/** The reply schema of one page of `row`s, under `lists`, with `more` while rows remain after it. */
+export function pagedSchema<const R extends JSONSchema>(row: R) {
+  return record({ lists: list(row), count: INT, more: BOOL, page_no: INT, page_size: INT })
+}
+
+/** One call of the protocol: its method and path (without the leading slash), and what goes and comes back. */
+export interface Route {
+  readonly method: 'GET' | 'POST'
+  readonly path: string
+  readonly query?: JSONSchema
+  readonly body?: JSONSchema
+  /** The envelope's `data`; left out by file routes. */
+  readonly reply?: JSONSchema
 }
