@@ -3,7 +3,8 @@ import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 
-const TEXT = /\.(?:js|css|html|svg|json|webmanifest)$/
+// wasm too: the scanner's decoder shrinks to under half
+const TEXT = /\.(?:js|css|html|svg|json|webmanifest|wasm)$/
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -46,4 +46,27 @@ for (const page of pages.sort()) {
 const lazyPages = pages.filter((p) => manifest[p].isDynamicEntry).length
 console.log(`First load per page (entry + page chunk + static imports, JS + CSS):\n${rows.join('\n')}`)
 console.log(`\n${lazyPages} of ${pages.length} page files are their own lazy chunk.`)
+
+// The waybill scanner loads on the scan button's first tap: what that tap fetches beyond the
+// delivery screen's first load, its decoder's wasm included, gzip and as the server sends it (br).
+const SCANNER = 'src/features/scan/ScanView.vue'
+const SCANNER_BUDGET_KB = 400
+if (manifest[SCANNER]) {
+  const shown = closure([entry, 'src/bundle/pages/deliver_goods/deliver_goods.vue'])
+  const lazy = new Set()
+  const walkLazy = (key) => {
+    const chunk = manifest[key]
+    // what the delivery screen loaded already, and what that loads in turn, is not the tap's
+    if (!chunk || lazy.has(chunk.file) || shown.has(chunk.file)) return
+    lazy.add(chunk.file)
+    for (const file of [...(chunk.css ?? []), ...(chunk.assets ?? [])]) lazy.add(file)
+    for (const dep of [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])]) walkLazy(dep)
+  }
+  walkLazy(SCANNER)
+  const br = (file) => (existsSync(`dist/${file}.br`) ? readFileSync(`dist/${file}.br`).length : gz(file))
+  const gzKB = [...lazy].reduce((sum, f) => sum + gz(f), 0) / 1024
+  const brKB = [...lazy].reduce((sum, f) => sum + br(f), 0) / 1024
+  const over = gzKB > SCANNER_BUDGET_KB ? ', OVER' : ''
+  console.log(`\nScanner on first tap (${lazy.size} files, decoder included): ${gzKB.toFixed(1)} KB gzip (budget ${SCANNER_BUDGET_KB} KB${over}), ${brKB.toFixed(1)} KB br`)
+}
 if (failed) process.exit(1)

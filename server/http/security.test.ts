@@ -35,7 +35,7 @@ describe('content security policy', () => {
   it('lets our own scripts and exactly the inline ones of the built entry page run', async () => {
     const res = await server.app.inject({ method: 'GET', url: '/pages/login/login', headers: { host: 'shop.example:8080' } })
     const csp = policy(res.headers['content-security-policy'])
-    expect(csp.get('script-src')).toEqual(["'self'", sha(REGISTER)])
+    expect(csp.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", sha(REGISTER)])
     expect(csp.get('script-src-attr')).toEqual(["'none'"])
     expect(csp.get('object-src')).toEqual(["'none'"])
     expect(csp.get('style-src-elem')).toEqual(["'self'"])
@@ -53,7 +53,7 @@ describe('content security policy', () => {
     const res = await server.app.inject({ method: 'GET', url: '/', headers: { host } })
     expect(res.statusCode).toBe(200)
     const csp = policy(res.headers['content-security-policy'])
-    expect(csp.get('script-src')).toEqual(["'self'", sha(REGISTER)])
+    expect(csp.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", sha(REGISTER)])
     expect(csp.get('connect-src')).toEqual(["'self'"])
     expect(String(res.headers['content-security-policy'])).not.toContain('evil')
   })

@@ -40,7 +40,8 @@ const chatSocket = (scheme: 'ws' | 'wss') => (req: IncomingMessage) => {
  * detail set style attributes that the browser refuses otherwise (the delivery journey shows it).
  */
 export function installSecurityHeaders(app: FastifyInstance, staticDir: string): void {
-  const scripts = ["'self'", ...entryHashes(staticDir)]
+  // 'wasm-unsafe-eval' lets the waybill scanner compile its own decoder; it allows no script eval.
+  const scripts = ["'self'", "'wasm-unsafe-eval'", ...entryHashes(staticDir)]
   void app.register(fastifyHelmet, {
     global: true,
     contentSecurityPolicy: {

@@ -571,6 +571,20 @@ const en: Messages = {
   // what the empty fields show; the longer texts are the toasts'
   'deliver.company_placeholder': 'Please choose',
   'deliver.no_placeholder': 'Enter the number',
+  // The waybill scanner.
+  'scan.open': 'Scan the waybill',
+  'scan.close': 'Close the scanner',
+  'scan.hint': 'Hold the waybill’s barcode or QR code inside the frame',
+  'scan.photo': 'Pick a photo',
+  'scan.starting': 'Starting the camera…',
+  'scan.denied': 'Camera access was refused. Allow it in the browser settings, or type the number',
+  'scan.no_camera': 'No camera found. Pick a photo of the waybill, or type the number',
+  'scan.not_found': 'No code read. Try again, pick a photo, or type the number',
+  'scan.photo_not_found': 'No code found in that photo. Try another, or type the number',
+  'scan.failed': 'The scanner could not start. Type the number instead',
+  // Orders read from the phone's copy while there is no network.
+  'offline.as_of': 'Offline — as of {time}',
+  'offline.needs_network': 'Needs a connection',
   'webview.bad_address': 'This web address cannot be opened',
   // The floating way back to the tabs.
   'float_tab.menu': 'Quick navigation',

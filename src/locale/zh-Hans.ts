@@ -576,6 +576,20 @@ const zhHans = {
   // what the empty fields show; the longer texts are the toasts'
   'deliver.company_placeholder': '请选择快递公司',
   'deliver.no_placeholder': '请输入快递单号',
+  // The waybill scanner.
+  'scan.open': '扫描快递单',
+  'scan.close': '关闭扫描',
+  'scan.hint': '将快递单上的条形码或二维码放入框内',
+  'scan.photo': '从相册选择',
+  'scan.starting': '正在打开相机…',
+  'scan.denied': '相机权限被拒绝，请在浏览器设置中允许，或手动输入单号',
+  'scan.no_camera': '未找到相机，请选择快递单照片，或手动输入单号',
+  'scan.not_found': '未识别到条码，请重试、选择照片，或手动输入单号',
+  'scan.photo_not_found': '照片中未识别到条码，请换一张，或手动输入单号',
+  'scan.failed': '无法启动扫描，请手动输入单号',
+  // Orders read from the phone's copy while there is no network.
+  'offline.as_of': '离线 — 截至 {time}',
+  'offline.needs_network': '联网后可操作',
   'webview.bad_address': '无法打开该网页地址',
   // The floating way back to the tabs.
   'float_tab.menu': '快捷导航',

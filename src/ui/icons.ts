@@ -25,3 +25,6 @@ export const CLOSE_ICON_LIGHT = svgPicture(closeSvg, tokenColors['text-inverse']
 export const CLEAR_ICON = svgPicture(clearSvg, tokenColors.inactive)
 export { default as IconBell } from '~icons/tabler/bell'
 export { default as IconCoin } from '~icons/tabler/coin'
+export { default as IconScan } from '~icons/tabler/scan'
+export { default as IconPhoto } from '~icons/tabler/photo'
+export { default as IconClose } from '~icons/tabler/x'

@@ -1,8 +1,10 @@
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, watch } from 'vue'
 import { apiOrderDetail, type OrderDetail, type OrderInvoice } from '@/api/order'
 import type { Id } from '@/api/types'
 import { t, type MessageKey } from '@/locale'
 import { latestTicket } from '@/features/replies/latest'
+import { readOrCopy } from '@/features/order/offline'
+import { useOnline } from '@/platform/online'
 import { reportUnexpected } from '@/utils/request'
 import { asNumber, asRecord, asText } from '@/utils/shape'
 
@@ -88,19 +90,34 @@ export function amountItems(o: Partial<OrderDetail>, symbol: string): string[] {
 export function useOrderDetail() {
   const id = ref<Id>('')
   const order = shallowRef<Partial<OrderDetail>>({})
+  /** When the order shown was kept, while it comes from the phone's copy. */
+  const savedAt = ref<number | null>(null)
   const newest = latestTicket()
 
   async function load(): Promise<void> {
     if (id.value === '') return
     const isNewest = newest()
+    const key = String(id.value)
     try {
-      const reply = await apiOrderDetail({ id: id.value })
-      if (isNewest()) order.value = asRecord<OrderDetail>(reply)
+      const read = await readOrCopy(
+        () => apiOrderDetail({ id: id.value }),
+        (copy, reply) => copy.saveOrder('orders', key, reply),
+        (copy) => copy.readOrder('orders', key),
+      )
+      if (isNewest()) {
+        order.value = asRecord<OrderDetail>(read.reply)
+        savedAt.value = read.savedAt
+      }
     } catch (err) {
       // The pipeline has said why; what was on screen stays.
       reportUnexpected(err)
     }
   }
 
-  return { id, order, load }
+  // Back online, the kept order gives way to the server's.
+  watch(useOnline(), (online) => {
+    if (online && savedAt.value !== null) void load()
+  })
+
+  return { id, order, savedAt, load }
 }

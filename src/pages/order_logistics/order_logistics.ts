@@ -2,6 +2,7 @@ import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef, watch }
 import { apiOrderLogistics, type LogisticsRecord } from '@/api/order'
 import type { Id } from '@/api/types'
 import { reportUnexpected } from '@/utils/request'
+import { readOrCopy } from '@/features/order/offline'
 import { asRecord, asRecords, asText } from '@/utils/shape'
 
 export const SIZE_AFTER_LOAD_MS = 50
@@ -36,13 +37,16 @@ export interface Measure {
 export function useOrderLogistics(measure: Measure) {
   const id = ref<Id>('')
   const record = shallowRef<LogisticsRecord>({ mapUrl: '', logs: [] })
+  /** When the track shown was kept, while it comes from the phone's copy. */
+  const savedAt = ref<number | null>(null)
   const expanded = ref(false)
   const mapHeight = ref(400)
   const trackHeight = ref(300)
   /** The map web view's height, placed a moment after the sizes settle. */
   const mapPlaced = ref(400)
 
-  const mapUrl = computed(() => asText(record.value.mapUrl))
+  // The map is a web page of its own: without a network it could only show an error.
+  const mapUrl = computed(() => (savedAt.value === null ? asText(record.value.mapUrl) : ''))
   const logs = computed(() => asRecords<LogisticsEvent>(record.value.logs))
   const events = computed(() => visibleEvents(logs.value, mapUrl.value !== '', expanded.value))
   const canExpand = computed(() => offersExpand(logs.value, mapUrl.value !== ''))
@@ -75,13 +79,20 @@ export function useOrderLogistics(measure: Measure) {
 
   async function load(): Promise<void> {
     if (id.value === '') return
+    const key = String(id.value)
     try {
-      record.value = asRecord<LogisticsRecord>(await apiOrderLogistics({ id: id.value }))
+      const read = await readOrCopy(
+        () => apiOrderLogistics({ id: id.value }),
+        (copy, reply) => copy.saveOrder('logistics', key, reply),
+        (copy) => copy.readOrder('logistics', key),
+      )
+      record.value = asRecord<LogisticsRecord>(read.reply)
+      savedAt.value = read.savedAt
     } catch (err) {
       // The pipeline has said why; the empty record stays: no map, no tracking block.
       reportUnexpected(err)
     }
   }
 
-  return { id, record, expanded, mapUrl, logs, events, canExpand, mapHeight, trackHeight, mapPlaced, toggle, load }
+  return { id, record, savedAt, expanded, mapUrl, logs, events, canExpand, mapHeight, trackHeight, mapPlaced, toggle, load }
 }

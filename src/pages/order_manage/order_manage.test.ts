@@ -4,6 +4,8 @@ import { at } from '@/testing/at'
 
 const api = vi.hoisted(() => ({ apiOrderList: vi.fn() }))
 vi.mock('@/api/order', () => api)
+const copy = vi.hoisted(() => ({ saveListPage: vi.fn(async () => undefined), readListPage: vi.fn() }))
+vi.mock('@/store/modules/order-copy', () => copy)
 
 const { useOrderManage, LOAD_DEBOUNCE_MS } = await import('./order_manage')
 
@@ -177,5 +179,53 @@ describe('paging', () => {
     screen.onShow()
     await settle()
     expect(at(calls, 1).query).toMatchObject({ type: 'stock', page_no: 1 })
+  })
+})
+
+describe('with no network', () => {
+  const KEPT_AT = new Date(2027, 0, 2, 8, 30).getTime()
+  const row = (id: number, goods: string) => ({ id, order_sn: `S${id}`, order_goods: [{ goods_name: goods }] })
+  function setOnline(value: boolean): void {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(value)
+    window.dispatchEvent(new Event(value ? 'online' : 'offline'))
+  }
+  beforeEach(() => {
+    copy.readListPage.mockReset().mockResolvedValue({ reply: { list: [row(7, 'Green tea'), row(8, 'Mangoes')], count: 2, more: false }, savedAt: KEPT_AT })
+    copy.saveListPage.mockClear()
+  })
+  afterEach(() => setOnline(true))
+
+  it('shows the kept rows at once, marked with when they were kept, and asks the server nothing', async () => {
+    setOnline(false)
+    const screen = useOrderManage()
+    screen.onShow()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ids(screen, 0)).toEqual([7, 8])
+    expect(at(screen.tabs, 0).savedAt.value).toBe(KEPT_AT)
+    expect(copy.readListPage).toHaveBeenCalledWith('all', 1)
+    expect(api.apiOrderList).not.toHaveBeenCalled()
+
+    // a search is answered from the kept rows
+    screen.search('tea')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ids(screen, 0)).toEqual([7])
+    expect(at(screen.tabs, 0).count.value).toBe(1)
+  })
+
+  it('back online, the tab reloads from the server, the mark goes and the reply is kept', async () => {
+    setOnline(false)
+    const calls = holdReplies()
+    const screen = useOrderManage()
+    screen.onShow()
+    await vi.advanceTimersByTimeAsync(0)
+    setOnline(true)
+    await settle()
+    // screens of earlier cases, made outside a component, hear the network come back too
+    for (const call of calls) await call.answer([1, 2])
+    expect(calls.some((c) => c.query.type === 'all' && c.query.page_no === 1)).toBe(true)
+    expect(ids(screen, 0)).toEqual([1, 2])
+    expect(at(screen.tabs, 0).savedAt.value).toBeNull()
+    await vi.waitFor(() => expect(copy.saveListPage).toHaveBeenCalledWith('all', 1, expect.any(Number), expect.objectContaining({ count: 2 })))
   })
 })

@@ -1,4 +1,4 @@
-import { nextTick, ref, type Ref } from 'vue'
+import { nextTick, ref, watch, type Ref } from 'vue'
 import { apiOrderList, type OrderListType, type OrderRow } from '@/api/order'
 import type { MessageKey } from '@/locale'
 import { usePaged, type PageResult, type Paged } from '@/components/paged-list/usePaged'
@@ -6,6 +6,8 @@ import { useLazyTabs } from '@/ui/useLazyTabs'
 import { latestTicket } from '@/features/replies/latest'
 import { debounce } from '@/utils/tools'
 import { asNumber, asRecord, pageOf } from '@/utils/shape'
+import { isOffline, readOrCopy, type Read } from '@/features/order/offline'
+import { useOnline } from '@/platform/online'
 
 export const ORDER_TABS: ReadonlyArray<{ type: OrderListType; title: MessageKey }> = [
   { type: 'all', title: 'order.tabs_all' },
@@ -58,6 +60,16 @@ export interface OrderTab {
   count: Ref<number>
   /** Bumped when a later page took the rows' place, so the view starts again at the top. */
   replaced: Ref<number>
+  /** When the rows shown were kept, while they come from the phone's copy; null when live. */
+  savedAt: Ref<number | null>
+}
+
+/** Offline, a search keeps the kept page's orders that hold goods of that name. */
+function matching(reply: unknown, goodsName: string): unknown {
+  if (goodsName === '') return reply
+  const page = pageOf<OrderRow>(reply, 'list')
+  const list = page.rows.filter((row) => (row.order_goods ?? []).some((g) => String(g.goods_name ?? '').includes(goodsName)))
+  return { ...asRecord(reply), list, count: list.length, more: page.more }
 }
 
 /** The Orders tab: seven status lists, each with its own rows and count, one search keyword. */
@@ -71,22 +83,41 @@ export function useOrderManage() {
   const tabs: OrderTab[] = ORDER_TABS.map(({ type }) => {
     const count = ref(0)
     const replaced = ref(0)
+    const savedAt = ref<number | null>(null)
     const newest = latestTicket()
+    const read = async (pageNo: number, pageSize: number): Promise<PageResult<OrderRow>> => {
+      const goodsName = keyword.value
+      const isNewest = newest()
+      const { reply, savedAt: kept }: Read<unknown> = await readOrCopy(
+        () => apiOrderList({ goods_name: goodsName, type, page_no: pageNo, page_size: pageSize }),
+        // Only the plain tabs are kept; a search is answered from them.
+        (copy, r) => (goodsName === '' ? copy.saveListPage(type, pageNo, pageSize, r) : Promise.resolve()),
+        async (copy) => {
+          const page = await copy.readListPage(type, pageNo)
+          return page && { ...page, reply: matching(page.reply, goodsName) }
+        },
+      )
+      if (isNewest()) {
+        count.value = asNumber(asRecord(reply).count)
+        if (pageNo === 1 || kept === null) savedAt.value = kept
+      }
+      // While searching, each page shows on its own.
+      const replace = goodsName !== '' && pageNo > 1
+      if (replace) replaced.value++
+      return { ...pageOf<OrderRow>(reply, 'list'), replace }
+    }
+    // Offline the copy answers at once; the burst wait is for the server's sake.
     const load = (pageNo: number, pageSize: number): Promise<PageResult<OrderRow>> =>
-      schedule(type, async () => {
-        const goodsName = keyword.value
-        const isNewest = newest()
-        const reply = await apiOrderList({ goods_name: goodsName, type, page_no: pageNo, page_size: pageSize })
-        if (isNewest()) count.value = asNumber(asRecord(reply).count)
-        // While searching, each page shows on its own.
-        const replace = goodsName !== '' && pageNo > 1
-        if (replace) replaced.value++
-        return { ...pageOf<OrderRow>(reply, 'list'), replace }
-      })
-    return { paged: usePaged<OrderRow>(load), count, replaced }
+      isOffline() ? read(pageNo, pageSize) : schedule(type, () => read(pageNo, pageSize))
+    return { paged: usePaged<OrderRow>(load), count, replaced, savedAt }
   })
 
   const restartCurrent = (): Promise<void> => tabs[current.value]?.paged.restart() ?? Promise.resolve()
+
+  // Back online, the copy on screen gives way to the server's rows.
+  watch(useOnline(), (online) => {
+    if (online) void restartCurrent()
+  })
 
   function chooseTab(index: number): void {
     if (index === current.value) return

@@ -14,6 +14,9 @@ import type { ConfigRecord, ShopRecord } from '@/api/types'
 
 export const MINE_TAB = 3
 
+// The offline order copy loads with the first reply that concerns it, not with the app.
+const orderCopy = () => import('./order-copy')
+
 export interface AppState {
   config: ConfigRecord
   shopInfo: ShopRecord
@@ -60,9 +63,15 @@ export const useAppStore = defineStore('app', {
       this.token = false
       this.shopInfo = {}
       cache.remove(TOKEN)
+      void orderCopy()
+        .then((copy) => copy.dropCopy())
+        .catch((err: unknown) => log.warn('order copy not emptied', err))
     },
     setUserInfo(record: ShopRecord) {
       this.shopInfo = record
+      if (record.id !== undefined && record.id !== null && record.id !== '') void orderCopy()
+          .then((copy) => copy.claimCopy(String(record.id)))
+          .catch((err: unknown) => log.warn('order copy not claimed', err))
       if (Number(record.unread_msg_num ?? 0) !== 0) showTabBarRedDot(MINE_TAB)
       else hideTabBarRedDot(MINE_TAB)
     },

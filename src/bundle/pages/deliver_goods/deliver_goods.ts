@@ -10,6 +10,9 @@ import { asRecords } from '@/utils/shape'
 /** The success toast is read before the order screens come back. */
 export const BACK_AFTER_MS = 1000
 
+/** Tracking numbers are short; a longer scanned text is cut to what the field takes. */
+export const MAX_NO_LENGTH = 32
+
 export const SEND_EXPRESS = 1
 export const SEND_NONE = 2
 
