@@ -140,7 +140,8 @@ async function holdPictures(page: Page, pattern: RegExp) {
   const held: Route[] = []
   await page.route(pattern, (route) => void held.push(route))
   return {
-    waiting: () => held.length,
+    /** Whether a picture whose address ends so is held now; earlier uploads in the history may be held too. */
+    holds: (end: string | RegExp) => held.some((route) => (typeof end === 'string' ? route.request().url().endsWith(end) : end.test(route.request().url()))),
     release: () => held.splice(0).forEach((route) => void route.continue()),
   }
 }
@@ -158,7 +159,7 @@ test('pictures that load late keep the view at the end while the merchant is the
 
     // opened with a picture last: the view goes to the end, then the picture arrives
     await expect(lastPicture()).toHaveAttribute('src', /7-2\.svg$/)
-    await expect.poll(pictures.waiting).toBe(1)
+    await expect.poll(() => pictures.holds(/7-2\.svg$/)).toBe(true)
     await expect.poll(gap).toBeLessThan(2)
     pictures.release()
     await loaded(lastPicture())
@@ -169,7 +170,8 @@ test('pictures that load late keep the view at the end while the merchant is the
     await page.getByRole('button', { name: '发送图片' }).click()
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
     await expect(lastPicture()).toHaveAttribute('src', /\/uploads\//)
-    await expect.poll(pictures.waiting).toBe(1)
+    const sent = new URL((await lastPicture().getAttribute('src')) ?? '', page.url()).pathname
+    await expect.poll(() => pictures.holds(sent)).toBe(true)
     pictures.release()
     await loaded(lastPicture())
     await expect.poll(gap).toBeLessThan(2)
@@ -179,7 +181,7 @@ test('pictures that load late keep the view at the end while the merchant is the
     await expect.poll(() => chat.scroller.evaluate((el) => el.scrollTop)).toBe(40)
     await agentWrites(server.url, ['demo/img/goods/7-3.svg'], 'picture')
     await expect(lastPicture()).toHaveAttribute('src', /7-3\.svg$/)
-    await expect.poll(pictures.waiting).toBe(1)
+    await expect.poll(() => pictures.holds(/7-3\.svg$/)).toBe(true)
     pictures.release()
     await loaded(lastPicture())
     expect(await chat.scroller.evaluate((el) => el.scrollTop)).toBe(40)

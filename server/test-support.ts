@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterEach, beforeEach } from 'vitest'
 import { buildApp } from './app.js'
-import { openDatabase, type DB } from './db/index.js'
+import { cacheStatements, openDatabase, type DB } from './db/index.js'
 import { seed } from './demo/seed.js'
 import type { Envelope } from './http/envelope.js'
 import { defaultSettings, type Settings } from './settings.js'
@@ -38,7 +38,7 @@ function seededDatabase(settings: Settings): { db: DB; shopId: number } {
     db.close()
     templates.set(key, template)
   }
-  const db = new Database(template.image)
+  const db = cacheStatements(new Database(template.image))
   db.pragma('foreign_keys = ON')
   return { db, shopId: template.shopId }
 }

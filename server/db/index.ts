@@ -15,6 +15,29 @@ export function openDatabase(path: string): DB {
   if (path !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   migrate(db)
+  return cacheStatements(db)
+}
+
+/** More distinct statements than any server path writes; past it (IN lists of every length) the cache starts over. */
+const STATEMENT_CACHE_SIZE = 1000
+
+/**
+ * Keeps each prepared statement for the next request that writes the same SQL: compiling it again
+ * cost more than running it on the busy routes. Safe because no caller changes a statement's modes
+ * (pluck, raw, expand) or leaves one half iterated.
+ */
+export function cacheStatements(db: DB): DB {
+  const prepare = db.prepare.bind(db)
+  const cache = new Map<string, Database.Statement>()
+  db.prepare = ((source: string) => {
+    let statement = cache.get(source)
+    if (!statement) {
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear()
+      statement = prepare(source)
+      cache.set(source, statement)
+    }
+    return statement
+  }) as DB['prepare']
   return db
 }
 

@@ -222,6 +222,22 @@ export function seedShopOrders(db: DB, shopId: number, now: number, mix: Array<[
   return orders.map((o) => placeOrder(db, o))
 }
 
+/** The status mix of a busy shop's order history, for measuring a shop with many orders. */
+const VOLUME_MIX: Array<[Status, number]> = [
+  [STATUS.buyerUnpaid, 0.08],
+  [STATUS.supplyUnpaid, 0.12],
+  [STATUS.toShip, 0.15],
+  [STATUS.shipped, 0.15],
+  [STATUS.finished, 0.4],
+  [STATUS.cancelled, 0.1],
+]
+
+/** Adds orders until the shop has about `total`; the caller holds the transaction. */
+export function seedOrderVolume(db: DB, shopId: number, now: number, total: number): number[] {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE shop_id = ?').get(shopId) as { n: number }
+  return seedShopOrders(db, shopId, now, VOLUME_MIX.map(([s, f]) => [s, Math.round((total - n) * f)]), 99)
+}
+
 /**
  * The log of the supply payments already made, oldest first, with wallet balances chosen so that
  * the latest entry ends exactly at what the wallet holds today.

@@ -6,10 +6,9 @@
 import { performance } from 'node:perf_hooks'
 import { buildApp } from '../app.js'
 import { openDatabase } from '../db/index.js'
-import { seedShopOrders } from '../demo/seed-orders.js'
+import { seedOrderVolume } from '../demo/seed-orders.js'
 import { seed } from '../demo/seed.js'
 import { defaultSettings } from '../settings.js'
-import { STATUS, type Status } from './state.js'
 
 const ORDERS = Number(process.argv[2] ?? 10_000)
 const ROUNDS = Number(process.argv[3] ?? 200)
@@ -17,19 +16,8 @@ const ROUNDS = Number(process.argv[3] ?? 200)
 const settings = defaultSettings({ dbPath: ':memory:', logLevel: 'silent', staticDir: '/nonexistent-kalpo-dist' })
 const db = openDatabase(':memory:')
 const { shopId } = seed(db, settings)
-const seeded = (db.prepare('SELECT COUNT(*) AS n FROM orders WHERE shop_id = ?').get(shopId) as { n: number }).n
-const share: Array<[Status, number]> = [
-  [STATUS.buyerUnpaid, 0.08],
-  [STATUS.supplyUnpaid, 0.12],
-  [STATUS.toShip, 0.15],
-  [STATUS.shipped, 0.15],
-  [STATUS.finished, 0.4],
-  [STATUS.cancelled, 0.1],
-]
 const t0 = performance.now()
-db.transaction(() =>
-  seedShopOrders(db, shopId, settings.now(), share.map(([s, f]) => [s, Math.round(((ORDERS - seeded) * f))]), 99),
-)()
+db.transaction(() => seedOrderVolume(db, shopId, settings.now(), ORDERS))()
 const total = (db.prepare('SELECT COUNT(*) AS n FROM orders WHERE shop_id = ? AND deleted_at IS NULL').get(shopId) as { n: number }).n
 console.log(`${total} live orders for the shop, placed in ${Math.round(performance.now() - t0)} ms`)
 

@@ -42,6 +42,11 @@ export interface OrderRow {
   deleted_at: number | null
 }
 
+/** What a list row shows: a page of 100 reads these, not the whole order. */
+export const LIST_COLUMNS = ['id', 'order_sn', 'status', 'order_cents', 'created_at', 'send_type', 'invoice_no'] as const
+export type OrderListRow = Pick<OrderRow, (typeof LIST_COLUMNS)[number]>
+const LISTED = LIST_COLUMNS.join(', ')
+
 export interface OrderGoodsRow {
   id: number
   order_id: number
@@ -96,6 +101,14 @@ function likePattern(keyword: string): string {
 /** Rows a search may read in id order to fill its page; past that, it sorts the matches instead. */
 const SCAN_BUDGET = 2000
 
+/** The shop's live orders of one status, or of all of them, from the totals the orders keep. */
+function liveOrders(db: DB, shopId: number, status: Status | null): number {
+  const { n } = db
+    .prepare('SELECT COALESCE(SUM(orders), 0) AS n FROM shop_status_totals WHERE shop_id = ? AND (? IS NULL OR status = ?)')
+    .get(shopId, status, status) as { n: number }
+  return n
+}
+
 export function listOrders(db: DB, shopId: number, filter: OrderFilter, page: PageQuery, now: number, scanBudget = SCAN_BUDGET) {
   expireOverdue(db, shopId, now)
   const status = TABS[filter.tab]
@@ -104,25 +117,33 @@ export function listOrders(db: DB, shopId: number, filter: OrderFilter, page: Pa
   if (status !== null) where += ' AND status = @status'
   const params = { shopId, status, pattern: likePattern(filter.keyword), limit: page.page_size, offset: offsetOf(page) }
   const count = (sql: string) => (db.prepare(sql).get(params) as { n: number }).n
+  const all = liveOrders(db, shopId, status)
   if (filter.keyword === '') {
-    const rows = db.prepare(`SELECT * FROM orders WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`).all(params) as OrderRow[]
-    return { rows, count: count(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`) }
+    // the page's ids come from the index alone, so a far page skips index entries, not rows
+    const rows = db
+      .prepare(`SELECT ${LISTED} FROM orders WHERE id IN (SELECT id FROM orders WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset) ORDER BY id DESC`)
+      .all(params) as OrderListRow[]
+    return { rows, count: all }
   }
-  // a search tests every order of the shop, so it counts in the narrow index that holds the names
-  const match = `${where} AND goods_search LIKE @pattern ESCAPE '\\'`
-  const matches = count(`SELECT COUNT(*) AS n FROM orders INDEXED BY orders_shop_search WHERE ${match}`)
+  // a search counts in the shop's distinct goods texts, each with its orders per status
+  const texts = `SELECT text FROM shop_search_totals WHERE shop_id = @shopId AND text LIKE @pattern ESCAPE '\\' AND orders > 0`
+  const matches = count(
+    `SELECT COALESCE(SUM(orders), 0) AS n FROM shop_search_totals
+     WHERE shop_id = @shopId AND text LIKE @pattern ESCAPE '\\'${status === null ? '' : ' AND status = @status'}`,
+  )
   if (matches <= params.offset) return { rows: [], count: matches }
-  const all = count(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`)
-  // common words fill a page after a few rows read newest first; rare ones are quicker to sort
+  // common words fill a page after a few rows read newest first; rare ones are quicker to look up by text and sort
   const reads = ((params.offset + params.limit) * all) / matches
+  const statuses = status === null ? `status IN (${Object.values(STATUS).join(', ')})` : 'status = @status'
   const rows = (
     reads <= scanBudget
-      ? db.prepare(`SELECT * FROM orders WHERE ${match} ORDER BY id DESC LIMIT @limit OFFSET @offset`)
+      ? db.prepare(`SELECT ${LISTED} FROM orders WHERE ${where} AND goods_search LIKE @pattern ESCAPE '\\' ORDER BY id DESC LIMIT @limit OFFSET @offset`)
       : db.prepare(
-          `SELECT * FROM orders WHERE id IN (SELECT id FROM orders INDEXED BY orders_shop_search WHERE ${match}
+          `SELECT ${LISTED} FROM orders WHERE id IN (SELECT id FROM orders INDEXED BY orders_shop_search
+             WHERE shop_id = @shopId AND deleted_at IS NULL AND ${statuses} AND goods_search IN (${texts})
              ORDER BY id DESC LIMIT @limit OFFSET @offset) ORDER BY id DESC`,
         )
-  ).all(params) as OrderRow[]
+  ).all(params) as OrderListRow[]
   return { rows, count: matches }
 }
 

@@ -4,7 +4,7 @@ import type { DB } from '../db/index.js'
 import type { Lang } from '../http/i18n.js'
 import { formatCents } from '../money.js'
 import { expressIconPath, findExpress } from './express.js'
-import type { OrderGoodsRow, OrderRow } from './orders.js'
+import type { OrderGoodsRow, OrderListRow, OrderRow } from './orders.js'
 import { actionFlags, SEND_TYPE, STATUS } from './state.js'
 import {
   BUYER_PAY_WAY_TEXT,
@@ -24,7 +24,7 @@ export interface OrderView {
   now: number
 }
 
-const tracked = (o: OrderRow) => o.send_type === SEND_TYPE.express && o.invoice_no !== ''
+const tracked = (o: Pick<OrderRow, 'send_type' | 'invoice_no'>) => o.send_type === SEND_TYPE.express && o.invoice_no !== ''
 
 function goodsLine(g: OrderGoodsRow, v: OrderView) {
   return {
@@ -38,7 +38,7 @@ function goodsLine(g: OrderGoodsRow, v: OrderView) {
   }
 }
 
-export function orderRow(o: OrderRow, goods: OrderGoodsRow[], v: OrderView) {
+export function orderRow(o: OrderListRow, goods: OrderGoodsRow[], v: OrderView) {
   return {
     id: o.id,
     order_sn: o.order_sn,

@@ -1,7 +1,7 @@
 /** The shop's figures, all worked out from its orders and its store visits. */
 import type { DB } from '../db/index.js'
 import { STATUS } from '../order/state.js'
-import { dayIndex, endsOf, type Day } from './days.js'
+import { endsOf, type Day } from './days.js'
 
 export interface DailyTrade {
   orders: number[]
@@ -13,44 +13,45 @@ export interface DailyTrade {
 /**
  * Turnover counts an order on the day its buyer paid for it, at what the buyer paid; an order
  * cancelled afterwards was refunded and does not count. A deleted order is only hidden from the list.
+ * Read from the per-day totals the orders keep (`013_order_totals.sql`).
  */
 export function dailyTrade(db: DB, shopId: number, days: readonly Day[]): DailyTrade {
   const { first, last } = endsOf(days)
   const rows = db
-    .prepare('SELECT paid_at, order_cents FROM orders WHERE shop_id = ? AND paid_at >= ? AND paid_at < ? AND status != ?')
-    .all(shopId, first.start, last.end, STATUS.cancelled) as Array<{ paid_at: number; order_cents: number }>
-  const orders = days.map(() => 0)
-  const cents = days.map(() => 0)
-  for (const r of rows) {
-    const i = dayIndex(days, r.paid_at)
-    if (i < 0) continue
-    orders[i]! += 1
-    cents[i]! += r.order_cents
-  }
-  return { orders, cents, totalOrders: rows.length, totalCents: cents.reduce((a, b) => a + b, 0) }
+    .prepare('SELECT day, orders, cents FROM shop_day_trade WHERE shop_id = ? AND day >= ? AND day <= ?')
+    .all(shopId, first.key, last.key) as Array<{ day: string; orders: number; cents: number }>
+  const byDay = new Map(rows.map((r) => [r.day, r]))
+  const orders = days.map((d) => byDay.get(d.key)?.orders ?? 0)
+  const cents = days.map((d) => byDay.get(d.key)?.cents ?? 0)
+  const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0)
+  return { orders, cents, totalOrders: sum(orders), totalCents: sum(cents) }
 }
 
-/** Visitors of each day, and the visitors of the whole period (someone who came twice counts once). */
-export function dailyVisitors(db: DB, shopId: number, days: readonly Day[]): { perDay: number[]; total: number } {
-  const { first: oldest, last: newest } = endsOf(days)
-  const first = oldest.key
-  const last = newest.key
+/** Visitors of each day. */
+export function dailyVisitors(db: DB, shopId: number, days: readonly Day[]): number[] {
+  const { first, last } = endsOf(days)
   const counts = db
     .prepare('SELECT day, COUNT(*) AS n FROM shop_visits WHERE shop_id = ? AND day >= ? AND day <= ? GROUP BY day')
-    .all(shopId, first, last) as Array<{ day: string; n: number }>
+    .all(shopId, first.key, last.key) as Array<{ day: string; n: number }>
   const byDay = new Map(counts.map((c) => [c.day, c.n]))
+  return days.map((d) => byDay.get(d.key) ?? 0)
+}
+
+/** The visitors of the whole period: someone who came twice counts once. */
+export function periodVisitors(db: DB, shopId: number, days: readonly Day[]): number {
+  const { first, last } = endsOf(days)
   const { n } = db
     .prepare('SELECT COUNT(DISTINCT visitor) AS n FROM shop_visits WHERE shop_id = ? AND day >= ? AND day <= ?')
-    .get(shopId, first, last) as { n: number }
-  return { perDay: days.map((d) => byDay.get(d.key) ?? 0), total: n }
+    .get(shopId, first.key, last.key) as { n: number }
+  return n
 }
 
 /** Supply cost of the orders whose supply payment is still open. */
 export function unpaidSupplyCents(db: DB, shopId: number): number {
-  const { n } = db
-    .prepare('SELECT COALESCE(SUM(supply_cents), 0) AS n FROM orders WHERE shop_id = ? AND status = ? AND deleted_at IS NULL')
-    .get(shopId, STATUS.supplyUnpaid) as { n: number }
-  return n
+  const row = db
+    .prepare('SELECT supply_cents FROM shop_status_totals WHERE shop_id = ? AND status = ?')
+    .get(shopId, STATUS.supplyUnpaid) as { supply_cents: number } | undefined
+  return row?.supply_cents ?? 0
 }
 
 export interface GoodsRank {
@@ -62,16 +63,17 @@ export interface GoodsRank {
   cents: number
 }
 
-/** The best sellers since `since`: units sold, then sales amount. */
-export function goodsRanking(db: DB, shopId: number, since: number, limit: number): GoodsRank[] {
+/** The best sellers from the day `since` on: units sold, then sales amount. */
+export function goodsRanking(db: DB, shopId: number, since: Day, limit: number): GoodsRank[] {
+  // a line picture whose lines were all cancelled is left with no units, and is no longer one of the goods' pictures
   return db
     .prepare(
-      `SELECT l.goods_id AS id, MIN(l.image) AS image, g.name_zh, g.name_en, SUM(l.num) AS volume, SUM(l.price_cents * l.num) AS cents
-       FROM order_goods l JOIN orders o ON o.id = l.order_id JOIN goods g ON g.id = l.goods_id
-       WHERE o.shop_id = ? AND o.paid_at >= ? AND o.status != ?
-       GROUP BY l.goods_id ORDER BY volume DESC, cents DESC, l.goods_id LIMIT ?`,
+      `SELECT t.goods_id AS id, MIN(t.image) AS image, g.name_zh, g.name_en, SUM(t.volume) AS volume, SUM(t.cents) AS cents
+       FROM shop_day_goods t JOIN goods g ON g.id = t.goods_id
+       WHERE t.shop_id = ? AND t.day >= ? AND t.volume > 0
+       GROUP BY t.goods_id ORDER BY volume DESC, cents DESC, t.goods_id LIMIT ?`,
     )
-    .all(shopId, since, STATUS.cancelled, limit) as GoodsRank[]
+    .all(shopId, since.key, limit) as GoodsRank[]
 }
 
 /** Records a store visit; the same visitor on the same day is one visit. */

@@ -9,7 +9,7 @@ import { expireOverdue } from '../order/orders.js'
 import { findShopById } from '../shop/shops.js'
 import { walletCents } from '../wallet/ledger.js'
 import { endsOf, lastDays } from './days.js'
-import { dailyTrade, dailyVisitors, goodsRanking, unpaidSupplyCents } from './figures.js'
+import { dailyTrade, dailyVisitors, goodsRanking, periodVisitors, unpaidSupplyCents } from './figures.js'
 
 /** The trend charts and the statistics screen cover this many days, today included. */
 export const TREND_DAYS = 7
@@ -37,12 +37,12 @@ export const statisticsRoutes: RoutePlugin = async (app, { db, settings }) => {
       shop_name: shop.name,
       order_amount: formatCents(trade.cents[today] ?? 0),
       order_num: trade.orders[today] ?? 0,
-      shop_user: visits.perDay[today] ?? 0,
+      shop_user: visits[today] ?? 0,
       wallet: formatCents(walletCents(db, shopId)),
       order_stock_amount: formatCents(unpaidSupplyCents(db, shopId)),
       dates: days.map((d) => d.label),
       echarts_order_amount: trade.cents.map(yuan),
-      echarts_user_visit: visits.perDay,
+      echarts_user_visit: visits,
     })
   })
 
@@ -60,12 +60,12 @@ export const statisticsRoutes: RoutePlugin = async (app, { db, settings }) => {
 
   app.get('/visit', { schema: { response: envelope(statistics.visit.reply) } }, async (request) => {
     const days = lastDays(settings.now(), TREND_DAYS)
-    const visits = dailyVisitors(db, shopIdOf(request), days)
-    return ok({ user_count: visits.total, days: days.map((d) => d.label), echarts_add: visits.perDay })
+    const shopId = shopIdOf(request)
+    return ok({ user_count: periodVisitors(db, shopId, days), days: days.map((d) => d.label), echarts_add: dailyVisitors(db, shopId, days) })
   })
 
   app.get('/goodslist', { schema: { response: envelope(statistics.goodslist.reply) } }, async (request) => {
-    const since = endsOf(lastDays(settings.now(), RANKING_DAYS)).first.start
+    const since = endsOf(lastDays(settings.now(), RANKING_DAYS)).first
     const rows = goodsRanking(db, shopIdOf(request), since, RANKING_SIZE)
     return ok({
       lists: rows.map((g) => ({

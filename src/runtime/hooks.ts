@@ -32,6 +32,14 @@ export const onUnload = (fn: () => void): void => register('unload', fn)
 export const onReachBottom = (fn: () => void | Promise<void>): void => register('reachBottom', fn)
 export const onPageScroll = (fn: (event: { scrollTop: number }) => void): void =>
   register('pageScroll', fn)
+/** Runs each time the page stops being on screen: covered by another page, or closed. Outside a
+ * page it does nothing, so a composable may use it and still be tested on its own. */
+export function onPageLeave(fn: () => void): void {
+  const page = currentPage()
+  if (!page) return
+  onUnmounted(page.life.add('hide', fn))
+  onUnmounted(page.life.add('unload', fn))
+}
 export const onShareAppMessage = (fn: () => ShareMessage | void): void => register('share', fn)
 
 /** The route of the page this component belongs to (outside a page: the current page's). */

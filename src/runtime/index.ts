@@ -12,6 +12,7 @@ export {
   onReady,
   onHide,
   onUnload,
+  onPageLeave,
   onReachBottom,
   onPageScroll,
   onShareAppMessage,

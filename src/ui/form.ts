@@ -7,7 +7,8 @@ import { showToast } from '@/runtime'
  * server's to judge. Forms are built from Vant fields (`Field`, `CellGroup` from '@/ui/vant').
  *
  * A rule is `[value, messageKey]`, or a record whose `filled` says what filled means for it
- * (a chosen option that is not 0, a picture list of at least two...).
+ * (a chosen option that is not 0, a picture list of at least two, a confirmation equal to the
+ * password...).
  */
 export type Rule = readonly [value: unknown, message: MessageKey] | RuleRecord
 export interface RuleRecord {

@@ -17,7 +17,7 @@ vi.mock('./log', () => {
   return { log: { info: write, warn: write, error: write } }
 })
 
-const { get, post, postForm, ignoreRefusal, installNotice, isRefusal, TransportError } = await import('./request')
+const { get, post, postForm, ignoreRefusal, installNotice, isRefusal, refusalText, TransportError } = await import('./request')
 const { useAppStore } = await import('@/store/modules/app')
 const { installSession } = await import('./session')
 
@@ -250,5 +250,17 @@ describe('transport failures', () => {
     expect(text).toContain('err')
     expect(text).not.toContain('pw-secret')
     expect(text).not.toContain('tok-secret')
+  })
+})
+
+describe('the text of a refusal', () => {
+  it.each<[string, unknown, string]>([
+    ['the server message the pipeline rejects with', 'Shop name taken', 'Shop name taken'],
+    ['a transport failure', new TransportError('timeout'), 'timeout'],
+    ['a record that carries a message', { msg: 'Closed today' }, 'Closed today'],
+    ['a record without one', { code: 0 }, ''],
+    ['nothing', undefined, ''],
+  ])('%s', (_name, err, text) => {
+    expect(refusalText(err)).toBe(text)
   })
 })

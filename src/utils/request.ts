@@ -87,6 +87,15 @@ export function isRefusal(err: unknown): err is string | TransportError {
   return typeof err === 'string' || err instanceof TransportError
 }
 
+/** The text of a refusal to show the merchant: the server's message, or what went wrong on the
+ * way; '' for anything else. */
+export function refusalText(err: unknown): string {
+  if (typeof err === 'string') return err
+  if (err instanceof Error) return err.message
+  const msg = (err as { msg?: unknown } | null)?.msg
+  return typeof msg === 'string' ? msg : ''
+}
+
 /**
  * For calls whose failure the merchant has already been told about and the caller has nothing
  * to add: swallows the pipeline's refusal, lets any other error through.

@@ -5,6 +5,7 @@ import { getAppInfo, getOS } from '@/platform/system'
 import { hideLoading, showLoading, showToast } from '@/runtime'
 import { log } from '@/utils/log'
 import { TransportError, fetchJSON, getBaseURL } from '@/utils/net'
+import { refusalText } from '@/utils/request'
 
 /** The `data` of a check reply. Flags may come as numbers or numeric texts. */
 export interface UpgradeRecord {
@@ -98,10 +99,6 @@ export async function requestCheck(url: string, platform: string, body: CheckBod
     log.warn('upgrade check got no reply', err.message)
     return null
   }
-}
-
-function reasonOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
 }
 
 /** Long enough to read what to do with the file. */
@@ -221,7 +218,7 @@ export function createUpgrade(settings: () => UpgradeSettings, onCurrent: (reply
       installer.restart()
     } catch (err) {
       // An interrupted download ends quietly: the merchant asked for it.
-      if (task === current) say(`${t('upgrade.down_fail')}:${reasonOf(err)}`)
+      if (task === current) say(`${t('upgrade.down_fail')}:${refusalText(err)}`)
     } finally {
       if (task === current) {
         task = null

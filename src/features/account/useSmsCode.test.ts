@@ -7,10 +7,8 @@ import type { Captcha } from '@/api/account'
 
 const api = vi.hoisted(() => ({ apiLoadCaptcha: vi.fn(), apiSendSms: vi.fn() }))
 vi.mock('@/api/account', () => api)
-const rt = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+const rt = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/runtime', () => rt)
-const tools = vi.hoisted(() => ({ toastThenGo: vi.fn() }))
-vi.mock('@/facilities/navigate', () => tools)
 
 const { useSmsCode, SMS_COUNTDOWN_SECONDS } = await import('./useSmsCode')
 const { fullMobile } = await import('./mobile')
@@ -20,12 +18,12 @@ function flow(scene: SmsScene, captchaRequired = true) {
   const sms = effectScope().run(() => useSmsCode({ scene, mobile, countryTel: '+86', captchaRequired }))!
   return { sms, mobile }
 }
-const toasts = () => tools.toastThenGo.mock.calls.map(([o]) => (o as { title: string }).title)
+const toasts = () => rt.showToast.mock.calls.map(([o]) => (o as { title: string }).title)
 
 beforeEach(async () => {
   vi.useFakeTimers()
   await setLocale('en')
-  for (const fn of [...Object.values(api), ...Object.values(rt), tools.toastThenGo]) fn.mockReset()
+  for (const fn of [...Object.values(api), ...Object.values(rt)]) fn.mockReset()
   api.apiSendSms.mockResolvedValue([])
   api.apiLoadCaptcha.mockResolvedValue({ src: 'data:,pic', sid: 's2' })
 })

@@ -3,7 +3,7 @@ import { apiLoadCaptcha, apiSendSms, type Captcha } from '@/api/account'
 import type { SmsScene } from '@/constants'
 import { t, type MessageKey } from '@/locale'
 import { hideLoading, showLoading } from '@/runtime'
-import { toastThenGo } from '@/facilities/navigate'
+import { checkForm, type Rule } from '@/ui/form'
 import { ignoreRefusal, isRefusal } from '@/utils/request'
 import { useCountdown } from '@/features/time/countdown'
 import { latestTicket } from '@/features/replies/latest'
@@ -12,6 +12,10 @@ import { fullMobile } from './mobile'
 export const SMS_COUNTDOWN_SECONDS = 60
 
 interface SceneTexts {
+  /** Prefix of the rows' element ids. */
+  id: string
+  captchaLabel: MessageKey
+  codeLabel: MessageKey
   /** The button before the first send. */
   start: MessageKey
   noMobile: MessageKey
@@ -21,9 +25,9 @@ interface SceneTexts {
 
 /** Each screen words its own prompts; the flow is the same. */
 const SCENE_TEXTS: Record<SmsScene, SceneTexts> = {
-  LOGIN: { start: 'login.sms_code_get', noMobile: 'login.mobile_tips', noCaptcha: 'login.captcha_tips', sending: 'common.code_ing' },
-  SJSQYZ: { start: 'register.otp_get', noMobile: 'register.mobile_tips', noCaptcha: 'register.captcha_tips', sending: 'common.code_ing' },
-  FINDPWD: { start: 'common.code_start', noMobile: 'forget.mobile_tips', noCaptcha: 'forget.captcha_tips', sending: 'forget.sending' },
+  LOGIN: { id: 'login', captchaLabel: 'login.captcha', codeLabel: 'login.sms_code', start: 'login.sms_code_get', noMobile: 'login.mobile_tips', noCaptcha: 'login.captcha_tips', sending: 'common.code_ing' },
+  SJSQYZ: { id: 'settle-in', captchaLabel: 'register.captcha', codeLabel: 'register.otp', start: 'register.otp_get', noMobile: 'register.mobile_tips', noCaptcha: 'register.captcha_tips', sending: 'common.code_ing' },
+  FINDPWD: { id: 'fp', captchaLabel: 'forget.captcha', codeLabel: 'forget.sms_code', start: 'common.code_start', noMobile: 'forget.mobile_tips', noCaptcha: 'forget.captcha_tips', sending: 'forget.sending' },
 }
 
 export interface SmsCodeOptions {
@@ -63,8 +67,9 @@ export function useSmsCode(options: SmsCodeOptions) {
     if (countdown.running.value || sending.value) return false
     const required = toValue(options.captchaRequired)
     const mobile = toValue(options.mobile)
-    if (!mobile) return gap(texts.noMobile)
-    if (required && !captchaText.value) return gap(texts.noCaptcha)
+    const rules: Rule[] = [[mobile, texts.noMobile]]
+    if (required) rules.push([captchaText.value, texts.noCaptcha])
+    if (!checkForm(rules)) return false
     sending.value = true
     showLoading({ title: t(texts.sending), mask: true })
     try {
@@ -95,12 +100,7 @@ export function useSmsCode(options: SmsCodeOptions) {
     return t(countdown.ended.value ? 'common.code_end' : texts.start)
   })
 
-  return { captcha, captchaText, refreshCaptcha, send, running: countdown.running, buttonText }
+  return { texts, captcha, captchaText, refreshCaptcha, send, running: countdown.running, buttonText }
 }
 
 export type SmsCode = ReturnType<typeof useSmsCode>
-
-function gap(key: MessageKey): false {
-  toastThenGo({ title: t(key) })
-  return false
-}

@@ -12,12 +12,13 @@ const api = vi.hoisted(() => ({
   apiSetShopInfo: vi.fn(),
   apiUserCentre: vi.fn(),
 }))
-const runtime = vi.hoisted(() => ({ showToast: vi.fn(), back: vi.fn(), showTabBarRedDot: vi.fn(), hideTabBarRedDot: vi.fn() }))
+const runtime = vi.hoisted(() => ({ showToast: vi.fn(), back: vi.fn(), onPageLeave: vi.fn(), showTabBarRedDot: vi.fn(), hideTabBarRedDot: vi.fn() }))
 vi.mock('@/api/order', () => api)
 vi.mock('@/api/shop', () => api)
 vi.mock('@/runtime', () => runtime)
 
-const { useAddressEdit, BACK_AFTER_MS } = await import('./useAddressEdit')
+const { useAddressEdit } = await import('./useAddressEdit')
+const { BACK_AFTER_MS } = await import('@/facilities/leave')
 
 const SHOP = {
   id: 1,

@@ -1,6 +1,7 @@
-import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { t, type MessageKey } from '@/locale'
-import { back, showToast, type Query } from '@/runtime'
+import type { Query } from '@/runtime'
+import { useToastThenBack } from '@/facilities/leave'
 import { apiOrderEditAddress, apiOrderGetAddress } from '@/api/order'
 import { apiSetShopInfo } from '@/api/shop'
 import { useAppStore } from '@/store/modules/app'
@@ -9,9 +10,6 @@ import { ignoreRefusal, reportUnexpected } from '@/utils/request'
 import type { RegionChoice } from '@/features/region'
 import { emptyForm, formFromOrder, formFromShop, opening, rules, saveRequest, type AddressMode } from './address_edit'
 
-/** After a save, the success toast stays this long before the page goes back. */
-export const BACK_AFTER_MS = 1000
-
 export function useAddressEdit() {
   const store = useAppStore()
   const form = reactive(emptyForm())
@@ -19,7 +17,7 @@ export function useAddressEdit() {
   const titleKey = ref<MessageKey | null>(null)
   const title = computed(() => (titleKey.value ? t(titleKey.value) : null))
   let orderId: string | null = null
-  let leaving: ReturnType<typeof setTimeout> | undefined
+  const leave = useToastThenBack()
 
   async function load(query: Query): Promise<void> {
     const o = opening(query)
@@ -57,14 +55,8 @@ export function useAddressEdit() {
       reportUnexpected(err)
       return
     }
-    showToast({ title: t('set.set_succ'), icon: 'success' })
-    clearTimeout(leaving)
-    leaving = setTimeout(() => void back(), BACK_AFTER_MS)
+    leave.done(t('set.set_succ'))
   }
 
-  // a page left by hand before the timer fires must not take the page beneath with it
-  const stop = () => clearTimeout(leaving)
-  if (getCurrentScope()) onScopeDispose(stop)
-
-  return { form, mode, title, load, pickRegion, save, stop }
+  return { form, mode, title, load, pickRegion, save }
 }

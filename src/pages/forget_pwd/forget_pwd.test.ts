@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { emptyRecovery, recoveryBody, recoveryGap, type RecoveryState } from './forget_pwd'
+import { firstGap } from '@/ui/form'
+import { emptyRecovery, recoveryBody, recoveryRules, type RecoveryState } from './forget_pwd'
 
 const filled = (): RecoveryState => ({ countryTel: '+86', mobile: '13800138000', code: '123456', password: 'newpass1', repassword: 'newpass1' })
 
@@ -12,7 +13,7 @@ describe('password recovery checks', () => {
     ['different passwords', { repassword: 'other' }, 'forget.confirm_password_err'],
     ['all good', {}, null],
   ])('%s', (_name, change, gap) => {
-    expect(recoveryGap({ ...filled(), ...change })).toBe(gap)
+    expect(firstGap(recoveryRules({ ...filled(), ...change }))).toBe(gap)
   })
 
   it('sends the dialling code straight before the number', () => {

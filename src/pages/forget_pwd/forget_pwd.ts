@@ -1,6 +1,5 @@
 import type { ForgetPwdBody } from '@/api/account'
-import type { MessageKey } from '@/locale'
-import { firstGap } from '@/ui/form'
+import type { Rule } from '@/ui/form'
 import { fullMobile } from '@/features/account/mobile'
 
 export interface RecoveryState {
@@ -15,16 +14,15 @@ export function emptyRecovery(): RecoveryState {
   return { countryTel: '', mobile: '', code: '', password: '', repassword: '' }
 }
 
-/** The first reason not to send, in the order the merchant is told about it. */
-export function recoveryGap(s: RecoveryState): MessageKey | null {
-  return (
-    firstGap([
-      [s.mobile, 'forget.mobile_tips'],
-      [s.code, 'forget.sms_code_tips'],
-      [s.password, 'forget.new_password_tips'],
-      [s.repassword, 'forget.confirm_password_tips'],
-    ]) ?? (s.password !== s.repassword ? 'forget.confirm_password_err' : null)
-  )
+/** The reasons not to send, in the order the merchant is told about them. */
+export function recoveryRules(s: RecoveryState): Rule[] {
+  return [
+    [s.mobile, 'forget.mobile_tips'],
+    [s.code, 'forget.sms_code_tips'],
+    [s.password, 'forget.new_password_tips'],
+    [s.repassword, 'forget.confirm_password_tips'],
+    { value: s.repassword, message: 'forget.confirm_password_err', filled: (v) => v === s.password },
+  ]
 }
 
 export function recoveryBody(s: RecoveryState): ForgetPwdBody {

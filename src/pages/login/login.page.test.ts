@@ -16,10 +16,8 @@ vi.mock('@/api/account', () => api)
 vi.mock('@/api/config', () => api)
 vi.mock('@/api/push', () => api)
 vi.mock('@/api/shop', () => api)
-const rt = vi.hoisted(() => ({ openPage: vi.fn(), openTab: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const rt = vi.hoisted(() => ({ openPage: vi.fn(), openTab: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), ...rt }))
-const tools = vi.hoisted(() => ({ toastThenGo: vi.fn() }))
-vi.mock('@/facilities/navigate', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/facilities/navigate')>()), toastThenGo: tools.toastThenGo }))
 
 const Login = (await import('./login.vue')).default
 const { useAppStore } = await import('@/store/modules/app')
@@ -35,13 +33,13 @@ async function screen(config: Record<string, unknown> = {}) {
   const { view } = await mountPageSettled(Login, PAGE.login, { stubs })
   return view
 }
-const lastToast = () => tools.toastThenGo.mock.calls.at(-1)?.[0]?.title
+const lastToast = () => rt.showToast.mock.calls.at(-1)?.[0]?.title
 
 beforeEach(async () => {
   localStorage.clear()
   await setLocale('en')
   setActivePinia(createPinia())
-  for (const fn of [...Object.values(api), ...Object.values(rt), tools.toastThenGo]) fn.mockReset()
+  for (const fn of [...Object.values(api), ...Object.values(rt)]) fn.mockReset()
   api.apiUserCentre.mockResolvedValue({})
   api.apiPushClear.mockResolvedValue({})
   api.apiLoadCaptcha.mockResolvedValue({ src: 'data:image/svg+xml;base64,AA==', sid: 's1' })

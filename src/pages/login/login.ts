@@ -1,4 +1,4 @@
-import type { MessageKey } from '@/locale'
+import type { Rule } from '@/ui/form'
 
 /** What the login screen checks before it talks to the server, in the order it checks it. */
 export const ACCOUNT_LOGIN = 0
@@ -19,15 +19,11 @@ export function emptyLoginForm(): LoginForm {
   return { mode: ACCOUNT_LOGIN, agreed: false, countryTel: '', accountMobile: '', password: '', smsMobile: '', smsCode: '' }
 }
 
-/** The first gap in the sign-in form as a message key, or null when it may be sent. */
-export function loginGap(form: LoginForm): MessageKey | null {
-  if (!form.agreed) return 'login.check_agreement'
-  if (form.mode === ACCOUNT_LOGIN) {
-    if (!form.accountMobile) return 'login.mobile_tips'
-    if (!form.password) return 'login.password_tips'
-    return null
-  }
-  if (!form.smsMobile) return 'login.mobile_tips'
-  if (!form.smsCode) return 'login.sms_code_tips'
-  return null
+/** The sign-in form's checks in the order they are told. The password counts as typed with any
+ * character, blanks included: it is sent as it is. */
+export function loginRules(form: LoginForm): Rule[] {
+  const typed = (v: unknown) => v !== ''
+  const agreed: Rule = [form.agreed, 'login.check_agreement']
+  if (form.mode === ACCOUNT_LOGIN) return [agreed, [form.accountMobile, 'login.mobile_tips'], { value: form.password, message: 'login.password_tips', filled: typed }]
+  return [agreed, [form.smsMobile, 'login.mobile_tips'], [form.smsCode, 'login.sms_code_tips']]
 }

@@ -30,17 +30,17 @@ describe('settle-in result', () => {
   ])('status %i: account line %s, ways on %j', async (status, accountLine, ways) => {
     const view = await open(record(status))
     expect(api.apiShopApplyDetail).toHaveBeenCalledWith('42')
-    expect(view.find('.settled__account').exists()).toBe(accountLine)
-    expect(view.findAll('.settled__btn').map((a) => a.attributes('data-to'))).toEqual(ways)
-    expect(view.get('.settled__picture').attributes('src')).toMatch(/_cn\.svg$/)
+    expect(view.find('.settle-in-result__account').exists()).toBe(accountLine)
+    expect(view.findAll('.settle-in-result__btn').map((a) => a.attributes('data-to'))).toEqual(ways)
+    expect(view.get('.settle-in-result__picture').attributes('src')).toMatch(/_cn\.svg$/)
   })
 
   it('shows nothing in the status card until the reply, and no thumbnails without pictures', async () => {
     api.apiShopApplyDetail.mockReturnValue(new Promise(() => {}))
     const { view: pending } = await mountPageSettled(ResultPage, RESULT)
-    expect(pending.get('.settled__status').text()).toBe('')
+    expect(pending.get('.settle-in-result__status').text()).toBe('')
     const view = await open(record(1))
     expect(view.text()).toContain('身份证')
-    expect(view.findAll('.settled__thumb')).toHaveLength(0)
+    expect(view.findAll('.settle-in-result__thumb')).toHaveLength(0)
   })
 })

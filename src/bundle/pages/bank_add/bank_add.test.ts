@@ -3,12 +3,12 @@ import { at } from '@/testing/at'
 import { cleanFields } from '@/utils/request'
 
 const api = vi.hoisted(() => ({ apigetBankDetail: vi.fn(), apiAddBank: vi.fn(), apiEditBank: vi.fn() }))
-const runtime = vi.hoisted(() => ({ showToast: vi.fn(), back: vi.fn() }))
+const runtime = vi.hoisted(() => ({ showToast: vi.fn(), back: vi.fn(), onPageLeave: vi.fn() }))
 vi.mock('@/api/wallet', () => api)
 vi.mock('@/runtime', () => runtime)
 
 const { useBankForm } = await import('./bank_add')
-const { BACK_AFTER_MS } = await import('@/features/wallet/leave')
+const { BACK_AFTER_MS } = await import('@/facilities/leave')
 
 const DETAIL = { id: 5, name: '中国银行', branch: '北京路支行', nickname: '张三', account: '6222020000001111', shop_id: 1, create_time: '2026-12-01' }
 

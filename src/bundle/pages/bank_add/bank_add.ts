@@ -3,7 +3,7 @@ import { t, type MessageKey } from '@/locale'
 import type { Query } from '@/runtime'
 import { apiAddBank, apiEditBank, apigetBankDetail, type BankCardForm } from '@/api/wallet'
 import { asCard } from '@/features/wallet/info'
-import { useSuccessThenBack } from '@/features/wallet/leave'
+import { useToastThenBack } from '@/facilities/leave'
 import { reportUnexpected } from '@/utils/request'
 
 /** The four fields typed; in edit mode also whatever else the card's detail carried. */
@@ -21,7 +21,7 @@ export function useBankForm() {
   const form = reactive<CardRecord>({ name: '', branch: '', account: '', nickname: '' })
   const editing = ref(false)
   const confirmText = computed(() => t(editing.value ? 'bank.confirm_edit' : 'bank.confirm_add'))
-  const { done, stop } = useSuccessThenBack()
+  const { done } = useToastThenBack()
 
   async function load(query: Query): Promise<void> {
     if (!query.id) return
@@ -46,5 +46,5 @@ export function useBankForm() {
     done(t(edit ? 'bank.edit_succ' : 'bank.add_succ'))
   }
 
-  return { form, editing, confirmText, load, save, stop }
+  return { form, editing, confirmText, load, save }
 }

@@ -3,10 +3,11 @@ import { setLocale } from '@/locale'
 
 const api = vi.hoisted(() => ({ apiOrderDelivery: vi.fn(), apiOrderExpress: vi.fn() }))
 vi.mock('@/api/order', () => api)
-const rt = vi.hoisted(() => ({ back: vi.fn(), showToast: vi.fn() }))
+const rt = vi.hoisted(() => ({ back: vi.fn(), showToast: vi.fn(), onPageLeave: vi.fn() }))
 vi.mock('@/runtime', () => rt)
 
-const { useDeliverGoods, BACK_AFTER_MS, SEND_NONE } = await import('./deliver_goods')
+const { useDeliverGoods, SEND_NONE } = await import('./deliver_goods')
+const { BACK_AFTER_MS } = await import('@/facilities/leave')
 
 async function screen() {
   const s = useDeliverGoods()

@@ -1,14 +1,11 @@
-import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { apiOrderDelivery, apiOrderExpress, type ExpressCompany } from '@/api/order'
 import type { Id } from '@/api/types'
 import { t } from '@/locale'
-import { back, showToast } from '@/runtime'
+import { useToastThenBack } from '@/facilities/leave'
 import { checkForm, type Rule } from '@/ui/form'
 import { reportUnexpected } from '@/utils/request'
 import { asRecords } from '@/utils/shape'
-
-/** The success toast is read before the order screens come back. */
-export const BACK_AFTER_MS = 1000
 
 /** Tracking numbers are short; a longer scanned text is cut to what the field takes. */
 export const MAX_NO_LENGTH = 32
@@ -34,11 +31,11 @@ export function useDeliverGoods() {
     }
   }
 
-  let leaving: ReturnType<typeof setTimeout> | undefined
-  if (getCurrentInstance()) onBeforeUnmount(() => clearTimeout(leaving))
+  // The success toast is read before the order screens come back.
+  const leave = useToastThenBack()
 
   async function submit(): Promise<void> {
-    if (sending.value || leaving !== undefined) return
+    if (sending.value || leave.pending()) return
     const express = sendType.value === SEND_EXPRESS
     const rules: Rule[] = express
       ? [
@@ -61,8 +58,7 @@ export function useDeliverGoods() {
     } finally {
       sending.value = false
     }
-    showToast({ title: t('common.op_succ'), icon: 'success' })
-    leaving = setTimeout(() => void back(), BACK_AFTER_MS)
+    leave.done(t('common.op_succ'))
   }
 
   return { id, companies, company, sendType, shippingId, invoiceNo, sending, loadCompanies, submit }

@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { localMidnight } from '@/features/shop/run-hours'
 
 const api = vi.hoisted(() => ({ apiSetShopInfo: vi.fn() }))
-const runtime = vi.hoisted(() => ({ showToast: vi.fn(), back: vi.fn() }))
+const runtime = vi.hoisted(() => ({ showToast: vi.fn(), back: vi.fn(), onPageLeave: vi.fn() }))
 vi.mock('@/api/shop', () => api)
 vi.mock('@/runtime', () => runtime)
 
 const { useRunTime } = await import('./run_time')
 const { useAppStore } = await import('@/store/modules/app')
-const { BACK_AFTER_MS } = await import('@/features/wallet/leave')
+const { BACK_AFTER_MS } = await import('@/facilities/leave')
 
 const NOW = new Date(2026, 11, 24, 10, 30)
 const MIDNIGHT = localMidnight(NOW)

@@ -1,9 +1,10 @@
 import { ref } from 'vue'
 import { apiSetShopInfo } from '@/api/shop'
 import { chosenDays, daySlots, localMidnight, pointOf, splitTime, toggleDay, type DaySlot, type TimePair } from '@/features/shop/run-hours'
-import { useSuccessThenBack } from '@/features/wallet/leave'
+import { useToastThenBack } from '@/facilities/leave'
 import { t } from '@/locale'
 import { useAppStore } from '@/store/modules/app'
+import { reportUnexpected } from '@/utils/request'
 
 export type Picking = 1 | 2
 
@@ -16,7 +17,7 @@ export function useRunTime() {
   const endPoint = ref<number | undefined>()
   const picking = ref<Picking>(1)
   const pickerOpen = ref(false)
-  const leave = useSuccessThenBack()
+  const leave = useToastThenBack()
 
   function load(now: Date = new Date()): void {
     const shop = store.shopInfo
@@ -52,11 +53,13 @@ export function useRunTime() {
   async function save(): Promise<void> {
     try {
       await apiSetShopInfo({ run_start_time: startPoint.value, run_end_time: endPoint.value, weekdays: chosenDays(slots.value) })
-    } catch {
+    } catch (err) {
+      // the pipeline has said why; the hours stay as picked
+      reportUnexpected(err)
       return
     }
     leave.done(t('set.set_succ'))
   }
 
-  return { slots, start, end, startPoint, endPoint, picking, pickerOpen, load, toggle, open, confirm, save, stop: leave.stop }
+  return { slots, start, end, startPoint, endPoint, picking, pickerOpen, load, toggle, open, confirm, save }
 }

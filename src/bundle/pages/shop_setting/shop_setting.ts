@@ -5,15 +5,9 @@ import { t } from '@/locale'
 import { media, type PickedImage } from '@/platform/media'
 import { hideLoading, showLoading, showToast } from '@/runtime'
 import { useAppStore } from '@/store/modules/app'
+import { refusalText, reportUnexpected } from '@/utils/request'
 
 export type InvoiceField = 'open_invoice' | 'spec_invoice'
-
-function reasonOf(err: unknown): string {
-  if (err instanceof Error) return err.message
-  if (typeof err === 'string') return err
-  const msg = (err as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' ? msg : ''
-}
 
 export function useShopSetting() {
   const store = useAppStore()
@@ -22,8 +16,9 @@ export function useShopSetting() {
   async function load(): Promise<void> {
     try {
       draft.value = settingsDraft(await store.getUser())
-    } catch {
+    } catch (err) {
       // the pipeline has said why; the rows keep what they showed
+      reportUnexpected(err)
     }
   }
 
@@ -36,9 +31,10 @@ export function useShopSetting() {
       await apiSetShopInfo({ logo: base_uri })
       draft.value.logo = uri
       showToast({ title: t('set.upload_succ'), icon: 'success' })
-    } catch {
+    } catch (err) {
       // a failed upload must not leave the mask up; the message came from the pipeline
       settle()
+      reportUnexpected(err)
     } finally {
       media.release([image])
     }
@@ -65,7 +61,7 @@ export function useShopSetting() {
       await apiSetShopInfo({ [field]: on ? 1 : 0 })
       showToast({ title: t('set.set_succ'), icon: 'success' })
     } catch (err) {
-      showToast({ title: reasonOf(err), icon: 'error' })
+      showToast({ title: refusalText(err), icon: 'error' })
     }
   }
 

@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cleanFields } from '@/utils/request'
 
 const api = vi.hoisted(() => ({ apiSetShopInfo: vi.fn() }))
-const runtime = vi.hoisted(() => ({ showToast: vi.fn(), back: vi.fn() }))
+const runtime = vi.hoisted(() => ({ showToast: vi.fn(), back: vi.fn(), onPageLeave: vi.fn() }))
 vi.mock('@/api/shop', () => api)
 vi.mock('@/runtime', () => runtime)
 
 const { useShopSettingEdit } = await import('./shop_setting_edit')
 const { useAppStore } = await import('@/store/modules/app')
-const { BACK_AFTER_MS } = await import('@/features/wallet/leave')
+const { BACK_AFTER_MS } = await import('@/facilities/leave')
 
 describe('the setting edit screen', () => {
   beforeEach(() => {

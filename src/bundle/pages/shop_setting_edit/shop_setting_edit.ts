@@ -1,6 +1,6 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { apiSetShopInfo, type ShopSettings } from '@/api/shop'
-import { useSuccessThenBack } from '@/features/wallet/leave'
+import { useToastThenBack } from '@/facilities/leave'
 import { t, type MessageKey } from '@/locale'
 import type { Query } from '@/runtime'
 import { useAppStore } from '@/store/modules/app'
@@ -21,7 +21,7 @@ export function useShopSettingEdit() {
   const store = useAppStore()
   const kind = ref<EditKind>(1)
   const values = reactive<Record<Field, string>>({ nickname: '', mobile: '', intro: '' })
-  const leave = useSuccessThenBack()
+  const leave = useToastThenBack()
 
   function load(query: Query): void {
     const given = kindOf(query.type)
@@ -63,5 +63,5 @@ export function useShopSettingEdit() {
     leave.done(t('set.set_succ'))
   }
 
-  return { kind, values, current: computed(() => KINDS[kind.value]), load, save, stop: leave.stop }
+  return { kind, values, current: computed(() => KINDS[kind.value]), load, save }
 }

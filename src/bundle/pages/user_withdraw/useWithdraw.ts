@@ -3,7 +3,7 @@ import { t } from '@/locale'
 import { PAGE, openPage } from '@/runtime'
 import { apiWithdrawApply, type BankCard } from '@/api/wallet'
 import { asCard, fetchWithdrawInfo, NO_FIGURES, type WithdrawFigures } from '@/features/wallet/info'
-import { useSuccessThenBack } from '@/features/wallet/leave'
+import { useToastThenBack } from '@/facilities/leave'
 import { checkForm } from '@/ui/form'
 import { off, on } from '@/utils/events'
 import { reportUnexpected } from '@/utils/request'
@@ -13,7 +13,7 @@ export function useWithdraw() {
   const amount = ref('')
   const card = shallowRef<BankCard | null>(null)
   const figures = shallowRef<WithdrawFigures>(NO_FIGURES)
-  const leave = useSuccessThenBack()
+  const leave = useToastThenBack()
 
   const hearCard = (record: Record<string, unknown>) => (card.value = asCard(record))
 
@@ -45,7 +45,6 @@ export function useWithdraw() {
 
   function unload(): void {
     off('getBank', hearCard)
-    leave.stop()
   }
   if (getCurrentScope()) onScopeDispose(unload)
 

@@ -7,12 +7,12 @@ import { NO_FIGURES, readWithdrawInfo } from '@/features/wallet/info'
 import { accountText, tipLines, withdrawRules } from './user_withdraw'
 
 const api = vi.hoisted(() => ({ apiGetWithdrawInfo: vi.fn(), apiWithdrawApply: vi.fn() }))
-const runtime = vi.hoisted(() => ({ showToast: vi.fn(), back: vi.fn(), openPage: vi.fn(), PAGE: { bank_list: '/bundle/pages/bank_list/bank_list' } }))
+const runtime = vi.hoisted(() => ({ showToast: vi.fn(), back: vi.fn(), onPageLeave: vi.fn(), openPage: vi.fn(), PAGE: { bank_list: '/bundle/pages/bank_list/bank_list' } }))
 vi.mock('@/api/wallet', () => api)
 vi.mock('@/runtime', () => runtime)
 
 const { useWithdraw } = await import('./useWithdraw')
-const { BACK_AFTER_MS } = await import('@/features/wallet/leave')
+const { BACK_AFTER_MS } = await import('@/facilities/leave')
 
 const CARD = { id: 7, name: '中国银行', branch: '北京路支行', nickname: '张三', account: '6222021234567890' }
 const INFO = { wallet: '152.30', min_withdrawal_money: '100.00', max_withdrawal_money: '50000.00', withdrawal_service_charge: '1', bank_list: [CARD] }

@@ -46,27 +46,27 @@ async function signIn(page: Page, mobile: string, secret: string): Promise<void>
 async function apply(page: Page, server: DemoServer, mobile: string, shopName: string, entry = page.getByText('免费入驻开店')): Promise<void> {
   const stale = await newestCaptcha(server)
   await entry.click()
-  const reg = page.locator('.register')
-  await reg.locator('input[name="mobile"]').fill(mobile)
-  const code = await sendCode(reg, server, 'SJSQYZ', mobile, stale)
-  await reg.locator('input[name="sms-code"]').fill(code)
-  await reg.locator('input[name="password"]').fill(password)
-  await reg.locator('input[name="shop-name"]').fill(shopName)
-  await reg.locator('#reg-cat').click()
-  const firstCat = page.locator('.register__cat').first()
+  const settleIn = page.locator('.settle-in')
+  await settleIn.locator('input[name="mobile"]').fill(mobile)
+  const code = await sendCode(settleIn, server, 'SJSQYZ', mobile, stale)
+  await settleIn.locator('input[name="sms-code"]').fill(code)
+  await settleIn.locator('input[name="password"]').fill(password)
+  await settleIn.locator('input[name="shop-name"]').fill(shopName)
+  await settleIn.locator('#settle-in-cat').click()
+  const firstCat = page.locator('.settle-in__cat').first()
   const catName = (await firstCat.innerText()).trim()
   await firstCat.click()
-  await expect(reg.locator('#reg-cat')).toHaveText(catName)
+  await expect(settleIn.locator('#settle-in-cat')).toHaveText(catName)
 
   // Everything but the contact: only the contact is asked for.
-  await reg.locator('.login__check').click()
-  await reg.getByRole('button', { name: '确认提交' }).click()
+  await settleIn.locator('.login__check').click()
+  await settleIn.getByRole('button', { name: '确认提交' }).click()
   await expect(page.getByText('请填写联系人')).toBeVisible()
-  await reg.locator('input[name="contact"]').fill('王晨')
+  await settleIn.locator('input[name="contact"]').fill('王晨')
 
-  await reg.locator('input[name="license"]').setInputFiles({ name: 'id.png', mimeType: 'image/png', buffer: ID_PICTURE })
-  await expect(reg.locator('.register__tile img')).toHaveCount(1)
-  await reg.getByRole('button', { name: '确认提交' }).click()
+  await settleIn.locator('input[name="license"]').setInputFiles({ name: 'id.png', mimeType: 'image/png', buffer: ID_PICTURE })
+  await expect(settleIn.locator('.settle-in__tile img')).toHaveCount(1)
+  await settleIn.getByRole('button', { name: '确认提交' }).click()
   await expect(page).toHaveURL(new RegExp(`${RESULT}\\?id=\\d+`))
 }
 
@@ -85,17 +85,17 @@ test('apply with a picture, get passed, sign in with the new shop', async ({ pag
   await apply(page, server, number, '晨光小铺')
 
   await expect(page.getByText('恭喜，店铺正在审核中')).toBeVisible()
-  await expect(page.locator('.settled__value').first()).toHaveText('晨光小铺')
-  await expect(page.locator('.settled__thumb img')).toHaveCount(1)
-  await expect(page.locator('.settled__btn')).toHaveCount(1)
+  await expect(page.locator('.settle-in-result__value').first()).toHaveText('晨光小铺')
+  await expect(page.locator('.settle-in-result__thumb img')).toHaveCount(1)
+  await expect(page.locator('.settle-in-result__btn')).toHaveCount(1)
   // No token came with the application.
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('kalpo:token') ?? '{"v":false}').v)).toBe(false)
 
   await review(server, page, 1)
   await page.reload()
   await expect(page.getByText('恭喜，审核已通过！')).toBeVisible()
-  await expect(page.locator('.settled__account')).toContainText(`+86${number}`)
-  await expect(page.locator('.settled__btn')).toHaveCount(0)
+  await expect(page.locator('.settle-in-result__account')).toContainText(`+86${number}`)
+  await expect(page.locator('.settle-in-result__btn')).toHaveCount(0)
 
   await page.goto(LOGIN)
   await signIn(page, number, password)
@@ -111,7 +111,7 @@ test('a refused application leads back to the form from its result, and the new 
   // Another number: the same one may ask for a new SMS code only a minute later.
   await apply(page, server, `136${stamp}`, '暮色杂货', page.getByRole('link', { name: '重新提交' }))
   await expect(page.getByText('恭喜，店铺正在审核中')).toBeVisible()
-  await expect(page.locator('.settled__value').first()).toHaveText('暮色杂货')
+  await expect(page.locator('.settle-in-result__value').first()).toHaveText('暮色杂货')
 })
 
 test('recover the password by SMS and sign in with it', async ({ page, server }) => {
@@ -133,9 +133,9 @@ test('recover the password by SMS and sign in with it', async ({ page, server })
 
 test('the floating service button covers neither the submit button at the end of the form nor a field being typed in', async ({ page }) => {
   await page.goto('/pages/register/register')
-  const reg = page.locator('.register')
-  const service = reg.locator('.float-service')
-  const submit = reg.getByRole('button', { name: '确认提交' })
+  const settleIn = page.locator('.settle-in')
+  const service = settleIn.locator('.float-service')
+  const submit = settleIn.getByRole('button', { name: '确认提交' })
   await expect(service).toBeVisible()
   const overlap = async (target: Locator) => {
     const [a, b] = [await service.boundingBox(), await target.boundingBox()]
@@ -149,11 +149,11 @@ test('the floating service button covers neither the submit button at the end of
   })
   await expect(submit).toBeInViewport()
   expect(await overlap(submit)).toBe(false)
-  expect(await overlap(reg.locator('.register__have'))).toBe(false)
+  expect(await overlap(settleIn.locator('.settle-in__have'))).toBe(false)
 
   // as opened, a field under it: typing there is not under the button
   await page.goto('/pages/register/register')
-  const contact = reg.locator('input[name="contact"]')
+  const contact = settleIn.locator('input[name="contact"]')
   await contact.focus()
   await expect(service).toBeHidden()
   await contact.blur()

@@ -1,7 +1,6 @@
 import type { SettleInBody, SettleInForm } from '@/api/account'
 import { INVITE_CODE } from '@/constants'
-import { firstGap, type Rule } from '@/ui/form'
-import type { MessageKey } from '@/locale'
+import type { Rule } from '@/ui/form'
 import { storageKV } from '@/utils/cache'
 import { fullMobile } from '@/features/account/mobile'
 
@@ -24,9 +23,9 @@ export function emptySettleIn(selectLabel: string): SettleInState {
   }
 }
 
-/** The first gap of the application, in the order the applicant is told about it. */
-export function settleInGap(s: SettleInState): MessageKey | null {
-  const rules: Rule[] = [
+/** The application's checks, in the order the applicant is told about them. */
+export function settleInRules(s: SettleInState): Rule[] {
+  return [
     [s.agreed, 'register.agreement_tips'],
     [s.mobile, 'register.mobile_tips'],
     [s.form.code, 'register.otp_tips'],
@@ -35,7 +34,6 @@ export function settleInGap(s: SettleInState): MessageKey | null {
     { value: s.form.cid, message: 'register.main_cat_tips', filled: (v) => v !== '' && v !== 0 && v != null },
     [s.form.nickname, 'register.contact_tips'],
   ]
-  return firstGap(rules)
 }
 
 /** What goes to the server: the number joins the form, an empty invitation code stays home. */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { emptySettleIn, rememberInviteCode, settleInBody, settleInGap, type SettleInState } from './register'
+import { firstGap } from '@/ui/form'
+import { emptySettleIn, rememberInviteCode, settleInBody, settleInRules, type SettleInState } from './settle-in'
 
 function filled(): SettleInState {
   const s = emptySettleIn('Select category')
@@ -22,7 +23,7 @@ describe('settle-in checks', () => {
   ])('%s', (_name, change, gap) => {
     const s = filled()
     change(s)
-    expect(settleInGap(s)).toBe(gap)
+    expect(firstGap(settleInRules(s))).toBe(gap)
   })
 })
 
