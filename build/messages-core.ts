@@ -3,7 +3,7 @@ import { chunksOf, staticClosure } from './chunks'
 
 /** Texts the app entry and the login screen show. They load with the app; every other text comes
  * with the whole table, which a page other than the login screen waits for. */
-const CORE_PREFIXES = ['common.', 'title.', 'login.', 'tabbar.', 'upgrade.', 'protocal.']
+const CORE_PREFIXES = ['common.', 'title.', 'login.', 'tabbar.', 'upgrade.', 'protocal.', 'a11y.']
 // The SMS flow's wording for every account screen ships with the login screen's.
 const CORE_KEYS = new Set(['register.otp_get', 'register.mobile_tips', 'register.captcha_tips', 'register.captcha', 'register.otp', 'forget.mobile_tips', 'forget.captcha_tips', 'forget.sending', 'forget.captcha', 'forget.sms_code'])
 

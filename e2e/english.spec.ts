@@ -5,6 +5,7 @@ test.use({ serverEnv: { CONFIG_LANGUAGE: 'en' } })
 test('an English configuration turns every text, title and tab text English', async ({ page }) => {
   await page.goto('/')
   await expect(page.locator('.login__title')).toHaveText('Merchant login')
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en')
   await expect(page.locator('.rt-titlebar')).toContainText('Sign in')
   await expect(page.locator('.login__submit')).toHaveText('Sign In')
   await expect(page.locator('input[name="mobile"]')).toHaveAttribute('placeholder', 'Mobile')
@@ -18,4 +19,9 @@ test('an English configuration turns every text, title and tab text English', as
   const tabs = page.locator('.rt-tabbar')
   for (const text of ['Home', 'Goods', 'Orders', 'Mine']) await expect(tabs).toContainText(text)
   await expect(page.locator('.rt-titlebar')).toContainText('Home')
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en')
+  // A reload starts from the built page, whose markup names the fallback language.
+  await page.reload()
+  await expect(page.locator('.rt-titlebar')).toContainText('Home')
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en')
 })

@@ -60,7 +60,10 @@ test.describe('goods search', () => {
     await expect(screen(page).locator('.goods-search__sort')).toBeHidden()
     expect(await names.count()).toBeGreaterThan(0)
 
-    await screen(page).locator('.goods-search__clear-history').click()
+    const clear = screen(page).locator('.goods-search__clear-history')
+    const box = await clear.boundingBox()
+    expect(Math.min(box!.width, box!.height), 'a finger can hit "clear"').toBeGreaterThanOrEqual(24)
+    await clear.click()
     await expect(screen(page).locator('[data-words="history"]')).toHaveCount(0)
     expect((await api<SearchPage>(page, '/api/search_record/lists')).history_lists).toEqual([])
     await expect(words(page, 'hot')).toHaveText(words0.hot_lists)

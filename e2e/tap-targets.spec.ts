@@ -37,6 +37,7 @@ test('tap targets: 24 px everywhere, 44 px for the main actions', async ({ page 
   await expect(page.locator('.cc-sheet input')).toBeVisible()
   await expectAtLeast(page, '.cc-sheet .van-search__action', 24)
   await expectAtLeast(page, '.cc-sheet .cc-row', 44)
+  await expectAtLeast(page, '.cc-sheet .van-index-bar__index', 24)
   await page.goBack()
 
   await signInWithPassword(page)

@@ -4,8 +4,10 @@ import App from './App.vue'
 import { installFacilities } from './install'
 import { startRuntime } from '@/runtime'
 import { localeReady } from '@/locale'
+import { watchInputMode } from '@/ui/input-mode'
 import './styles/base.css'
 
+watchInputMode()
 const app = createApp(App)
 app.use(createPinia())
 installFacilities(app)

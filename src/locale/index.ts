@@ -50,6 +50,12 @@ function launchLocale(): Locale {
 
 /** The current locale; reactive so titles, tab texts and screens follow a switch at once. */
 export const locale = ref<Locale>(launchLocale())
+
+// Screen readers pick their voice from the page's language, so it follows every start and switch.
+function markDocument(loc: Locale): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = loc
+}
+markDocument(locale.value)
 /** The table a start needs before its first frame: another locale's whole table; for the fallback,
  * the core that came with the app is enough (the rest loads later, see `allMessages`). */
 function startTable(): Promise<void> {
@@ -82,7 +88,7 @@ export function setLocale(next: Locale): Promise<void> {
   } catch {
     // Storage blocked: the locale lives for this run only.
   }
-  if (typeof document !== 'undefined') document.documentElement.lang = next
+  markDocument(next)
   return loadMessages(next).catch(() => undefined)
 }
 

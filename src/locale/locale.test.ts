@@ -47,13 +47,10 @@ const zhTable: Record<string, string> = zhHans
 const enTable: Record<string, string | undefined> = en
 
 describe('message tables', () => {
-  it('hold every catalogue key; en all but the offical namespace', () => {
+  it('hold every catalogue key in both languages', () => {
     expect(catalogueKeys).toHaveLength(501)
     expect(catalogueKeys.filter((key) => !(key in zhHans))).toEqual([])
-    const missingInEn = catalogueKeys.filter((key) => !(key in en))
-    expect(missingInEn).toHaveLength(6)
-    expect(missingInEn.every((key) => key.startsWith('offical.'))).toBe(true)
-    expect(Object.keys(en).filter((key) => key.startsWith('offical.'))).toEqual([])
+    expect(catalogueKeys.filter((key) => !(key in en))).toEqual([])
   })
 
   it('en has nothing zh-Hans lacks', () => {
@@ -125,12 +122,6 @@ describe('lookup', () => {
     void setLocale(saved)
   })
 
-  it('falls back to zh-Hans for keys the English table lacks', () => {
-    void setLocale('en')
-    expect(t('offical.hotline')).toBe('服务热线')
-    expect(t('common.tips')).toBe('Tips')
-  })
-
   it('falls back to zh-Hans for a locale without a table', () => {
     void setLocale('fr')
     expect(t('common.tips')).toBe('提示')
@@ -169,15 +160,22 @@ describe('lookup', () => {
 })
 
 describe('launch locale', () => {
-  it('a restart keeps the locale last set, and a first start uses zh-Hans', async () => {
+  it('a restart keeps the locale last set, and a first start uses zh-Hans; the page language follows', async () => {
     localStorage.clear()
+    document.documentElement.lang = 'fr'
     vi.resetModules()
     expect((await import('./index')).getLocale()).toBe('zh-Hans')
+    expect(document.documentElement.lang).toBe('zh-Hans')
     void (await import('./index')).setLocale('en')
+    expect(document.documentElement.lang).toBe('en')
+    // A restart with the page's markup saying otherwise, as a reload of the built page does.
+    document.documentElement.lang = 'zh-Hans'
     vi.resetModules()
     const restarted = await import('./index')
     expect(restarted.getLocale()).toBe('en')
+    expect(document.documentElement.lang).toBe('en')
     void restarted.setLocale('zh-Hans')
+    expect(document.documentElement.lang).toBe('zh-Hans')
   })
 })
 
@@ -205,6 +203,15 @@ describe('the English table loads on demand', () => {
     const fresh = await import('./index')
     expect(fresh.t('common.tips')).toBe('提示')
     await fresh.localeReady()
+    expect(fresh.t('common.tips')).toBe('Tips')
+  })
+
+  it('falls back to zh-Hans for keys the English table lacks', async () => {
+    vi.doMock('./en', () => ({ default: { 'common.tips': 'Tips' } }))
+    const fresh = await import('./index')
+    await fresh.setLocale('en')
+    await fresh.allMessages()
+    expect(fresh.t('offical.hotline')).toBe('服务热线')
     expect(fresh.t('common.tips')).toBe('Tips')
   })
 

@@ -598,6 +598,17 @@ const zhHans = {
   'contact.call': 'call',
   'contact.about_to_call': 'about to call ',
   'contact.dial': '呼叫',
+  // Names of controls that show only an icon or a picture, read out by screen readers.
+  'a11y.back': '返回',
+  'a11y.share': '分享',
+  'a11y.web_page': '网页',
+  'a11y.map': '物流地图',
+  'a11y.layout_grid': '切换为宫格显示',
+  'a11y.layout_list': '切换为列表显示',
+  'a11y.picture': '查看图片',
+  'a11y.shop_open': '营业状态',
+  'a11y.close': '关闭',
+  'a11y.clear': '清空',
   // Notifications: the message centre's row that asks for permission.
   'push.enable_title': '开启通知提醒',
   'push.enable_note': '新订单和平台通知第一时间告诉您',

@@ -23,5 +23,7 @@ export function setNavigationBarTitle(text: string): void {
 
 /** The title bar text of a page: its own title if it set one, else the page table's. */
 export function pageTitle(page: PageInstance): string {
-  return page.title.value ?? (page.page.title ? t(page.page.title) : '')
+  const own = page.title.value
+  if (typeof own === 'function') return own()
+  return own ?? (page.page.title ? t(page.page.title) : '')
 }

@@ -1,6 +1,6 @@
 import { computed, getCurrentInstance, isRef, onBeforeUnmount, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { currentPage } from './hooks'
-import type { PageInstance } from './route'
+import type { PageInstance, PageTitle } from './route'
 
 /** What a page (or a component inside it) may do with its own page, and with no other. */
 export interface PageServices {
@@ -8,7 +8,7 @@ export interface PageServices {
   visible: ComputedRef<boolean>
   /** This page's title bar text; null goes back to the page table's title. Shown whenever this
    * page is on top, whether it is there now or gets there later. */
-  setTitle(text: string | null): void
+  setTitle(text: PageTitle | null): void
   /** This page's scroll container, once drawn. */
   scroller: Readonly<ShallowRef<HTMLElement | null>>
   scrollTo(top: number, behavior?: ScrollBehavior): void

@@ -3,6 +3,9 @@ import { PageLife } from './lifecycle'
 import type { PageRecord } from './pages'
 import { withQuery, type Query } from '@/utils/query'
 
+/** A title bar text, or how to work it out in the language in use. */
+export type PageTitle = string | (() => string)
+
 /** What a page can read about itself. */
 export interface RouteRecord {
   path: string
@@ -19,8 +22,9 @@ export interface PageInstance {
   fullPath: string
   route: RouteRecord
   life: PageLife
-  /** A title set by the page itself; null shows the page table's title. */
-  title: Ref<string | null>
+  /** A title set by the page itself (a function: worked out anew, so it follows a language switch);
+   * null shows the page table's title. */
+  title: Ref<PageTitle | null>
   /** The page's own scroll container, once its frame is drawn. */
   scroller: ShallowRef<HTMLElement | null>
   /** Where the page's overlays are drawn: a layer inside the page's frame, so they hide with it.
@@ -51,7 +55,7 @@ export function createInstance(page: PageRecord, query: Query): PageInstance {
     fullPath: route.fullPath,
     route,
     life: new PageLife(route.query),
-    title: ref<string | null>(null),
+    title: ref<PageTitle | null>(null),
     scroller: shallowRef<HTMLElement | null>(null),
     overlayHost: typeof document === 'undefined' ? null : document.createElement('div'),
     overlays: shallowReactive<Array<() => void>>([]),

@@ -48,7 +48,8 @@ export function mountPage(component: Component, address: string, options: PageOp
   const page = createInstance(record, query)
   page.life.setVisible(true)
   const titles: Array<string | null> = []
-  watch(page.title, (title) => void titles.push(title), { flush: 'sync' })
+  // A title worked out anew is recorded as it reads when set.
+  watch(page.title, (title) => void titles.push(typeof title === 'function' ? title() : title), { flush: 'sync' })
 
   const pinia = options.pinia ?? getActivePinia() ?? createPinia()
   setActivePinia(pinia)

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { setLocale } from '@/locale'
 import { PAGE } from '@/runtime/pages'
 import { mountPageSettled } from '@/testing/page'
+import { pageTitle } from '@/runtime/bars'
 
 const net = vi.hoisted(() => ({ get: vi.fn() }))
 vi.mock('@/utils/request', async (real) => ({ ...(await real<typeof import('@/utils/request')>()), get: net.get }))
@@ -32,6 +33,15 @@ describe('the notice list', () => {
     expect(titles).toEqual([title])
     expect(net.get).toHaveBeenCalledWith('api/notice/lists', { params: { page_size: 10, page_no: 1, type } })
     expect(view.findAll('.notice__card').map((c) => c.find('.notice__title').text())).toEqual(['N0', 'N1'])
+  })
+
+  it('keeps its title in the language in use when the language switches after it opened', async () => {
+    await setLocale('zh-Hans')
+    net.get.mockResolvedValue({ list: [], more: false })
+    const { page } = await mountPageSettled(NoticePage, PAGE.notice, { query: { type: 'earning' } })
+    expect(pageTitle(page)).toBe('收益通知')
+    await setLocale('en')
+    expect(pageTitle(page)).toBe('Earnings notification')
   })
 
   it('without a type none is sent', async () => {

@@ -32,25 +32,25 @@ beforeEach(() => {
 })
 
 describe('the contact screen', () => {
-  it.each<Record<string, string>>([{ id: '0' }, {}, { id: 'abc' }])('%o asks the platform and heads it "平台客服", in Chinese even in English', async (query) => {
+  it.each<Record<string, string>>([{ id: '0' }, {}, { id: 'abc' }])('%o asks the platform and heads it "Platform service" in English', async (query) => {
     const view = await open(query, PLATFORM)
     expect(net.get).toHaveBeenCalledWith('api/setting/getPlatformCustomerService')
-    expect(view.get('.contact__band').text()).toBe('平台客服')
-    expect(view.findAll('.contact__line').map((l) => l.text())).toEqual(['营业时间：09:00-18:00', '平台客服：400-800-1234call'])
+    expect(view.get('.contact__band').text()).toBe('Platform service')
+    expect(view.findAll('.contact__line').map((l) => l.text())).toEqual(['Business hours：09:00-18:00', 'Platform service：400-800-1234call'])
     expect(view.find('.contact__shop').exists()).toBe(false)
     await view.get('.contact__copy').trigger('click')
-    expect(view.get('.contact__copy').text()).toBe('复制到微信添加')
+    expect(view.get('.contact__copy').text()).toBe('Copy to add on WeChat')
     expect(tools.copyText).toHaveBeenCalledWith('kalpo-service')
   })
 
   it('id 12 asks for that shop and shows its logo and name; an empty WeChat hides the copy button', async () => {
     const view = await open({ id: '12' }, SHOP)
     expect(net.get).toHaveBeenCalledWith('api/setting/getShopCustomerService', { params: { shop_id: 12 } })
-    expect(view.get('.contact__band').text()).toBe('门店客服')
+    expect(view.get('.contact__band').text()).toBe('Shop service')
     expect(view.get('.contact__logo').attributes('src')).toBe('/logo.png')
     expect(view.get('.contact__shop-name').text()).toBe('Corner Shop')
     expect(view.find('.contact__copy').exists()).toBe(false)
-    expect(view.findAll('.contact__line')[1]!.text()).toBe('服务热线：13900000000call')
+    expect(view.findAll('.contact__line')[1]!.text()).toBe('Hotline：13900000000call')
   })
 
   it.each([
@@ -61,7 +61,7 @@ describe('the contact screen', () => {
     const view = await open({ id: '12' }, SHOP)
     await view.get('.contact__call').trigger('click')
     await flushPromises()
-    expect(hooks.modal).toHaveBeenCalledWith({ content: 'about to call 13900000000', confirmText: '呼叫' })
+    expect(hooks.modal).toHaveBeenCalledWith({ content: 'about to call 13900000000', confirmText: 'Call' })
     expect(dial.mock.calls.map(([n]) => n)).toEqual(dialled)
   })
 

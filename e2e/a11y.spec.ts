@@ -1,0 +1,7 @@
+import { test } from './fixtures'
+import { audit } from './a11y-audit'
+
+test('in Chinese, axe finds nothing critical or serious on any route', async ({ page }, testInfo) => {
+  test.setTimeout(240_000)
+  await audit(page, testInfo, 'zh-Hans')
+})

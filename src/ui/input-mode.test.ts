@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest'
+import { watchInputMode } from './input-mode'
+
+describe('input mode', () => {
+  it('follows the last input: a tap marks pointer, Tab or an arrow marks keys, typing keeps it', () => {
+    watchInputMode(document)
+    const mode = () => document.documentElement.dataset.input
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    expect(mode()).toBe('pointer')
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }))
+    expect(mode()).toBe('pointer')
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }))
+    expect(mode()).toBe('keys')
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true }))
+    expect(mode()).toBe('keys')
+  })
+})
