@@ -43,6 +43,15 @@ async function open(page: Page, name: string, path: string): Promise<void> {
 
 async function scan(page: Page, route: string, look: Finding['look']): Promise<Finding[]> {
   await page.emulateMedia({ contrast: look === 'contrast' ? 'more' : 'no-preference' })
+  // A toast or sheet caught mid-fade has blended colours that no settled screen shows.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
   return result.violations.flatMap((v) =>
     v.nodes.map((node) => ({
