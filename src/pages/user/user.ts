@@ -10,9 +10,8 @@ import IconHelp from '~icons/tabler/help-circle'
 import IconService from '~icons/tabler/headset'
 import type { ShopRecord } from '@/api/types'
 import { t, type MessageKey } from '@/locale'
-import { PAGE, openPage, openTab, relaunch, showModal } from '@/runtime'
+import { PAGE, openPage, openTab, relaunch, showModal, showToast } from '@/runtime'
 import { useAppStore } from '@/store/modules/app'
-import { toastThenGo } from '@/facilities/navigate'
 import { signOutToLogin } from '@/features/account/sign-out'
 import { asNumber, asRecord, asText } from '@/utils/shape'
 import type { UpgradeReply } from '@/components/my-upgrade/upgrade'
@@ -94,12 +93,12 @@ export function useMine() {
   /** A refused sign-out leaves the merchant signed in; the pipeline has shown why. */
   async function signOut(): Promise<void> {
     await signOutToLogin(RELAUNCH_DELAY_MS)
-    toastThenGo({ title: t('user.logout_succ') })
+    showToast({ title: t('user.logout_succ') })
   }
 
   function onUpdateTips(reply: UpgradeReply): void {
     const msg = currentVersionNotice(reply)
-    if (msg) toastThenGo({ title: msg })
+    if (msg) showToast({ title: msg })
   }
 
   const unread = computed(() => asNumber(store.shopInfo.unread_msg_num) !== 0)

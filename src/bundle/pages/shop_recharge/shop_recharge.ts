@@ -1,13 +1,12 @@
 /** Top-up: the amount as typed, the recharge order and what the payment screen reports back. */
 import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { t } from '@/locale'
-import { PAGE, hideLoading, openPage, showLoading } from '@/runtime'
+import { PAGE, hideLoading, openPage, showLoading, showToast } from '@/runtime'
 import { apiRecharge, type RechargeReply } from '@/api/wallet'
 import { checkForm } from '@/ui/form'
 import { on, type AppEvents } from '@/utils/events'
 import { reportUnexpected } from '@/utils/request'
 import { asId, asNumber, asRecord, asText } from '@/utils/shape'
-import { toastThenGo } from '@/facilities/navigate'
 
 /** The payment screen is gone from view before its outcome is told. */
 export const OUTCOME_DELAY_MS = 500
@@ -43,9 +42,9 @@ export function useRecharge() {
     const timer = setTimeout(() => {
       timers.delete(timer)
       if (result) {
-        toastThenGo({ title: t('recharge.payment_succ') })
+        showToast({ title: t('recharge.payment_succ') })
         succeeded.value = true
-      } else toastThenGo({ title: t('recharge.payment_fail') })
+      } else showToast({ title: t('recharge.payment_fail') })
     }, OUTCOME_DELAY_MS)
     timers.add(timer)
   }
