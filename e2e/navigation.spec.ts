@@ -1,4 +1,5 @@
 import { test, expect, signInWithPassword } from './fixtures'
+import { leaveUnread } from './chat-steps'
 
 test('signed out, a deep link to a page that needs sign-in lands on the login page', async ({ page }) => {
   await page.goto('/pages/order_detail/order_detail?id=5')
@@ -19,7 +20,9 @@ test('a page opened by link survives a reload, and the back button goes home', a
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
 })
 
-test('the browser back button returns from an opened page; tabs switch through the tab bar', async ({ page }) => {
+test('the browser back button returns from an opened page; tabs switch through the tab bar', async ({ page, server }) => {
+  // Journeys before this one on the same server may have read the chat.
+  await leaveUnread(server.url)
   await page.goto('/')
   await page.getByText('忘记密码？').click()
   await expect(page).toHaveURL(/\/pages\/forget_pwd\/forget_pwd$/)
