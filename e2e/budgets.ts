@@ -31,14 +31,19 @@ export function firstRowsAfterTab(page: Page, index: number, selector: string): 
   )
 }
 
+/** How many rows a windowed list holds: each row it draws carries the total as `aria-setsize`. */
+export function rowsHeld(list: Locator, row: string): Promise<number> {
+  return list.evaluate((el, sel) => Number(el.querySelector(`${sel}[aria-setsize]`)?.getAttribute('aria-setsize') ?? 0), row)
+}
+
 /** Loads page after page the way the merchant does: by reaching the end of the list. */
-export async function scrollUntilHeld(scroller: Locator, rows: Locator, total: number): Promise<void> {
-  for (let held = await rows.count(); held < total; ) {
+export async function scrollUntilHeld(scroller: Locator, row: string, total: number): Promise<void> {
+  for (let held = await rowsHeld(scroller, row); held < total; ) {
     await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await expect.poll(() => rows.count()).toBeGreaterThan(held)
-    held = await rows.count()
+    await expect.poll(() => rowsHeld(scroller, row)).toBeGreaterThan(held)
+    held = await rowsHeld(scroller, row)
   }
-  await expect(rows).toHaveCount(total)
+  expect(await rowsHeld(scroller, row)).toBe(total)
 }
 
 export interface ScrollFrames {
@@ -101,7 +106,31 @@ export async function scrollFrames(page: Page, scroller: Locator, steps: number)
   const p95 = percentile(frames, 95)
   const long = frames.filter((f) => f > 50).length
   const summary =
-    `scrolled ${scrolled} px over ${frames.length} frames; frame time p95 ${p95.toFixed(1)} ms, ` +
-    `median ${percentile(frames, 50).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, ${long} frames over 50 ms`
+    `scrolled ${scrolled} px over ${frames.length} frames; frame time p95 ${p95.toFixed(2)} ms, ` +
+    `median ${percentile(frames, 50).toFixed(1)} ms, max ${Math.max(...frames).toFixed(2)} ms, ${long} frames over 50 ms`
   return { frames, scrolled, p95, summary }
+}
+
+/** A frame drawn on time: 16.7 ms at 60 Hz, give or take the frame clock's jitter of a few tenths
+ * (a frame that missed its turn takes 33 ms). */
+export const FRAME_ON_TIME_MS = 17
+
+/** Every node in the document, text nodes included: what the browser keeps styled and laid out. */
+export function domNodes(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
+    let n = 0
+    while (walker.nextNode()) n++
+    return n
+  })
+}
+
+/** The CPU slowdown of `PERF_CPU` (e.g. 4), for a run that prints the figures of a slow phone. Machines
+ * differ too much for a throttled figure to be held against a budget, so only the plain run asserts. */
+export const CPU_SLOWDOWN = Number(process.env.PERF_CPU ?? 1)
+
+export async function slowCpu(page: Page): Promise<void> {
+  if (CPU_SLOWDOWN <= 1) return
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 }

@@ -1,9 +1,10 @@
 import { test, expect } from './fixtures'
-import { firstRowsAfterTab, scrollFrames, scrollUntilHeld, toHome } from './budgets'
+import { CPU_SLOWDOWN, FRAME_ON_TIME_MS, domNodes, firstRowsAfterTab, scrollFrames, scrollUntilHeld, slowCpu, toHome } from './budgets'
 import { at } from '../src/testing/at'
 
 const SUPPLY_GOODS = 'shopapi/business/getSupplyGoods'
-const HELD_ROWS = 500
+const HELD_ROWS = 2000
+const ROW = '.goods-list__card'
 
 test.describe('Goods tab budgets', () => {
   test('the first rows show within 1 s of tapping the Goods tab', async ({ page }) => {
@@ -14,7 +15,7 @@ test.describe('Goods tab budgets', () => {
   })
 
   test(`a category list holding ${HELD_ROWS} rows scrolls without long frames`, async ({ page }) => {
-    test.setTimeout(90_000)
+    test.setTimeout(180_000)
     // The demo catalogue has about 80 goods; this journey's copy of the category list repeats
     // them under fresh ids until it holds enough rows.
     let catalogue: Array<Record<string, unknown>> = []
@@ -41,17 +42,37 @@ test.describe('Goods tab budgets', () => {
     await toHome(page)
     await page.locator('.rt-tabbar__item').nth(1).click()
     const list = page.locator('[data-page="goods_manage"] .cate-list').filter({ visible: true })
-    const cards = list.locator('.goods-list__card')
+    const cards = list.locator(ROW)
     await expect(cards.first()).toBeVisible()
     const scroller = list.locator('.cate-list__scroller')
 
-    await scrollUntilHeld(scroller, cards, HELD_ROWS)
+    const firstNodes = await domNodes(page)
+    await scrollUntilHeld(scroller, ROW, HELD_ROWS)
     await expect(list.locator('.van-list__finished-text')).toHaveText('-- END --')
+    const heldNodes = await domNodes(page)
 
+    await slowCpu(page)
     const steps = 240
     const { scrolled, p95, summary } = await scrollFrames(page, scroller, steps)
-    console.log(`[budget] ${HELD_ROWS}-row category list: ${summary}`)
+    console.log(`[budget] ${HELD_ROWS}-row category list at ${CPU_SLOWDOWN}x CPU: ${summary}; ${heldNodes} DOM nodes (${firstNodes} with the first page)`)
     expect(scrolled).toBeGreaterThan(steps * 60)
-    expect(p95).toBeLessThanOrEqual(34)
+    if (CPU_SLOWDOWN <= 1) expect(p95).toBeLessThanOrEqual(FRAME_ON_TIME_MS)
+    // Only the rows near the view are in the page, however many the list holds.
+    expect(heldNodes).toBeLessThan(2 * firstNodes)
+
+    // Back from another tab the list stands where it was, with the rows of that place drawn.
+    const topRow = () =>
+      scroller.evaluate((el, sel) => {
+        const top = el.getBoundingClientRect().top
+        const card = [...el.querySelectorAll(sel)].find((c) => c.getBoundingClientRect().top >= top)
+        return card?.getAttribute('data-id') ?? null
+      }, ROW)
+    const [offset, shown] = [await scroller.evaluate((el) => el.scrollTop), await topRow()]
+    expect(shown).not.toBeNull()
+    await page.locator('.rt-tabbar__item').nth(3).click()
+    await expect(list).toHaveCount(0)
+    await page.locator('.rt-tabbar__item').nth(1).click()
+    await expect.poll(topRow).toBe(shown)
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(offset)
   })
 })
