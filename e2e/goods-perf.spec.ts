@@ -69,7 +69,7 @@ test.describe('Goods tab budgets', () => {
       }, ROW)
     const [offset, shown] = [await scroller.evaluate((el) => el.scrollTop), await topRow()]
     expect(shown).not.toBeNull()
-    await page.locator('.rt-tabbar__item').nth(3).click()
+    await page.locator('.rt-tabbar__item').nth(0).click()
     await expect(list).toHaveCount(0)
     await page.locator('.rt-tabbar__item').nth(1).click()
     await expect.poll(topRow).toBe(shown)
