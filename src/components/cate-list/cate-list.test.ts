@@ -6,7 +6,7 @@ const api = vi.hoisted(() => ({ apiGetListByLevelOne: vi.fn(), apiGetSupplyGoods
 vi.mock('@/api/platform-goods', () => api)
 vi.mock('@/api/supply', () => api)
 
-const { useCateList } = await import('./cate-list')
+const { askFirstLevelTwo, useCateList } = await import('./cate-list')
 
 function page(currentAtStart = true) {
   const current = ref(currentAtStart)
@@ -50,6 +50,21 @@ describe('category page', () => {
     current.value = true
     await flushPromises()
     expect(calls()).toEqual(['level-two', 'goods'])
+  })
+
+  it.each([
+    ['its own category: the first pull takes it', 4, ['early', 'goods']],
+    ['another category: the page asks itself', 5, ['early', 'level-two', 'goods']],
+  ])('a level-two reply asked early for %s', async (_, id, expected) => {
+    api.apiGetListByLevelOne.mockImplementationOnce(async () => (log.push('early'), [{ id: 41, name: 'Fruit' }]))
+    askFirstLevelTwo(id)
+    const { list } = page()
+    await flushPromises()
+    expect(calls()).toEqual(expected)
+    expect(list.subCates.value).toEqual([{ id: 41, name: 'Fruit' }])
+    // Once only: the next pull-down asks again.
+    await list.pull()
+    expect(calls()).toEqual([...expected, 'level-two', 'goods'])
   })
 
   it('a failed level-two request stops the pull before page 1', async () => {

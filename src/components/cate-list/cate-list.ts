@@ -3,6 +3,7 @@ import { apiGetGoodsList, apiGetListByLevelOne, type GoodsCategory } from '@/api
 import { apiGetSupplyGoods } from '@/api/supply'
 import type { GoodsRow } from '@/api/supply'
 import { usePaged } from '@/components/paged-list/usePaged'
+import type { Id } from '@/api/types'
 import { asId, asRecords, asText, pageOf } from '@/utils/shape'
 import { defaultSortConfig, type SortConfig } from '@/components/sort-nav/sort-nav'
 import { rpx } from '@/ui/layout'
@@ -14,6 +15,24 @@ export function categoriesOf(reply: unknown): GoodsCategory[] {
     const name = asText(raw.name)
     return id === undefined || name === '' ? [] : [{ ...raw, id, name }]
   })
+}
+
+let earlyLevelTwo: { id: Id; reply: Promise<unknown> } | null = null
+
+/** Asks for the first category page's level-two categories as soon as the categories name it,
+ * not once its page has been drawn; that page's first pull-down takes the reply. */
+export function askFirstLevelTwo(id: Id): void {
+  const reply = apiGetListByLevelOne({ id })
+  // Left untaken, it must not count as unhandled; the page that takes it sees the failure.
+  reply.catch(() => undefined)
+  earlyLevelTwo = { id, reply }
+}
+
+/** The early reply when it was asked for this category, once; else a request of its own. */
+function levelTwoOf(id: Id): Promise<unknown> {
+  const early = earlyLevelTwo
+  earlyLevelTwo = null
+  return early && String(early.id) === String(id) ? early.reply : apiGetListByLevelOne({ id })
 }
 
 export interface CateListSource {
@@ -51,7 +70,7 @@ export function useCateList(source: CateListSource) {
     if (id === undefined) return
     // A failed level-two request shows the list's failure state; its reload runs the pull again.
     await paged.refresh(async () => {
-      subCates.value = categoriesOf(await apiGetListByLevelOne({ id }))
+      subCates.value = categoriesOf(await levelTwoOf(id))
     })
   }
 

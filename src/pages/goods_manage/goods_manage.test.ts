@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { setLocale } from '@/locale'
 import type { Id } from '@/api/types'
 
-const api = vi.hoisted(() => ({ apiGetLevelOneList: vi.fn(), apiGetAdList: vi.fn(), apiGetSupplySelectedIds: vi.fn(), apiOpSupplyProduct: vi.fn() }))
+const api = vi.hoisted(() => ({ apiGetLevelOneList: vi.fn(), apiGetListByLevelOne: vi.fn(), apiGetAdList: vi.fn(), apiGetSupplySelectedIds: vi.fn(), apiOpSupplyProduct: vi.fn() }))
 vi.mock('@/api/platform-goods', () => api)
 vi.mock('@/api/supply', () => api)
 const rt = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -25,6 +25,7 @@ beforeEach(async () => {
   for (const fn of [...Object.values(api), ...Object.values(rt)]) fn.mockReset()
   api.apiOpSupplyProduct.mockResolvedValue({})
   api.apiGetAdList.mockResolvedValue([])
+  api.apiGetListByLevelOne.mockResolvedValue([])
 })
 afterEach(() => vi.useRealTimers())
 
@@ -131,5 +132,15 @@ describe('categories', () => {
     api.apiGetLevelOneList.mockResolvedValueOnce([{ id: 1, name: 'Food' }])
     await tab.loadCategories()
     expect(api.apiGetAdList).toHaveBeenCalledTimes(1)
+  })
+
+  it("asks for the first page's level-two categories as soon as the reply names it, only while it has none", async () => {
+    const tab = useGoodsManage()
+    api.apiGetLevelOneList.mockResolvedValueOnce([{ id: 'x' }, { id: 7, name: 'Fruit' }, { id: 8, name: 'Tea' }])
+    await tab.loadCategories()
+    expect(api.apiGetListByLevelOne.mock.calls).toEqual([[{ id: 7 }]])
+    api.apiGetLevelOneList.mockResolvedValueOnce([{ id: 7, name: 'Fruit' }])
+    await tab.loadCategories()
+    expect(api.apiGetListByLevelOne).toHaveBeenCalledTimes(1)
   })
 })

@@ -5,7 +5,7 @@ import { hideLoading, showLoading } from '@/runtime'
 import { t } from '@/locale'
 import { useSupplySelection } from '@/features/supply/selection'
 import { reportUnexpected } from '@/utils/request'
-import { categoriesOf } from '@/components/cate-list/cate-list'
+import { askFirstLevelTwo, categoriesOf } from '@/components/cate-list/cate-list'
 import { askFirstAds } from '@/components/cate-list/first-ads'
 
 /** The selection is asked for a moment after the tab shows, once the tab switch has painted. */
@@ -27,10 +27,14 @@ export function useGoodsManage() {
     categoriesLoading.value = true
     categoriesFailed.value = false
     // The first page's banners need only the first category, which the server knows already.
-    if (!cateList.value.length) askFirstAds()
+    const first = !cateList.value.length
+    if (first) askFirstAds()
     try {
       const list = await apiGetLevelOneList()
-      if (Array.isArray(list)) cateList.value = categoriesOf(list)
+      if (!Array.isArray(list)) return
+      const categories = categoriesOf(list)
+      if (first && categories[0]) askFirstLevelTwo(categories[0].id)
+      cateList.value = categories
     } catch (err) {
       categoriesFailed.value = true
       reportUnexpected(err)
