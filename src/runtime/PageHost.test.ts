@@ -64,6 +64,7 @@ vi.mock('./loaders', () => ({
       '/pages/notice/notice': () =>
         flaky.failures-- > 0 ? Promise.reject(new Error('connection reset')) : Promise.resolve({ default: DetailPage }),
     })[path],
+  warmTabsWhenIdle: () => undefined,
 }))
 
 let host: VueWrapper

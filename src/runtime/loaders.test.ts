@@ -7,7 +7,8 @@ vi.mock('@/locale', async (real) => ({
   allMessages: texts.allMessages.mockImplementation(() => new Promise<void>((resolve) => (texts.release = resolve))),
 }))
 
-const { loaderFor } = await import('./loaders')
+const { loaderFor, warmTabs } = await import('./loaders')
+type PageModule = import('./loaders').PageModule
 const { PAGE } = await import('./pages')
 
 describe('page loaders', () => {
@@ -32,6 +33,30 @@ describe('page loaders', () => {
     const page = await loaderFor(PAGE.login)!()
     expect(page.default).toBeTruthy()
     expect(texts.allMessages).not.toHaveBeenCalled()
+  })
+
+  it('warms the tabs not open yet one after another, past a failure, and none while offline', async () => {
+    const started: string[] = []
+    const finish = new Map<string, (ok: boolean) => void>()
+    const loaderOf = (path: string) =>
+      path === '/none'
+        ? undefined
+        : () => {
+            started.push(path)
+            return new Promise<PageModule>((resolve, reject) => finish.set(path, (ok) => (ok ? resolve({ default: {} }) : reject(new Error('down')))))
+          }
+    const done = warmTabs(['/home', '/goods', '/none', '/orders'], { isOpen: (p) => p === '/home', online: () => true, loaderOf })
+    await flushPromises()
+    expect(started).toEqual(['/goods'])
+    finish.get('/goods')!(false)
+    await flushPromises()
+    expect(started).toEqual(['/goods', '/orders'])
+    finish.get('/orders')!(true)
+    await done
+
+    started.length = 0
+    await warmTabs(['/goods'], { isOpen: () => false, online: () => false, loaderOf })
+    expect(started).toEqual([])
   })
 
   it('a path no page file has gets no loader', () => {
