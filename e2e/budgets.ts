@@ -13,6 +13,16 @@ export function percentile(values: number[], p: number): number {
   return at(sorted, Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1), 'sample')
 }
 
+/** Resolves once the tab pages' modules, which the app loads when it is idle after start, are in:
+ * a merchant's first tap on a tab comes seconds after the home screen, not in its first second. */
+export async function tabsWarm(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => ['goods_manage', 'order_manage', 'user'].every((name) => performance.getEntriesByType('resource').some((e) => e.name.includes(`/assets/${name}-`)))), {
+      timeout: 15_000,
+    })
+    .toBe(true)
+}
+
 /** Milliseconds, timed inside the page, from tapping tab `index` until `selector` has a box on screen. */
 export function firstRowsAfterTab(page: Page, index: number, selector: string): Promise<number> {
   return page.evaluate(

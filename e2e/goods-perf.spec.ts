@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { CPU_SLOWDOWN, FRAME_ON_TIME_MS, domNodes, firstRowsAfterTab, scrollFrames, scrollUntilHeld, slowCpu, toHome } from './budgets'
+import { CPU_SLOWDOWN, FRAME_ON_TIME_MS, domNodes, firstRowsAfterTab, scrollFrames, scrollUntilHeld, slowCpu, tabsWarm, toHome } from './budgets'
 import { at } from '../src/testing/at'
 
 const SUPPLY_GOODS = 'shopapi/business/getSupplyGoods'
@@ -9,6 +9,7 @@ const ROW = '.goods-list__card'
 test.describe('Goods tab budgets', () => {
   test('the first rows show within 1 s of tapping the Goods tab', async ({ page }) => {
     await toHome(page)
+    await tabsWarm(page)
     const ms = await firstRowsAfterTab(page, 1, '[data-page="goods_manage"] .goods-list__card')
     console.log(`[budget] Goods tab first rows: ${ms.toFixed(0)} ms after the tap`)
     expect(ms).toBeLessThan(1000)

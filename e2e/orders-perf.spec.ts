@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { CPU_SLOWDOWN, FRAME_ON_TIME_MS, domNodes, firstRowsAfterTab, scrollFrames, scrollUntilHeld, slowCpu, toHome } from './budgets'
+import { CPU_SLOWDOWN, FRAME_ON_TIME_MS, domNodes, firstRowsAfterTab, scrollFrames, scrollUntilHeld, slowCpu, tabsWarm, toHome } from './budgets'
 import { at } from '../src/testing/at'
 
 const LISTS = 'shopapi/order/lists'
@@ -11,6 +11,7 @@ const allTab = '[data-page="order_manage"] .order-tab[data-type="all"]'
 test.describe('Orders tab budgets', () => {
   test('the first rows show within 1 s of tapping the Orders tab', async ({ page }) => {
     await toHome(page)
+    await tabsWarm(page)
     // The list's 200 ms load debounce is part of it.
     const ms = await firstRowsAfterTab(page, 2, `${allTab} .order-card`)
     console.log(`[budget] Orders tab first rows: ${ms.toFixed(0)} ms after the tap`)
