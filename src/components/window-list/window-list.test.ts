@@ -44,11 +44,11 @@ beforeEach(() => {
 })
 afterEach(() => vi.unstubAllGlobals())
 
-function list(count: number, columns = 1) {
+function list(count: number, columns = 1, windowFrom = 20) {
   const items = Array.from({ length: count }, (_, i) => i)
   const Host = defineComponent(() => () =>
     h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
-      h(WindowList<number>, { items, itemKey: (n: number) => n, estimate: 100, columns }, {
+      h(WindowList<number>, { items, itemKey: (n: number) => n, estimate: 100, columns, windowFrom }, {
         default: ({ item, attrs }: { item: number; attrs: Record<string, string | number> }) => h('button', { ...attrs, class: 'item' }, `Row ${item}`),
       }),
     ]),
@@ -110,6 +110,13 @@ describe('window-list', () => {
     await nextTick()
     expect(shown(wrapper)).not.toContain('Row 50')
     wrapper.unmount()
+  })
+
+  it('draws a short list whole', async () => {
+    const wrapper = list(20)
+    await scrollTo(wrapper, 0)
+    expect(shown(wrapper)).toHaveLength(20)
+    expect(gaps(wrapper)).toEqual([])
   })
 
   it('puts items side by side, `columns` to a row', async () => {
