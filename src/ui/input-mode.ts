@@ -21,4 +21,13 @@ export function watchInputMode(doc: Document = document): void {
   doc.addEventListener('keydown', (e) => {
     if (e.key === 'Tab' || e.key.startsWith('Arrow') || (ACTIVATE.has(e.key) && !typing(e.target))) mark('keys')
   }, { capture: true })
+  // A page in a frame of ours is reached by the Tab pressed in the page around it.
+  const win = doc.defaultView
+  win?.addEventListener('focus', () => {
+    try {
+      if (win.parent !== win && win.parent.document.documentElement.dataset.input === 'keys') mark('keys')
+    } catch {
+      // a frame of another origin keeps its own mode
+    }
+  })
 }
