@@ -3,6 +3,11 @@ import type { Journey } from './journey'
 
 /** Only the failed requests of the offline minutes may complain. */
 const NETWORK_GONE = /NetworkError|Failed to fetch|Load failed|Could not connect|can.t establish a connection|Failed to load resource|WebSocket/i
+/**
+ * How Firefox reports a load the service worker was answering when the next navigation cut it
+ * off: the file must then be in the worker's cache.
+ */
+const CUT_OFF = /Failed to load ‘([^’]+)’\. A ServiceWorker intercepted the request and encountered an unexpected error/
 
 /** A second visit with the network gone, answered by the service worker from its copy of the app. */
 export function offlineJourneys(j: Journey): void {
@@ -40,7 +45,15 @@ export function offlineJourneys(j: Journey): void {
       })
       expect(cached).toContain('/index.html')
       expect(cached.filter((path) => /^\/(shopapi|api|user|config|uploads|downloads|demo|ws)\//.test(path))).toEqual([])
-      expect((await driver.problems()).filter((line) => !NETWORK_GONE.test(line))).toEqual([])
+      const problems = await driver.problems()
+      const cutOff = problems.map((line) => CUT_OFF.exec(line)?.[1]).filter((url): url is string => url !== undefined)
+      const notCached = await page.eval(async (urls: string[]) => {
+        const missing: string[] = []
+        for (const url of urls) if (!(await caches.match(url, { ignoreSearch: true }))) missing.push(url)
+        return missing
+      }, cutOff)
+      expect(notCached, 'loads cut off that the worker does not hold').toEqual([])
+      expect(problems.filter((line) => !NETWORK_GONE.test(line) && !CUT_OFF.test(line))).toEqual([])
     })
   })
 }
