@@ -14,8 +14,9 @@ export function settingsJourneys(j: Journey): void {
       // The long side comes down to 1600 px, and a PNG stays a PNG.
       const shown = await page.waitFor('the new logo', (sel: string, old: string) => {
         const img = document.querySelector<HTMLImageElement>(`${sel} img`)
+        // Until the new picture has loaded, a changed src still reports the old one's size.
         const src = img?.getAttribute('src') ?? ''
-        return src !== old && /\/uploads\/[0-9a-f]{32}\.png$/.test(src) && img!.naturalWidth > 0 ? { src, width: img!.naturalWidth, height: img!.naturalHeight } : null
+        return src !== old && /\/uploads\/[0-9a-f]{32}\.png$/.test(src) && img!.complete && img!.naturalWidth > 0 ? { src, width: img!.naturalWidth, height: img!.naturalHeight } : null
       }, logo, before)
       expect([shown.width, shown.height]).toEqual([1600, 960])
       await page.shot('shop-setting')
