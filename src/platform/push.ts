@@ -1,3 +1,4 @@
+import { loadOnce } from '@/utils/load-once'
 import { log } from '@/utils/log'
 
 /** The phone's push service: client id, notification display, taps and arrivals. */
@@ -34,12 +35,7 @@ export interface PushService {
  * callers drop that promise: a chunk that failed to load is logged, not left unhandled, and the
  * next call loads it again. */
 export function lazyPush(load: () => Promise<PushService>): PushService {
-  let web: Promise<PushService> | null = null
-  const loaded = () =>
-    (web ??= load().catch((err: unknown) => {
-      web = null
-      throw err
-    }))
+  const loaded = loadOnce(load)
   type Method = (...args: unknown[]) => unknown
   return new Proxy({} as PushService, {
     get: (_, key) => (...args: unknown[]) => {
