@@ -160,6 +160,8 @@ export function launchFirefox(env: NodeJS.ProcessEnv = process.env): Promise<Dri
             resolve(element)
           })
         })
+        // Awaited below; a click that fails first must not leave it unhandled.
+        opened.catch(() => undefined)
         await call(catchChooser(true), [])
         await click(selector)
         await bidi.send('input.setFiles', { context, element: await opened, files: [path] })
