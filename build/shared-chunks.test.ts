@@ -6,17 +6,32 @@ import { sharedChunks } from './shared-chunks'
 const graph: Record<string, { imports?: string[]; code?: string }> = {
   main: { imports: ['vue', 'runtime'] },
   login: { imports: ['sms', 'clock'] },
-  home: { imports: ['list', 'ui', 'home-only'], code: `import { List } from "@/ui/vant"` },
-  goods: { imports: ['ui', 'clock', 'list', 'goods-only', 'shared'], code: `import { Tabs, List as L } from "@/ui/vant"` },
-  detail: { imports: ['ui', 'shared', 'detail-only', '/s/platform/media.ts'], code: `import { Swipe } from '@/ui/vant'` },
+  home: { imports: ['ui', 'home-only', 'online'], code: `import { List } from "@/ui/vant"` },
+  goods: { imports: ['ui', 'clock', 'goods-only', 'shared'], code: `import { Tabs, List as L } from "@/ui/vant"` },
+  detail: { imports: ['ui', 'shared', 'detail-only'], code: `import { Swipe } from '@/ui/vant'` },
+  other: { imports: ['ui', 'detail-only'], code: `import { Swipe, Area } from '@/ui/vant'` },
   ui: { imports: ['ui-tabs', 'ui-list', 'ui-swipe', 'ui-area'], code: `export { Tabs } from "./vant/tabs";\nexport { List } from "./vant/list";\nexport { Swipe } from "./vant/swipe";\nexport { Area } from "./vant/area";` },
   'ui-tabs': { imports: ['vant-tabs'] },
-  'ui-list': {},
+  'ui-list': { imports: ['lib'], code: `import { List as VanList } from 'lib'` },
   'ui-swipe': { imports: ['vue'] },
-  'ui-area': {},
-  'goods-only': { imports: ['runtime'] },
+  'ui-area': { imports: ['lib'], code: `import { Area } from 'lib'` },
+  // a library index that imports each part and exports it on
+  lib: { imports: ['lib-list', 'lib-area'], code: `import { List } from "./list/index.mjs";\nimport { Area } from "./area/index.mjs";\nexport { List, Area };` },
+  'goods-only': { imports: ['runtime', 'shared'] },
+  'home-only': { imports: ['online', 'lib-list'] },
+  'detail-only': { imports: ['ui-swipe'] },
+  pwa: { imports: ['online'] },
 }
-const ids: Record<string, string> = { ui: '/s/ui/vant.ts', 'ui-tabs': '/s/ui/vant/tabs.ts', 'ui-list': '/s/ui/vant/list.ts', 'ui-swipe': '/s/ui/vant/swipe.ts', 'ui-area': '/s/ui/vant/area.ts' }
+const ids: Record<string, string> = {
+  ui: '/s/ui/vant.ts',
+  'ui-tabs': '/s/ui/vant/tabs.ts',
+  'ui-list': '/s/ui/vant/list.ts',
+  'ui-swipe': '/s/ui/vant/swipe.ts',
+  'ui-area': '/s/ui/vant/area.ts',
+  lib: '/n/lib/index.mjs',
+  'lib-list': '/n/lib/list/index.mjs',
+  'lib-area': '/n/lib/area/index.mjs',
+}
 const idOf = (name: string) => ids[name] ?? name
 const nameOf = Object.fromEntries(Object.keys(graph).map((n) => [idOf(n), n]))
 const ctx = {
@@ -31,10 +46,13 @@ const groups = sharedChunks({
   entryName: 'app',
   keep: ['login'],
   keepName: 'login-kit',
-  spare: ['home'],
-  spareName: 'tabs-common',
-  pair: { first: 'goods', second: 'detail', names: { first: 'goods-tab', second: 'goods-detail', both: 'goods-common' }, shared: /^\/s\/platform\// },
-  barrel: { id: idOf('ui'), spec: /^@\/ui\/vant$/ },
+  landing: { home: 'home', goods: 'goods', detail: 'detail' },
+  others: ['other'],
+  startup: [{ name: 'start', roots: ['pwa'] }],
+  barrels: [
+    { id: idOf('ui'), spec: /^@\/ui\/vant$/ },
+    { id: idOf('lib'), spec: /^lib$/ },
+  ],
 })
 
 /** The chunk the highest group that names a module puts it in, as the bundler does. */
@@ -51,17 +69,29 @@ describe('shared chunks of the landing pages', () => {
     ['vue', 'app', "the entry's modules stay with the entry"],
     ['main', null, 'the entry module itself stays the entry chunk'],
     ['goods', null, 'a page module stays its own chunk'],
-    ['clock', 'login-kit', 'what the login screen shares with a goods page stays out of the goods chunks'],
+    ['clock', 'login-kit', 'what the login screen shares with a goods page stays out of the landing groups'],
     ['sms', 'login-kit', "the login screen's own helpers"],
-    ['ui-list', 'tabs-common', 'what another tab shares with a goods page'],
-    ['ui-tabs', 'goods-tab', 'a part only the Goods tab names'],
-    ['vant-tabs', 'goods-tab', 'and what that part imports'],
-    ['ui-swipe', 'goods-detail', 'a part only the detail names'],
-    ['shared', 'goods-common', 'what both goods pages use'],
-    ['/s/platform/media.ts', 'goods-common', 'a facility only the detail uses, which other pages need too'],
-    ['ui-area', null, 'a barrel part no landing page names'],
-    ['home-only', null, "another tab's own modules"],
+    ['ui-list', 'home-goods', 'a part two landing pages name, and no other page'],
+    ['lib-list', 'home-goods', 'and what it takes from the library index, that part alone'],
+    ['ui-tabs', 'goods', 'a part only the Goods tab names'],
+    ['vant-tabs', 'goods', 'and what that part imports'],
+    ['ui-swipe', 'detail-plus', 'a part the detail names that another page names too'],
+    ['detail-only', 'detail-plus', 'a module the detail shares with another page'],
+    ['shared', 'goods-detail', 'what both goods pages use'],
+    ['home-only', 'home', "a tab's own modules"],
+    ['online', 'start', 'what a start loads by itself stays out of the tab that imports it too'],
+    ['ui-area', null, 'a part no landing page names'],
+    ['lib-area', null, 'nor the library part behind it'],
   ] as Array<[string, string | null, string]>)('%s → %s: %s', (name, chunk) => {
     expect(chunkOf(idOf(name))).toBe(chunk)
+  })
+
+  it('ranks the group of every import at least as high as the group of its importer', () => {
+    // a group takes its modules' imports with it, so a lower group must never reach a higher one's module first
+    const rank = (id: string) => groups.find((g) => typeof g.name === 'function' && g.name(id, ctx))?.priority
+    const edges = Object.entries(graph).flatMap(([from, node]) => (node.imports ?? []).map((to) => [idOf(from), idOf(to)] as const))
+    const ranked = edges.filter(([from, to]) => rank(from) !== undefined && rank(to) !== undefined)
+    expect(ranked.length).toBeGreaterThanOrEqual(5)
+    for (const [from, to] of ranked) expect(rank(to), `${from} → ${to}`).toBeGreaterThanOrEqual(rank(from)!)
   })
 })

@@ -8,33 +8,45 @@ const NAMED_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g
 const NAMED_EXPORT = /export\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g
 const namesOf = (list: string) => list.split(',').map((n) => n.trim().split(/\s+as\s+/)[0]!.trim()).filter(Boolean)
 
-/**
- * What loading `root` loads at once: its static imports, all the way down. Through the UI barrel
- * only the parts a module names are followed; the barrel lists every part of the app, and
- * following all of them would count every page's parts as each landing page's own.
- */
-function closureOf(getModuleInfo: ModuleInfoOf, root: string, barrel: string, barrelSpec: RegExp): Set<string> {
+/** A module that gathers the exports of many (our UI parts, the Vant index), and how modules spell their import of it. */
+export interface Barrel {
+  id: string
+  spec: RegExp
+}
+
+/** Which module each name of a barrel comes from: `export { A } from './a'`, or imported and exported on. */
+function partsOf(getModuleInfo: ModuleInfoOf, barrel: string): Map<string, string> {
   const parts = new Map<string, string>()
-  const barrelInfo = getModuleInfo(barrel)
-  for (const [, list, spec] of (barrelInfo?.code ?? '').matchAll(NAMED_EXPORT)) {
+  const info = getModuleInfo(barrel)
+  const code = info?.code ?? ''
+  for (const [, list, spec] of [...code.matchAll(NAMED_EXPORT), ...code.matchAll(NAMED_IMPORT)]) {
     const file = spec!.replace(/^\.\//, '/')
-    const target = barrelInfo?.importedIds.find((id) => id.replace(/\.ts$/, '').endsWith(file))
+    const target = info?.importedIds.find((id) => id.replace(/\.ts$/, '').endsWith(file))
     if (target) for (const name of namesOf(list!)) parts.set(name, target)
   }
+  return parts
+}
+
+/**
+ * What loading `root` loads at once: its static imports, all the way down. Through a barrel only
+ * the parts a module names are followed; a barrel lists every part (of the app, of Vant), and
+ * following all of them would count every page's parts as each landing page's own.
+ */
+function closureOf(getModuleInfo: ModuleInfoOf, root: string, barrels: readonly Barrel[]): Set<string> {
+  const parts = new Map(barrels.map((b) => [b.id, partsOf(getModuleInfo, b.id)]))
   const seen = new Set<string>()
   const walk = (id: string) => {
     if (seen.has(id)) return
     seen.add(id)
     const info = getModuleInfo(id)
     if (!info) return
-    for (const dep of info.importedIds) if (dep !== barrel) walk(dep)
-    if (!info.importedIds.includes(barrel)) return
-    for (const [, list, spec] of (info.code ?? '').matchAll(NAMED_IMPORT)) {
-      if (!barrelSpec.test(spec!)) continue
-      for (const name of namesOf(list!)) {
-        const part = parts.get(name)
+    const named = barrels.filter((b) => b.id !== id && info.importedIds.includes(b.id))
+    for (const dep of info.importedIds) if (!named.some((b) => b.id === dep)) walk(dep)
+    for (const barrel of named) {
+      for (const [, list, spec] of (info.code ?? '').matchAll(NAMED_IMPORT)) {
+        if (!barrel.spec.test(spec!)) continue
         // A name the barrel does not map: follow the whole barrel rather than miss a part.
-        walk(part ?? barrel)
+        for (const name of namesOf(list!)) walk(parts.get(barrel.id)?.get(name) ?? barrel.id)
       }
     }
   }
@@ -49,65 +61,79 @@ export interface SharedChunkOptions {
   /** Pages whose first load must not grow (the login screen), and the chunk of what they load beyond the entry. */
   keep: readonly string[]
   keepName: string
-  /** Other landing pages, and the chunk of what they share with the pair below. */
-  spare: readonly string[]
-  spareName: string
-  /** Two pages and the chunk names of what only the first, only the second and both of them use. */
-  pair: {
-    first: string
-    second: string
-    names: { first: string; second: string; both: string }
-    /** Modules many pages need (facilities, server calls): when either page uses one, it goes to the common chunk,
-     * so another page that needs it does not load a whole goods page's chunk with it. */
-    shared?: RegExp
-  }
-  /** The barrel module of the UI parts, and how modules spell their import of it. */
-  barrel: { id: string; spec: RegExp }
+  /** The other landing pages, by the short name their chunks carry: `{ home: '/src/pages/index/index.vue' }`. */
+  landing: Readonly<Record<string, string>>
+  /** Every other page: what a landing page shares with one of them goes apart from what only landing pages load. */
+  others: readonly string[]
+  /** Modules a start loads by itself after the entry (the service worker's set-up...), and the chunk
+   * of what they load, first what every start loads: out of the landing groups, or the login screen
+   * would fetch a tab's group with them. */
+  startup: ReadonlyArray<{ name: string; roots: readonly string[] }>
+  /** The barrels: our UI parts, and the library index they import from. */
+  barrels: readonly Barrel[]
 }
 
 /**
- * Two landing pages each pull some twenty small Vant parts and helpers; over HTTP/1.1 (six
- * connections per host) every small file waits its turn for a round trip. What they load beyond
- * the entry goes into few chunks: what they share with the other landing pages, only the first
- * page's, only the second's, and theirs in common. The page modules stay the chunks the page
- * table loads.
+ * Landing pages each pull some twenty small Vant parts and helpers; over HTTP/1.1 (six
+ * connections per host) every small file waits its turn for a round trip, yet one chunk for all of
+ * them makes each tab load the others' parts. What they load beyond the entry is grouped by which
+ * landing pages load it ("home-orders": Home and Orders, no other landing page), and, apart, the
+ * part of it other pages load too ("home-orders-plus"), so a landing page fetches nothing it does
+ * not run and another page only the groups of the parts it names. The page modules stay the
+ * chunks the page table loads.
  */
 export function sharedChunks(options: SharedChunkOptions): Group[] {
-  type Sets = Record<'entry' | 'keep' | 'spare' | 'first' | 'second', Set<string>>
+  interface Sets {
+    entry: Set<string>
+    keep: Set<string>
+    landing: Array<[string, Set<string>]>
+    others: Set<string>
+    startup: Set<string>[]
+  }
   let sets: Sets | null = null
-  const { first, second, names } = options.pair
+  const pages = new Set([...Object.values(options.landing), ...options.others, ...options.keep])
+  const roots = new Set(options.startup.flatMap((s) => s.roots))
   const setsOf = (ctx: { getModuleInfo: ModuleInfoOf }): Sets => {
     if (sets) return sets
-    const of = (root: string) => closureOf((m) => ctx.getModuleInfo(m), root, options.barrel.id, options.barrel.spec)
+    const of = (root: string) => closureOf((m) => ctx.getModuleInfo(m), root, options.barrels)
     const all = (roots: readonly string[]) => new Set(roots.flatMap((k) => [...of(k)]))
-    sets = { entry: of(options.entry), keep: all(options.keep), spare: all(options.spare), first: of(first), second: of(second) }
+    sets = {
+      entry: of(options.entry),
+      keep: all(options.keep),
+      landing: Object.entries(options.landing).map(([name, page]) => [name, of(page)]),
+      others: all(options.others),
+      startup: options.startup.map((s) => all(s.roots)),
+    }
     return sets
   }
-  // Each group takes its modules' imports with it; the earlier ones claim theirs first, so that
-  // the entry's share stays in the entry, and the kept pages load none of the pair's chunks.
+  /** The group a module of the landing pages goes to, and its rank: the more pages load it, the higher. */
+  const landingGroup = (id: string, ctx: { getModuleInfo: ModuleInfoOf }): { name: string; rank: number } | null => {
+    const { landing, others, startup } = setsOf(ctx)
+    if (pages.has(id) || startup.some((set) => set.has(id))) return null
+    const names = landing.filter(([, set]) => set.has(id)).map(([name]) => name)
+    if (names.length === 0) return null
+    const plus = others.has(id)
+    return { name: `${names.join('-')}${plus ? '-plus' : ''}`, rank: 2 * names.length + (plus ? 1 : 0) }
+  }
+  // Each group takes its modules' imports with it; the higher ones claim theirs first. A module's
+  // imports are loaded by every page that loads it, and by more, so they rank at least as high:
+  // the entry's share stays in the entry, the kept pages load none of the landing groups, and no
+  // group takes in a module that more pages need.
+  const top = 2 * Object.keys(options.landing).length + 1
+  const ranks = Array.from({ length: top }, (_, i) => top - i)
   return [
-    { name: (id, ctx) => (id !== options.entry && setsOf(ctx).entry.has(id) ? options.entryName : null), priority: 4 },
-    { name: (id, ctx) => (!options.keep.includes(id) && setsOf(ctx).keep.has(id) ? options.keepName : null), priority: 3 },
-    {
-      name(id, ctx) {
-        const { spare, first: inA, second: inB } = setsOf(ctx)
-        return !options.spare.includes(id) && spare.has(id) && (inA.has(id) || inB.has(id)) ? options.spareName : null
+    { name: (id, ctx) => (id !== options.entry && setsOf(ctx).entry.has(id) ? options.entryName : null), priority: top + options.startup.length + 2 },
+    { name: (id, ctx) => (!options.keep.includes(id) && setsOf(ctx).keep.has(id) ? options.keepName : null), priority: top + options.startup.length + 1 },
+    ...options.startup.map((start, i) => ({
+      name: (id: string, ctx: { getModuleInfo: ModuleInfoOf }) => (!roots.has(id) && setsOf(ctx).startup[i]!.has(id) ? start.name : null),
+      priority: top + options.startup.length - i,
+    })),
+    ...ranks.map((rank) => ({
+      name: (id: string, ctx: { getModuleInfo: ModuleInfoOf }) => {
+        const group = landingGroup(id, ctx)
+        return group?.rank === rank ? group.name : null
       },
-      priority: 2,
-    },
-    {
-      name(id, ctx) {
-        const { first: inA, second: inB } = setsOf(ctx)
-        if (id === first || id === second) return null
-        const inFirst = inA.has(id)
-        const inSecond = inB.has(id)
-        if (inFirst && inSecond) return names.both
-        if ((inFirst || inSecond) && options.pair.shared?.test(id)) return names.both
-        if (inFirst) return names.first
-        if (inSecond) return names.second
-        return null
-      },
-      priority: 1,
-    },
+      priority: rank,
+    })),
   ]
 }
