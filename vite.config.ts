@@ -67,6 +67,8 @@ export default defineConfig({
             others: PAGES.map((p) => p.path)
               .filter((path) => path !== ENTRY_PAGE.path && !Object.values(LANDING_NAMES).includes(path))
               .map(pageFile),
+            // a group with less code than this joins a bigger one its pages load anyway: a request fewer, a few KB more for some
+            minGroupSize: 8000,
             startup: [
               { name: 'start', roots: ['pwa/index.ts', 'platform/push-web.ts', 'features/push/session.ts', 'runtime/parts/ModalView.vue'].map(src) },
               // a signed-in start: the live channel, the push subscription, the orders' offline copy

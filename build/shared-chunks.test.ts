@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
-import { sharedChunks } from './shared-chunks'
+import { mergeSmall, sharedChunks } from './shared-chunks'
 
 /** A module graph: id → its static imports and, for the barrel users, their code. */
 const graph: Record<string, { imports?: string[]; code?: string }> = {
@@ -93,5 +93,37 @@ describe('shared chunks of the landing pages', () => {
     const ranked = edges.filter(([from, to]) => rank(from) !== undefined && rank(to) !== undefined)
     expect(ranked.length).toBeGreaterThanOrEqual(5)
     for (const [from, to] of ranked) expect(rank(to), `${from} → ${to}`).toBeGreaterThanOrEqual(rank(from)!)
+  })
+})
+
+describe('small landing groups fold into one their pages load anyway', () => {
+  const modules = new Map([
+    ['big-all', { pages: ['home', 'goods', 'detail'], plus: true, size: 9000 }],
+    ['tiny-hg', { pages: ['home', 'goods'], plus: false, size: 100 }],
+    ['mid-hg', { pages: ['home', 'goods'], plus: true, size: 3000 }],
+    ['tiny-g', { pages: ['goods'], plus: true, size: 200 }],
+    ['own-d', { pages: ['detail'], plus: false, size: 6000 }],
+  ])
+
+  it.each([
+    [0, { 'big-all': 'home-goods-detail-plus', 'tiny-hg': 'home-goods', 'mid-hg': 'home-goods-plus', 'tiny-g': 'goods-plus', 'own-d': 'detail' }],
+    // the tiny Home+Goods group goes to its plus twin (no other landing page gains it), the Goods one
+    // into that (Home gains it), and the twin, still small, into the group of all three
+    [5000, { 'big-all': 'home-goods-detail-plus', 'tiny-hg': 'home-goods-detail-plus', 'mid-hg': 'home-goods-detail-plus', 'tiny-g': 'home-goods-detail-plus', 'own-d': 'detail' }],
+    [2000, { 'big-all': 'home-goods-detail-plus', 'tiny-hg': 'home-goods-plus', 'mid-hg': 'home-goods-plus', 'tiny-g': 'home-goods-plus', 'own-d': 'detail' }],
+  ])('under %i bytes', (min, expected) => {
+    const groups = mergeSmall(modules, min)
+    expect(Object.fromEntries([...groups].map(([id, g]) => [id, g.name]))).toEqual(expected)
+  })
+
+  it('never folds a group that other pages load into one only landing pages load', () => {
+    const groups = mergeSmall(
+      new Map([
+        ['shared', { pages: ['goods'], plus: true, size: 10 }],
+        ['only', { pages: ['home', 'goods'], plus: false, size: 9000 }],
+      ]),
+      5000,
+    )
+    expect(groups.get('shared')?.name).toBe('goods-plus')
   })
 })

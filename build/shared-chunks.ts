@@ -69,8 +69,60 @@ export interface SharedChunkOptions {
    * of what they load, first what every start loads: out of the landing groups, or the login screen
    * would fetch a tab's group with them. */
   startup: ReadonlyArray<{ name: string; roots: readonly string[] }>
+  /** Bytes of code under which a landing group is folded into a bigger one its pages load anyway. */
+  minGroupSize?: number
   /** The barrels: our UI parts, and the library index they import from. */
   barrels: readonly Barrel[]
+}
+
+interface LandingGroup {
+  name: string
+  /** The more pages load it, the higher; apart, what other pages load too ranks above. */
+  rank: number
+}
+
+/**
+ * Groups the modules of the landing pages by which of them load each (and whether other pages do
+ * too), then folds each group smaller than `minSize` (in bytes of code) into a group that every one
+ * of its pages loads anyway, the one that adds it to the fewest other pages: a request saved for
+ * each of them, at the price of a few KB for some.
+ */
+export function mergeSmall(modules: ReadonlyMap<string, { pages: readonly string[]; plus: boolean; size: number }>, minSize: number): Map<string, LandingGroup> {
+  interface Bucket {
+    pages: Set<string>
+    plus: boolean
+    size: number
+    ids: string[]
+  }
+  const keyOf = (pages: Iterable<string>, plus: boolean) => `${[...pages].join('-')}${plus ? '-plus' : ''}`
+  const buckets = new Map<string, Bucket>()
+  for (const [id, m] of modules) {
+    const key = keyOf(m.pages, m.plus)
+    const bucket = buckets.get(key) ?? { pages: new Set(m.pages), plus: m.plus, size: 0, ids: [] }
+    bucket.size += m.size
+    bucket.ids.push(id)
+    buckets.set(key, bucket)
+  }
+  for (;;) {
+    const small = [...buckets].filter(([, b]) => b.size < minSize).sort(([, a], [, b]) => a.size - b.size)
+    const fold = small
+      .map(([key, b]) => {
+        const into = [...buckets]
+          .filter(([k, h]) => k !== key && [...b.pages].every((p) => h.pages.has(p)) && (h.plus || !b.plus))
+          .sort(([, x], [, y]) => x.pages.size - y.pages.size || Number(x.plus !== b.plus) - Number(y.plus !== b.plus))[0]
+        return into ? { key, into: into[0] } : null
+      })
+      .find(Boolean)
+    if (!fold) break
+    const from = buckets.get(fold.key)!
+    const into = buckets.get(fold.into)!
+    into.size += from.size
+    into.ids.push(...from.ids)
+    buckets.delete(fold.key)
+  }
+  const groups = new Map<string, LandingGroup>()
+  for (const [name, b] of buckets) for (const id of b.ids) groups.set(id, { name, rank: 2 * b.pages.size + (b.plus ? 1 : 0) })
+  return groups
 }
 
 /**
@@ -106,14 +158,22 @@ export function sharedChunks(options: SharedChunkOptions): Group[] {
     }
     return sets
   }
-  /** The group a module of the landing pages goes to, and its rank: the more pages load it, the higher. */
-  const landingGroup = (id: string, ctx: { getModuleInfo: ModuleInfoOf }): { name: string; rank: number } | null => {
-    const { landing, others, startup } = setsOf(ctx)
-    if (pages.has(id) || startup.some((set) => set.has(id))) return null
-    const names = landing.filter(([, set]) => set.has(id)).map(([name]) => name)
-    if (names.length === 0) return null
-    const plus = others.has(id)
-    return { name: `${names.join('-')}${plus ? '-plus' : ''}`, rank: 2 * names.length + (plus ? 1 : 0) }
+  /** The landing group of each module, small groups merged (see `mergeSmall`). */
+  let groupOf: Map<string, LandingGroup> | null = null
+  const landingGroup = (id: string, ctx: { getModuleInfo: ModuleInfoOf }): LandingGroup | null => {
+    if (!groupOf) {
+      const { entry, keep, landing, others, startup } = setsOf(ctx)
+      const modules = new Map<string, { pages: string[]; plus: boolean; size: number }>()
+      for (const [, set] of landing) {
+        for (const m of set) {
+          if (modules.has(m) || pages.has(m) || entry.has(m) || keep.has(m) || startup.some((s) => s.has(m))) continue
+          const names = landing.filter(([, set]) => set.has(m)).map(([name]) => name)
+          modules.set(m, { pages: names, plus: others.has(m), size: ctx.getModuleInfo(m)?.code?.length ?? 0 })
+        }
+      }
+      groupOf = mergeSmall(modules, options.minGroupSize ?? 0)
+    }
+    return groupOf.get(id) ?? null
   }
   // Each group takes its modules' imports with it; the higher ones claim theirs first. A module's
   // imports are loaded by every page that loads it, and by more, so they rank at least as high:
