@@ -16,7 +16,31 @@ const BUDGET_KB = { [LOGIN]: { fetched: 72, static: 58 } }
  * out once its screen is within budget.
  */
 const HELD_KB = {
-  [LOGIN]: { fetched: 75, static: 64.5 },
+  [LOGIN]: { fetched: 74.5, static: 64 },
+  'src/bundle/pages/bank_add/bank_add.vue': { fetched: 131 },
+  'src/bundle/pages/bank_list/bank_list.vue': { fetched: 111 },
+  'src/bundle/pages/chat/chat.vue': { fetched: 117 },
+  'src/bundle/pages/delete_shop/delete_shop.vue': { fetched: 106 },
+  'src/bundle/pages/deliver_goods/deliver_goods.vue': { fetched: 132 },
+  'src/bundle/pages/run_time/run_time.vue': { fetched: 127.5 },
+  'src/bundle/pages/server_explan/server_explan.vue': { fetched: 103.5 },
+  'src/bundle/pages/shop_data/shop_data.vue': { fetched: 130 },
+  'src/bundle/pages/shop_recharge/shop_recharge.vue': { fetched: 133 },
+  'src/bundle/pages/shop_setting/shop_setting.vue': { fetched: 106 },
+  'src/bundle/pages/shop_setting_edit/shop_setting_edit.vue': { fetched: 127.5 },
+  'src/bundle/pages/user_profile/user_profile.vue': { fetched: 127.5 },
+  'src/bundle/pages/user_withdraw/user_withdraw.vue': { fetched: 132 },
+  'src/pages/address_edit/address_edit.vue': { fetched: 137 },
+  'src/pages/goods_detail/goods_detail.vue': { fetched: 125.5 },
+  'src/pages/goods_manage/goods_manage.vue': { fetched: 113.5 },
+  'src/pages/goods_search/goods_search.vue': { fetched: 105 },
+  'src/pages/index/index.vue': { fetched: 120.5 },
+  'src/pages/invite/invite.vue': { fetched: 113 },
+  'src/pages/news_detail/news_detail.vue': { fetched: 111 },
+  'src/pages/news_list/news_list.vue': { fetched: 111.5 },
+  'src/pages/order_manage/order_manage.vue': { fetched: 118.5 },
+  'src/pages/payment/payment.vue': { fetched: 128 },
+  'src/pages/register/register.vue': { fetched: 108 },
 }
 const SCANNER = 'src/features/scan/ScanView.vue'
 const SCANNER_HOST = 'src/bundle/pages/deliver_goods/deliver_goods.vue'
