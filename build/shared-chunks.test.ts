@@ -13,7 +13,8 @@ const graph: Record<string, { imports?: string[]; code?: string }> = {
   ui: { imports: ['ui-tabs', 'ui-list', 'ui-swipe', 'ui-area'], code: `export { Tabs } from "./vant/tabs";\nexport { List } from "./vant/list";\nexport { Swipe } from "./vant/swipe";\nexport { Area } from "./vant/area";` },
   'ui-tabs': { imports: ['vant-tabs'] },
   'ui-list': { imports: ['lib'], code: `import { List as VanList } from 'lib'` },
-  'ui-swipe': { imports: ['vue'] },
+  'ui-swipe': { imports: ['vue', 'online'] },
+  shared: { imports: ['online'] },
   'ui-area': { imports: ['lib'], code: `import { Area } from 'lib'` },
   // a library index that imports each part and exports it on
   lib: { imports: ['lib-list', 'lib-area'], code: `import { List } from "./list/index.mjs";\nimport { Area } from "./area/index.mjs";\nexport { List, Area };` },
@@ -71,14 +72,15 @@ describe('shared chunks of the landing pages', () => {
     ['goods', null, 'a page module stays its own chunk'],
     ['clock', 'login-kit', 'what the login screen shares with a goods page stays out of the landing groups'],
     ['sms', 'login-kit', "the login screen's own helpers"],
-    ['ui-list', 'home-goods', 'a part two landing pages name, and no other page'],
-    ['lib-list', 'home-goods', 'and what it takes from the library index, that part alone'],
-    ['ui-tabs', 'goods', 'a part only the Goods tab names'],
-    ['vant-tabs', 'goods', 'and what that part imports'],
-    ['ui-swipe', 'detail-plus', 'a part the detail names that another page names too'],
-    ['detail-only', 'detail-plus', 'a module the detail shares with another page'],
-    ['shared', 'goods-detail', 'what both goods pages use'],
-    ['home-only', 'home', "a tab's own modules"],
+    ['ui-list', 'for-home-goods', 'a part two landing pages name, and no other page'],
+    ['lib-list', 'for-home-goods', 'and what it takes from the library index, that part alone'],
+    ['ui-tabs', null, 'a part only the Goods tab names stays in its chunk'],
+    ['vant-tabs', null, 'and what that part imports'],
+    ['ui-swipe', 'for-detail-plus', 'a part the detail names that another page names too'],
+    ['detail-only', 'for-detail-plus', 'a module the detail shares with another page'],
+    ['shared', 'for-goods-detail', 'what both goods pages use'],
+    ['home-only', null, "a tab's own modules"],
+    ['goods-only', null, 'even when they import shared ones'],
     ['online', 'start', 'what a start loads by itself stays out of the tab that imports it too'],
     ['ui-area', null, 'a part no landing page names'],
     ['lib-area', null, 'nor the library part behind it'],
@@ -91,7 +93,7 @@ describe('shared chunks of the landing pages', () => {
     const rank = (id: string) => groups.find((g) => typeof g.name === 'function' && g.name(id, ctx))?.priority
     const edges = Object.entries(graph).flatMap(([from, node]) => (node.imports ?? []).map((to) => [idOf(from), idOf(to)] as const))
     const ranked = edges.filter(([from, to]) => rank(from) !== undefined && rank(to) !== undefined)
-    expect(ranked.length).toBeGreaterThanOrEqual(5)
+    expect(ranked.length).toBeGreaterThanOrEqual(3)
     for (const [from, to] of ranked) expect(rank(to), `${from} → ${to}`).toBeGreaterThanOrEqual(rank(from)!)
   })
 })
@@ -106,11 +108,11 @@ describe('small landing groups fold into one their pages load anyway', () => {
   ])
 
   it.each([
-    [0, { 'big-all': 'home-goods-detail-plus', 'tiny-hg': 'home-goods', 'mid-hg': 'home-goods-plus', 'tiny-g': 'goods-plus', 'own-d': 'detail' }],
+    [0, { 'big-all': 'for-home-goods-detail-plus', 'tiny-hg': 'for-home-goods', 'mid-hg': 'for-home-goods-plus', 'tiny-g': 'for-goods-plus', 'own-d': 'for-detail' }],
     // the tiny Home+Goods group goes to its plus twin (no other landing page gains it), the Goods one
     // into that (Home gains it), and the twin, still small, into the group of all three
-    [5000, { 'big-all': 'home-goods-detail-plus', 'tiny-hg': 'home-goods-detail-plus', 'mid-hg': 'home-goods-detail-plus', 'tiny-g': 'home-goods-detail-plus', 'own-d': 'detail' }],
-    [2000, { 'big-all': 'home-goods-detail-plus', 'tiny-hg': 'home-goods-plus', 'mid-hg': 'home-goods-plus', 'tiny-g': 'home-goods-plus', 'own-d': 'detail' }],
+    [5000, { 'big-all': 'for-home-goods-detail-plus', 'tiny-hg': 'for-home-goods-detail-plus', 'mid-hg': 'for-home-goods-detail-plus', 'tiny-g': 'for-home-goods-detail-plus', 'own-d': 'for-detail' }],
+    [2000, { 'big-all': 'for-home-goods-detail-plus', 'tiny-hg': 'for-home-goods-plus', 'mid-hg': 'for-home-goods-plus', 'tiny-g': 'for-home-goods-plus', 'own-d': 'for-detail' }],
   ])('under %i bytes', (min, expected) => {
     const groups = mergeSmall(modules, min)
     expect(Object.fromEntries([...groups].map(([id, g]) => [id, g.name]))).toEqual(expected)
@@ -124,6 +126,6 @@ describe('small landing groups fold into one their pages load anyway', () => {
       ]),
       5000,
     )
-    expect(groups.get('shared')?.name).toBe('goods-plus')
+    expect(groups.get('shared')?.name).toBe('for-goods-plus')
   })
 })

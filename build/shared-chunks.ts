@@ -94,7 +94,8 @@ export function mergeSmall(modules: ReadonlyMap<string, { pages: readonly string
     size: number
     ids: string[]
   }
-  const keyOf = (pages: Iterable<string>, plus: boolean) => `${[...pages].join('-')}${plus ? '-plus' : ''}`
+  // "for-": no group name may begin like a page's chunk ("chat-"), which the worker's precache tells apart by name
+  const keyOf = (pages: Iterable<string>, plus: boolean) => `for-${[...pages].join('-')}${plus ? '-plus' : ''}`
   const buckets = new Map<string, Bucket>()
   for (const [id, m] of modules) {
     const key = keyOf(m.pages, m.plus)
@@ -129,10 +130,10 @@ export function mergeSmall(modules: ReadonlyMap<string, { pages: readonly string
  * Landing pages each pull some twenty small Vant parts and helpers; over HTTP/1.1 (six
  * connections per host) every small file waits its turn for a round trip, yet one chunk for all of
  * them makes each tab load the others' parts. What they load beyond the entry is grouped by which
- * landing pages load it ("home-orders": Home and Orders, no other landing page), and, apart, the
- * part of it other pages load too ("home-orders-plus"), so a landing page fetches nothing it does
- * not run and another page only the groups of the parts it names. The page modules stay the
- * chunks the page table loads.
+ * landing pages load it ("for-home-orders": Home and Orders, no other landing page), and, apart,
+ * the part of it other pages load too ("for-home-orders-plus"); a page's own stays in its chunk. So
+ * a landing page fetches nothing it does not run, and another page only the groups of the parts it
+ * names.
  */
 export function sharedChunks(options: SharedChunkOptions): Group[] {
   interface Sets {
@@ -168,7 +169,10 @@ export function sharedChunks(options: SharedChunkOptions): Group[] {
         for (const m of set) {
           if (modules.has(m) || pages.has(m) || entry.has(m) || keep.has(m) || startup.some((s) => s.has(m))) continue
           const names = landing.filter(([, set]) => set.has(m)).map(([name]) => name)
-          modules.set(m, { pages: names, plus: others.has(m), size: ctx.getModuleInfo(m)?.code?.length ?? 0 })
+          const plus = others.has(m)
+          // one landing page's own: it stays in that page's chunk
+          if (names.length === 1 && !plus) continue
+          modules.set(m, { pages: names, plus, size: ctx.getModuleInfo(m)?.code?.length ?? 0 })
         }
       }
       groupOf = mergeSmall(modules, options.minGroupSize ?? 0)
