@@ -10,6 +10,9 @@ import {
   groupCountries,
   initialCode,
   nameLanguage,
+  indexLetters,
+  INDEX_LETTER_PX,
+  shownLetterFor,
   searchCountries,
   storedOrDefault,
   stripPlus,
@@ -137,5 +140,28 @@ describe('stored choice', () => {
     expect(chooseCountry(reunion)).toBe('+262')
     expect(localStorage.getItem('lastCountryTel')).toBe('+262')
     expect(initialCode('', '86')).toBe('+262')
+  })
+})
+
+describe('letter index', () => {
+  const letters = groupCountries().map((g) => g.letter)
+  it.each([
+    ['every letter where they all fit', letters.length * INDEX_LETTER_PX, letters.length],
+    ['as many as fit on a short screen', 437 - 8, Math.floor(429 / INDEX_LETTER_PX)],
+    ['none in no room', 10, 0],
+  ])('%s', (_name, room, count) => {
+    const shown = indexLetters(letters, room)
+    expect(shown).toHaveLength(count)
+    expect(new Set(shown).size).toBe(count)
+    expect(shown).toEqual([...shown].sort())
+    expect(shown.every((l) => letters.includes(l))).toBe(true)
+    if (count > 1) expect([shown[0], shown.at(-1)]).toEqual([letters[0], letters.at(-1)])
+  })
+
+  it('a letter left out is stood for by the shown one before it', () => {
+    expect(shownLetterFor(['A', 'D', 'G'], 'A')).toBe('A')
+    expect(shownLetterFor(['A', 'D', 'G'], 'C')).toBe('A')
+    expect(shownLetterFor(['A', 'D', 'G'], 'D')).toBe('D')
+    expect(shownLetterFor(['A', 'D', 'G'], 'Z')).toBe('G')
   })
 })

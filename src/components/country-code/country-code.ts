@@ -62,3 +62,22 @@ export function countryName(row: CountryRecord, lang: NameLanguage): string {
 export function listHeight(windowHeight: number): number {
   return windowHeight - LIST_HEIGHT_OFFSET
 }
+
+/** A letter of the index is a target a finger can hit: 24 px high at least. */
+export const INDEX_LETTER_PX = 24
+
+/** The index letters that fit `room` px: all when they do, otherwise an even spread from the first
+ * letter to the last; the rows in between are a short scroll from the letter before them. */
+export function indexLetters(letters: readonly string[], room: number): string[] {
+  const slots = Math.floor(room / INDEX_LETTER_PX)
+  if (slots >= letters.length) return [...letters]
+  if (slots < 2) return letters.slice(0, Math.max(0, slots))
+  return Array.from({ length: slots }, (_, i) => letters[Math.round((i * (letters.length - 1)) / (slots - 1))] ?? '')
+}
+
+/** The index letter that stands for `letter`: itself, or the last shown one before it. */
+export function shownLetterFor(shown: readonly string[], letter: string): string {
+  let found = shown[0] ?? ''
+  for (const s of shown) if (s <= letter) found = s
+  return found
+}
