@@ -10,8 +10,9 @@ const screens = [
   { path: '/pages/index/index', file: 'src/pages/index/index.vue', ready: '.rt-tabbar', signedIn: true },
   { path: '/pages/order_manage/order_manage', file: 'src/pages/order_manage/order_manage.vue', ready: '.rt-tabbar', signedIn: true },
   { path: '/pages/goods_detail/goods_detail?id=7', file: 'src/pages/goods_detail/goods_detail.vue', ready: '[data-page="goods_detail"] img', signedIn: true },
-  { path: '/bundle/pages/chat/chat', file: 'src/bundle/pages/chat/chat.vue', ready: '[data-page="chat"]', signedIn: true },
 ]
+// Not the chat: its emoji pictures load when the history names one, and journeys before this one on
+// the same server may have written a later page of history that names none.
 
 for (const screen of screens) {
   test(`a cold load of ${screen.path} fetches the scripts and styles the size report counts`, async ({ page, server }) => {
