@@ -11,15 +11,11 @@ import { sharedChunks } from './build/shared-chunks.ts'
 import { messagesCore } from './build/messages-core.ts'
 import zhHans from './src/locale/zh-Hans.ts'
 import { CACHE_PREFIX, FALLBACK_LOCALE, LOCALE_KEY, TOKEN } from './src/constants.ts'
-import { ENTRY_PAGE, HOME_TAB, PAGE, PAGES, TABS } from './src/runtime/pages.ts'
+import { ENTRY_PAGE, HOME_TAB, PAGE, TABS } from './src/runtime/pages.ts'
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 // The pages opened from outside besides the login screen: the four tabs and the goods detail of a shared link.
 const landing = [...TABS.map((tab) => tab.path), PAGE.goods_detail]
-/** A page's module, from its path in the page table. */
-const pageFile = (path: string) => src(`${path.slice(1)}.vue`)
-// The landing pages by the short name their shared chunks carry.
-const LANDING_NAMES = { home: PAGE.index, goods: PAGE.goods_manage, orders: PAGE.order_manage, mine: PAGE.user, detail: PAGE.goods_detail, order: PAGE.order_detail, chat: PAGE.chat, wallet: PAGE.user_wallet }
 const server = process.env.API_TARGET ?? 'http://localhost:8080'
 
 export default defineConfig({
@@ -63,17 +59,14 @@ export default defineConfig({
             entryName: 'app',
             keep: [src('pages/login/login.vue')],
             keepName: 'login-kit',
-            landing: Object.fromEntries(Object.entries(LANDING_NAMES).map(([name, path]) => [name, pageFile(path)])),
-            others: PAGES.map((p) => p.path)
-              .filter((path) => path !== ENTRY_PAGE.path && !Object.values(LANDING_NAMES).includes(path))
-              .map(pageFile),
-            // a group with less code than this joins a bigger one its pages load anyway: a request fewer, a few KB more for some
-            minGroupSize: 8000,
-            startup: [
-              { name: 'start', roots: ['pwa/index.ts', 'platform/push-web.ts', 'features/push/session.ts', 'runtime/parts/ModalView.vue'].map(src) },
-              // a signed-in start: the live channel, the push subscription, the orders' offline copy
-              { name: 'start-shop', roots: ['features/push/live.ts', 'features/push/web-push.ts', 'store/modules/order-copy.ts'].map(src) },
-            ],
+            spare: [src('pages/index/index.vue'), src('pages/order_manage/order_manage.vue'), src('pages/user/user.vue')],
+            spareName: 'tabs-common',
+            pair: {
+              first: src('pages/goods_manage/goods_manage.vue'),
+              second: src('pages/goods_detail/goods_detail.vue'),
+              names: { first: 'goods-tab', second: 'goods-detail', both: 'goods-common' },
+              shared: /\/src\/(platform|api)\//,
+            },
             barrels: [
               { id: src('ui/vant.ts'), spec: /^(@\/ui\/vant|.*\/src\/ui\/vant(\.ts)?)$/ },
               { id: fileURLToPath(new URL('./node_modules/vant/es/index.mjs', import.meta.url)), spec: /^vant$/ },

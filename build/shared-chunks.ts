@@ -61,143 +61,65 @@ export interface SharedChunkOptions {
   /** Pages whose first load must not grow (the login screen), and the chunk of what they load beyond the entry. */
   keep: readonly string[]
   keepName: string
-  /** The other landing pages, by the short name their chunks carry: `{ home: '/src/pages/index/index.vue' }`. */
-  landing: Readonly<Record<string, string>>
-  /** Every other page: what a landing page shares with one of them goes apart from what only landing pages load. */
-  others: readonly string[]
-  /** Modules a start loads by itself after the entry (the service worker's set-up...), and the chunk
-   * of what they load, first what every start loads: out of the landing groups, or the login screen
-   * would fetch a tab's group with them. */
-  startup: ReadonlyArray<{ name: string; roots: readonly string[] }>
-  /** Bytes of code under which a landing group is folded into a bigger one its pages load anyway. */
-  minGroupSize?: number
+  /** Other landing pages, and the chunk of what they share with the pair below. */
+  spare: readonly string[]
+  spareName: string
+  /** Two pages and the chunk names of what only the first, only the second and both of them use. */
+  pair: {
+    first: string
+    second: string
+    names: { first: string; second: string; both: string }
+    /** Modules many pages need (facilities, server calls): when either page uses one, it goes to the common chunk,
+     * so another page that needs it does not load a whole goods page's chunk with it. */
+    shared?: RegExp
+  }
   /** The barrels: our UI parts, and the library index they import from. */
   barrels: readonly Barrel[]
 }
 
-interface LandingGroup {
-  name: string
-  /** The more pages load it, the higher; apart, what other pages load too ranks above. */
-  rank: number
-}
-
 /**
- * Groups the modules of the landing pages by which of them load each (and whether other pages do
- * too), then folds each group smaller than `minSize` (in bytes of code) into a group that every one
- * of its pages loads anyway, the one that adds it to the fewest other pages: a request saved for
- * each of them, at the price of a few KB for some.
- */
-export function mergeSmall(modules: ReadonlyMap<string, { pages: readonly string[]; plus: boolean; size: number }>, minSize: number): Map<string, LandingGroup> {
-  interface Bucket {
-    pages: Set<string>
-    plus: boolean
-    size: number
-    ids: string[]
-  }
-  // "for-": no group name may begin like a page's chunk ("chat-"), which the worker's precache tells apart by name
-  const keyOf = (pages: Iterable<string>, plus: boolean) => `for-${[...pages].join('-')}${plus ? '-plus' : ''}`
-  const buckets = new Map<string, Bucket>()
-  for (const [id, m] of modules) {
-    const key = keyOf(m.pages, m.plus)
-    const bucket = buckets.get(key) ?? { pages: new Set(m.pages), plus: m.plus, size: 0, ids: [] }
-    bucket.size += m.size
-    bucket.ids.push(id)
-    buckets.set(key, bucket)
-  }
-  for (;;) {
-    const small = [...buckets].filter(([, b]) => b.size < minSize).sort(([, a], [, b]) => a.size - b.size)
-    const fold = small
-      .map(([key, b]) => {
-        const into = [...buckets]
-          .filter(([k, h]) => k !== key && [...b.pages].every((p) => h.pages.has(p)) && (h.plus || !b.plus))
-          .sort(([, x], [, y]) => x.pages.size - y.pages.size || Number(x.plus !== b.plus) - Number(y.plus !== b.plus))[0]
-        return into ? { key, into: into[0] } : null
-      })
-      .find(Boolean)
-    if (!fold) break
-    const from = buckets.get(fold.key)!
-    const into = buckets.get(fold.into)!
-    into.size += from.size
-    into.ids.push(...from.ids)
-    buckets.delete(fold.key)
-  }
-  const groups = new Map<string, LandingGroup>()
-  for (const [name, b] of buckets) for (const id of b.ids) groups.set(id, { name, rank: 2 * b.pages.size + (b.plus ? 1 : 0) })
-  return groups
-}
-
-/**
- * Landing pages each pull some twenty small Vant parts and helpers; over HTTP/1.1 (six
- * connections per host) every small file waits its turn for a round trip, yet one chunk for all of
- * them makes each tab load the others' parts. What they load beyond the entry is grouped by which
- * landing pages load it ("for-home-orders": Home and Orders, no other landing page), and, apart,
- * the part of it other pages load too ("for-home-orders-plus"); a page's own stays in its chunk. So
- * a landing page fetches nothing it does not run, and another page only the groups of the parts it
- * names.
+ * Two landing pages each pull some twenty small Vant parts and helpers; over HTTP/1.1 (six
+ * connections per host) every small file waits its turn for a round trip. What they load beyond
+ * the entry goes into few chunks: what they share with the other landing pages, only the first
+ * page's, only the second's, and theirs in common. The page modules stay the chunks the page
+ * table loads.
  */
 export function sharedChunks(options: SharedChunkOptions): Group[] {
-  interface Sets {
-    entry: Set<string>
-    keep: Set<string>
-    landing: Array<[string, Set<string>]>
-    others: Set<string>
-    startup: Set<string>[]
-  }
+  type Sets = Record<'entry' | 'keep' | 'spare' | 'first' | 'second', Set<string>>
   let sets: Sets | null = null
-  const pages = new Set([...Object.values(options.landing), ...options.others, ...options.keep])
-  const roots = new Set(options.startup.flatMap((s) => s.roots))
+  const { first, second, names } = options.pair
   const setsOf = (ctx: { getModuleInfo: ModuleInfoOf }): Sets => {
     if (sets) return sets
     const of = (root: string) => closureOf((m) => ctx.getModuleInfo(m), root, options.barrels)
     const all = (roots: readonly string[]) => new Set(roots.flatMap((k) => [...of(k)]))
-    sets = {
-      entry: of(options.entry),
-      keep: all(options.keep),
-      landing: Object.entries(options.landing).map(([name, page]) => [name, of(page)]),
-      others: all(options.others),
-      startup: options.startup.map((s) => all(s.roots)),
-    }
+    sets = { entry: of(options.entry), keep: all(options.keep), spare: all(options.spare), first: of(first), second: of(second) }
     return sets
   }
-  /** The landing group of each module, small groups merged (see `mergeSmall`). */
-  let groupOf: Map<string, LandingGroup> | null = null
-  const landingGroup = (id: string, ctx: { getModuleInfo: ModuleInfoOf }): LandingGroup | null => {
-    if (!groupOf) {
-      const { entry, keep, landing, others, startup } = setsOf(ctx)
-      const modules = new Map<string, { pages: string[]; plus: boolean; size: number }>()
-      for (const [, set] of landing) {
-        for (const m of set) {
-          if (modules.has(m) || pages.has(m) || entry.has(m) || keep.has(m) || startup.some((s) => s.has(m))) continue
-          const names = landing.filter(([, set]) => set.has(m)).map(([name]) => name)
-          const plus = others.has(m)
-          // one landing page's own: it stays in that page's chunk
-          if (names.length === 1 && !plus) continue
-          modules.set(m, { pages: names, plus, size: ctx.getModuleInfo(m)?.code?.length ?? 0 })
-        }
-      }
-      groupOf = mergeSmall(modules, options.minGroupSize ?? 0)
-    }
-    return groupOf.get(id) ?? null
-  }
-  // Each group takes its modules' imports with it; the higher ones claim theirs first. A module's
-  // imports are loaded by every page that loads it, and by more, so they rank at least as high:
-  // the entry's share stays in the entry, the kept pages load none of the landing groups, and no
-  // group takes in a module that more pages need.
-  const top = 2 * Object.keys(options.landing).length + 1
-  const ranks = Array.from({ length: top }, (_, i) => top - i)
+  // Each group takes its modules' imports with it; the earlier ones claim theirs first, so that
+  // the entry's share stays in the entry, and the kept pages load none of the pair's chunks.
   return [
-    { name: (id, ctx) => (id !== options.entry && setsOf(ctx).entry.has(id) ? options.entryName : null), priority: top + options.startup.length + 2 },
-    { name: (id, ctx) => (!options.keep.includes(id) && setsOf(ctx).keep.has(id) ? options.keepName : null), priority: top + options.startup.length + 1 },
-    ...options.startup.map((start, i) => ({
-      name: (id: string, ctx: { getModuleInfo: ModuleInfoOf }) => (!roots.has(id) && setsOf(ctx).startup[i]!.has(id) ? start.name : null),
-      priority: top + options.startup.length - i,
-    })),
-    ...ranks.map((rank) => ({
-      name: (id: string, ctx: { getModuleInfo: ModuleInfoOf }) => {
-        const group = landingGroup(id, ctx)
-        return group?.rank === rank ? group.name : null
+    { name: (id, ctx) => (id !== options.entry && setsOf(ctx).entry.has(id) ? options.entryName : null), priority: 4 },
+    { name: (id, ctx) => (!options.keep.includes(id) && setsOf(ctx).keep.has(id) ? options.keepName : null), priority: 3 },
+    {
+      name(id, ctx) {
+        const { spare, first: inA, second: inB } = setsOf(ctx)
+        return !options.spare.includes(id) && spare.has(id) && (inA.has(id) || inB.has(id)) ? options.spareName : null
       },
-      priority: rank,
-    })),
+      priority: 2,
+    },
+    {
+      name(id, ctx) {
+        const { first: inA, second: inB } = setsOf(ctx)
+        if (id === first || id === second) return null
+        const inFirst = inA.has(id)
+        const inSecond = inB.has(id)
+        if (inFirst && inSecond) return names.both
+        if ((inFirst || inSecond) && options.pair.shared?.test(id)) return names.both
+        if (inFirst) return names.first
+        if (inSecond) return names.second
+        return null
+      },
+      priority: 1,
+    },
   ]
 }
