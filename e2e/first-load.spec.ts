@@ -31,8 +31,8 @@ for (const screen of screens) {
     })
     await page.goto(screen.path)
     await expect(page.locator(screen.ready).first()).toBeVisible()
-    // the start-up loads go on after the first frame: wait until the network has gone quiet
-    await page.waitForLoadState('networkidle')
-    expect([...fetched].sort()).toEqual(reported[screen.file])
+    // the start-up loads go on after the first frame, the whole message table last (1.5 s after
+    // the start): what is fetched only grows, so wait until it matches the report, failing if it never does
+    await expect.poll(() => [...fetched].sort(), { timeout: 15_000 }).toEqual(reported[screen.file])
   })
 }

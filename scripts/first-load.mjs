@@ -22,9 +22,9 @@ export const AT_START = [
   // the push facility and the session follower start with the app
   { src: 'src/platform/push-web.ts' },
   { src: 'src/features/push/session.ts' },
-  // a shop signed in: the whole message table beside its first page, the live channel, the push
-  // subscription, and the orders' offline copy
-  { src: 'src/locale/zh-Hans.ts', signedIn: true },
+  // the whole message table, 1.5 s after the start (launch.ts), or beside the first page after login
+  { src: 'src/locale/zh-Hans.ts' },
+  // a shop signed in: the live channel, the push subscription, and the orders' offline copy
   { src: 'src/features/push/live.ts', signedIn: true },
   { src: 'src/features/push/web-push.ts', signedIn: true },
   { src: 'src/store/modules/order-copy.ts', signedIn: true },

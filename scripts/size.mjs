@@ -16,7 +16,7 @@ const BUDGET_KB = { [LOGIN]: { fetched: 72, static: 58 } }
  * out once its screen is within budget.
  */
 const HELD_KB = {
-  [LOGIN]: { fetched: 75, static: 64 },
+  [LOGIN]: { fetched: 82.5, static: 64 },
   'src/bundle/pages/bank_add/bank_add.vue': { fetched: 140 },
   'src/bundle/pages/chat/chat.vue': { fetched: 132 },
   'src/bundle/pages/deliver_goods/deliver_goods.vue': { fetched: 141 },
@@ -39,7 +39,7 @@ const HELD_KB = {
   'src/pages/news_list/news_list.vue': { fetched: 108.5 },
   'src/pages/order_manage/order_manage.vue': { fetched: 110.5 },
   'src/pages/payment/payment.vue': { fetched: 137 },
-  'src/pages/register/register.vue': { fetched: 129.5 },
+  'src/pages/register/register.vue': { fetched: 137 },
   'src/pages/user/user.vue': { fetched: 106.5 },
 }
 const SCANNER = 'src/features/scan/ScanView.vue'
