@@ -14,6 +14,7 @@ import {
   INDEX_LETTER_PX,
   shownLetterFor,
   searchCountries,
+  spacedEnglish,
   storedOrDefault,
   stripPlus,
 } from './country-code'
@@ -99,6 +100,7 @@ describe('searchCountries', () => {
     ['中国', china],
     ['reunion', ['Reunion']],
     ['ivorycoast', ['IvoryCoast', 'RepublicofIvoryCoast']],
+    ['ivory coast', ['IvoryCoast', 'RepublicofIvoryCoast']],
     ['日本', ['Japan']],
     ['', []],
     ['zzz', []],
@@ -114,6 +116,28 @@ describe('names', () => {
     ['en-US', '日本'],
   ])('locale %s shows %s', (locale, shown) => {
     expect(countryName(findByTel('81')!, nameLanguage(locale))).toBe(shown)
+  })
+})
+
+describe('spacedEnglish', () => {
+  it.each([
+    ['UnitedArabEmirates', 'United Arab Emirates'],
+    ['AntiguaandBarbuda', 'Antigua and Barbuda'],
+    ['UnitedStatesofAmerica', 'United States of America'],
+    ['SaintVincentandtheGrenadines', 'Saint Vincent and the Grenadines'],
+    ['RepublicofIvoryCoast', 'Republic of Ivory Coast'],
+    ['HongKong, China', 'Hong Kong, China'],
+    ['CaymanIs.', 'Cayman Is.'],
+    ['Poland', 'Poland'],
+    ['NewZealand', 'New Zealand'],
+    ['Japan', 'Japan'],
+  ])('%s reads %s', (en, shown) => {
+    expect(spacedEnglish(en)).toBe(shown)
+  })
+
+  it('leaves no word of the table run together', () => {
+    const joined = COUNTRIES.map((row) => spacedEnglish(row.en)).filter((name) => /[a-z][A-Z]|[a-z]{3}(?:and|of)\s/.test(name))
+    expect(joined).toEqual([])
   })
 })
 

@@ -46,8 +46,10 @@ export function searchCountries(
 ): CountryRecord[] {
   if (!text) return []
   const needle = text.toLowerCase()
+  // English names are kept run together, so "united arab" finds "UnitedArabEmirates"
+  const joined = needle.replace(/\s+/g, '')
   return table.filter(
-    (row) => row.en.toLowerCase().includes(needle) || row.name.toLowerCase().includes(needle),
+    (row) => row.en.toLowerCase().includes(joined) || row.name.toLowerCase().includes(needle),
   )
 }
 
@@ -56,7 +58,18 @@ export function nameLanguage(locale: string): NameLanguage {
 }
 
 export function countryName(row: CountryRecord, lang: NameLanguage): string {
-  return lang === 'en' ? row.en : row.name
+  return lang === 'en' ? spacedEnglish(row.en) : row.name
+}
+
+/** The table's English names run their words together ("AntiguaandBarbuda"); a reader gets them
+ * spaced. A small word is split off only before a further word, so "Poland" stays whole. */
+export function spacedEnglish(en: string): string {
+  const words = en.split(/(?<=[a-z])(?=[A-Z])/)
+  return words
+    .map((word, i) =>
+      i < words.length - 1 ? word.replace(/(?<=[a-z]{3})(and|of)(the)?$/, (_, small: string, the?: string) => ` ${small}${the ? ' the' : ''}`) : word,
+    )
+    .join(' ')
 }
 
 export function listHeight(windowHeight: number): number {
