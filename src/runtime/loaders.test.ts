@@ -7,7 +7,8 @@ vi.mock('@/locale', async (real) => ({
   allMessages: texts.allMessages.mockImplementation(() => new Promise<void>((resolve) => (texts.release = resolve))),
 }))
 
-const { loaderFor, warmTabs } = await import('./loaders')
+const { loaderFor } = await import('./loaders')
+const { warmTabs } = await import('./warm-tabs')
 type PageModule = import('./loaders').PageModule
 const { PAGE } = await import('./pages')
 
