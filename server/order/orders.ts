@@ -3,6 +3,7 @@ import type { DB } from '../db/index.js'
 import { jsonRows } from '../db/json-rows.js'
 import { ApiError } from '../http/envelope.js'
 import { offsetOf, type PageQuery } from '../http/paging.js'
+import { searchCount } from './search-counts.js'
 import { next, SEND_TYPE, STATUS, TABS, type Action, type Status, type Tab } from './state.js'
 
 export interface OrderRow {
@@ -130,9 +131,11 @@ export function listOrders(db: DB, shopId: number, filter: OrderFilter, page: Pa
   }
   // a search counts in the shop's distinct goods texts, each with its orders per status
   const texts = `SELECT text FROM shop_search_totals WHERE shop_id = @shopId AND text LIKE @pattern ESCAPE '\\' AND orders > 0`
-  const matches = count(
-    `SELECT COALESCE(SUM(orders), 0) AS n FROM shop_search_totals
-     WHERE shop_id = @shopId AND text LIKE @pattern ESCAPE '\\'${status === null ? '' : ' AND status = @status'}`,
+  const matches = searchCount(db, shopId, `${status ?? 'all'}\n${filter.keyword}`, () =>
+    count(
+      `SELECT COALESCE(SUM(orders), 0) AS n FROM shop_search_totals
+       WHERE shop_id = @shopId AND text LIKE @pattern ESCAPE '\\'${status === null ? '' : ' AND status = @status'}`,
+    ),
   )
   if (matches <= params.offset) return { rows: [], count: matches }
   // common words fill a page after a few rows read newest first; rare ones are quicker to look up by text and sort
