@@ -1,0 +1,38 @@
+import { config } from '../protocol/config.ts'
+import { goods, supply } from '../protocol/goods.ts'
+import { order } from '../protocol/order.ts'
+import { shop } from '../protocol/shop.ts'
+import { statistics } from '../protocol/statistics.ts'
+import type { EarlyReply } from './page-preload.ts'
+
+/** A first page of a list, as the paged lists ask for it. */
+const FIRST_PAGE = { page_no: 1, page_size: 10 }
+
+/** What each landing page asks for first, exactly as the screen asks (the same query fields and
+ * values; their order does not matter), so the request pipeline can take the boot script's reply.
+ * A query that differs only costs a second request. */
+export function earlyReplies(page: Record<'index' | 'goods_manage' | 'order_manage' | 'goods_detail' | 'order_detail', string>) {
+  const every: EarlyReply[] = [{ path: config.config.path }, { path: shop.info.path, auth: true }]
+  const pages: Record<string, EarlyReply[]> = {
+    [page.index]: [{ path: statistics.workbench.path, auth: true }],
+    // The first category's banners are asked beside the categories; its sub-categories and goods
+    // as soon as the categories name it.
+    [page.goods_manage]: [
+      { path: goods.ads.path, query: { pid: 1, first_cate: 1 } },
+      {
+        path: goods.levelOne.path,
+        then: [
+          { path: goods.levelTwo.path, query: { id: '$id' } },
+          { path: supply.list.path, auth: true, query: { ...FIRST_PAGE, platform_cate_id: '$id' } },
+        ],
+      },
+    ],
+    [page.order_manage]: [{ path: order.list.path, auth: true, query: { type: 'all', ...FIRST_PAGE } }],
+    [page.goods_detail]: [
+      { path: goods.detail.path, query: { goods_id: '@id' } },
+      { path: supply.detail.path, auth: true, query: { goods_id: '@id' } },
+    ],
+    [page.order_detail]: [{ path: order.detail.path, auth: true, query: { id: '@id' } }],
+  }
+  return { every, pages }
+}
