@@ -1,17 +1,23 @@
 import { config } from '../protocol/config.ts'
 import { goods, supply } from '../protocol/goods.ts'
+import { chat } from '../protocol/message.ts'
 import { order } from '../protocol/order.ts'
 import { shop } from '../protocol/shop.ts'
 import { statistics } from '../protocol/statistics.ts'
+import { wallet } from '../protocol/wallet.ts'
 import type { EarlyReply } from './page-preload.ts'
 
 /** A first page of a list, as the paged lists ask for it. */
 const FIRST_PAGE = { page_no: 1, page_size: 10 }
+/** The wallet's log pages are longer (user_wallet.ts). */
+const LOG_PAGE = { page_no: 1, page_size: 20 }
+/** The platform's service desk, the one chat (chat.ts). */
+const SERVICE = { shop_id: 0 }
 
 /** What each landing page asks for first, exactly as the screen asks (the same query fields and
  * values; their order does not matter), so the request pipeline can take the boot script's reply.
  * A query that differs only costs a second request. */
-export function earlyReplies(page: Record<'index' | 'goods_manage' | 'order_manage' | 'goods_detail' | 'order_detail', string>) {
+export function earlyReplies(page: Record<'index' | 'goods_manage' | 'order_manage' | 'goods_detail' | 'order_detail' | 'user_wallet' | 'chat', string>) {
   const every: EarlyReply[] = [{ path: config.config.path }, { path: shop.info.path, auth: true }]
   const pages: Record<string, EarlyReply[]> = {
     [page.index]: [{ path: statistics.workbench.path, auth: true }],
@@ -33,6 +39,15 @@ export function earlyReplies(page: Record<'index' | 'goods_manage' | 'order_mana
       { path: supply.detail.path, auth: true, query: { goods_id: '@id' } },
     ],
     [page.order_detail]: [{ path: order.detail.path, auth: true, query: { id: '@id' } }],
+    [page.user_wallet]: [
+      { path: wallet.withdrawInfo.path, auth: true },
+      { path: wallet.accountLog.path, auth: true, query: LOG_PAGE },
+    ],
+    [page.chat]: [
+      { path: chat.config.path, query: SERVICE },
+      { path: chat.history.path, auth: true, query: { ...SERVICE, page_no: 1 } },
+      { path: goods.detail.path, query: { goods_id: '@goods_id' } },
+    ],
   }
   return { every, pages }
 }
