@@ -24,7 +24,7 @@ export function earlyReplies(page: Record<'index' | 'goods_manage' | 'order_mana
     // The first category's banners are asked beside the categories; its sub-categories and goods
     // as soon as the categories name it.
     [page.goods_manage]: [
-      { path: goods.ads.path, query: { pid: 1, first_cate: 1 } },
+      { path: goods.ads.path, query: { pid: 1, first_cate: 1 }, picture: '0.image' },
       {
         path: goods.levelOne.path,
         then: [
@@ -33,12 +33,12 @@ export function earlyReplies(page: Record<'index' | 'goods_manage' | 'order_mana
         ],
       },
     ],
-    [page.order_manage]: [{ path: order.list.path, auth: true, query: { type: 'all', ...FIRST_PAGE } }],
+    [page.order_manage]: [{ path: order.list.path, auth: true, query: { type: 'all', ...FIRST_PAGE }, picture: 'list.0.order_goods.0.image' }],
     [page.goods_detail]: [
-      { path: goods.detail.path, query: { goods_id: '@id' } },
+      { path: goods.detail.path, query: { goods_id: '@id' }, picture: 'goods_image.0' },
       { path: supply.detail.path, auth: true, query: { goods_id: '@id' } },
     ],
-    [page.order_detail]: [{ path: order.detail.path, auth: true, query: { id: '@id' } }],
+    [page.order_detail]: [{ path: order.detail.path, auth: true, query: { id: '@id' }, picture: 'order_goods.0.image' }],
     [page.user_wallet]: [
       { path: wallet.withdrawInfo.path, auth: true },
       { path: wallet.accountLog.path, auth: true, query: LOG_PAGE },

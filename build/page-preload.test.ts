@@ -71,7 +71,7 @@ describe('early replies', () => {
     pages: {
       '/pages/goods/goods': [
         { path: 'api/cats', then: [{ path: 'shopapi/goods', auth: true, query: { page_no: 1, cate: '$id' } }] },
-        { path: 'api/ads', query: { pid: 1, first: 1 } },
+        { path: 'api/ads', query: { pid: 1, first: 1 }, picture: '0.image' },
       ],
       '/pages/detail/detail': [{ path: 'api/detail', query: { goods_id: '@id' } }],
     },
@@ -91,7 +91,11 @@ describe('early replies', () => {
   beforeEach(() => {
     fetchMock.mockReset()
     fetchMock.mockImplementation(async (url) =>
-      Response.json(String(url).includes('api/cats') ? { code: 1, msg: '', data: [{ id: 7 }, { id: 8 }] } : { code: 1, msg: '', data: null }),
+      Response.json(
+        String(url).includes('api/cats') ? { code: 1, msg: '', data: [{ id: 7 }, { id: 8 }] }
+        : String(url).includes('api/ads') ? { code: 1, msg: '', data: [{ image: '/p/6.svg' }, { image: '/p/1.svg' }] }
+        : { code: 1, msg: '', data: null },
+      ),
     )
     vi.stubGlobal('fetch', fetchMock)
     localStorage.clear()
@@ -107,6 +111,9 @@ describe('early replies', () => {
     expect(Object.keys(held()!).sort()).toEqual(['api/ads?first=1&pid=1', 'api/cats', 'shopapi/goods?cate=7&page_no=1', 'shopapi/index/config', 'shopapi/shop/getShopInfo'])
     expect(held()!['api/cats']).toMatchObject({ token: 'tok', language: 'en' })
     expect(await held()!['api/cats']!.reply).toEqual({ code: 1, msg: '', data: [{ id: 7 }, { id: 8 }] })
+    // the picture the reply names starts at once, first
+    const pictures = [...document.head.querySelectorAll('link[as="image"]')] as HTMLLinkElement[]
+    expect(pictures.map((l) => [l.rel, l.getAttribute('href'), l.getAttribute('fetchpriority')])).toEqual([['preload', '/p/6.svg', 'high']])
   })
 
   it.each([

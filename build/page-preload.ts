@@ -71,6 +71,9 @@ export interface EarlyReply {
   auth?: boolean
   /** Asked once this one has succeeded, with its first record. */
   then?: EarlyReply[]
+  /** Where in the reply's data the picture the screen waits for is named (`list.0.image`): it
+   * starts loading as soon as the reply is in, before the screen is drawn. */
+  picture?: string
 }
 
 export interface EarlyReplies {
@@ -113,7 +116,9 @@ function earlyPart(options: BootOptions): string {
 var g=L||F,H={token:T,language:/^zh-/.test(g)?'zh-cn':g,platform:'mch',version:${json(r.version)}},E=window[${json(EARLY_GLOBAL)}]={},Q=new URLSearchParams(location.search),B=${json(r.serverURL)}||location.origin+'/';if(!/\\/$/.test(B))B+='/';
 function ask(e,v){if(e.auth&&!T)return;var s=new URLSearchParams(),o=e.query||{};for(var n in o){var x=o[n];if(typeof x=='string'&&x[0]=='@')x=Q.get(x.slice(1));else if(typeof x=='string'&&x[0]=='$')x=v&&v[x.slice(1)];if(x==null||x==='')return;s.append(n,String(x))}s.sort();
 var u=e.path+(String(s)?'?'+s:''),f=fetch(B+u,{headers:H}).then(function(res){return res.json()});f.catch(function(){});E[u]={at:Date.now(),token:T,language:H.language,reply:f};
-if(e.then)f.then(function(d){d=d&&d.code===1?d.data:null;d=Array.isArray(d)?d[0]:d;if(d)e.then.forEach(function(c){ask(c,d)})},function(){})}
+if(e.then||e.picture)f.then(function(d){d=d&&d.code===1?d.data:null;if(!d)return;var i=e.picture&&e.picture.split('.').reduce(function(o,n){return o&&o[n]},d);
+if(typeof i=='string'&&i){var l=document.createElement('link');l.rel='preload';l.as='image';l.setAttribute('fetchpriority','high');l.href=i;document.head.appendChild(l)}
+var r=Array.isArray(d)?d[0]:d;if(r&&e.then)e.then.forEach(function(c){ask(c,r)})},function(){})}
 ${json(r.every)}.concat(R).forEach(function(e){ask(e)})}`
 }
 
