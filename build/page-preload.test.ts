@@ -106,7 +106,7 @@ describe('early replies', () => {
   it('asks with the app headers, sorted queries, and a follow-up once its input is known', async () => {
     boot('/pages/goods/goods', { 'kalpo:token': '{"v":"tok"}', _runtime_locale: 'en' })
     expect(asked()).toEqual(['/shopapi/index/config', '/shopapi/shop/getShopInfo', '/api/cats', '/api/ads?first=1&pid=1'])
-    expect(fetchMock.mock.calls[0]![1]).toEqual({ headers: { token: 'tok', language: 'en', platform: 'mch', version: '9.9.9' } })
+    expect(fetchMock.mock.calls[0]![1]).toEqual({ headers: { token: 'tok', language: 'en', platform: 'mch', version: '9.9.9' }, priority: 'low' })
     await vi.waitFor(() => expect(asked()).toContain('/shopapi/goods?cate=7&page_no=1'))
     expect(Object.keys(held()!).sort()).toEqual(['api/ads?first=1&pid=1', 'api/cats', 'shopapi/goods?cate=7&page_no=1', 'shopapi/index/config', 'shopapi/shop/getShopInfo'])
     expect(held()!['api/cats']).toMatchObject({ token: 'tok', language: 'en' })

@@ -106,7 +106,9 @@ ${options.replies ? earlyPart(options) : ''}})();
 }
 
 /** The boot script's second half: the first page's replies, asked with the headers the app will
- * send, so the pipeline can take them instead of asking again. Uses `p`, `L`, `F` and `get` of
+ * send, so the pipeline can take them instead of asking again. At low priority: on a cold start
+ * they queue behind the chunks, which the screen needs first and which would otherwise share the
+ * few connections with them. Uses `p`, `L`, `F` and `get` of
  * the first half. */
 function earlyPart(options: BootOptions): string {
   const json = JSON.stringify
@@ -115,7 +117,7 @@ function earlyPart(options: BootOptions): string {
   return `if(!window[${json(EARLY_GLOBAL)}]){var R=${json(r.pages)}[p]||[],k=get(${json(options.tokenKey)}),T='';try{k=JSON.parse(k);T=k&&!(k.e&&k.e<Date.now())&&k.v||''}catch(e){}
 var g=L||F,H={token:T,language:/^zh-/.test(g)?'zh-cn':g,platform:'mch',version:${json(r.version)}},E=window[${json(EARLY_GLOBAL)}]={},Q=new URLSearchParams(location.search),B=${json(r.serverURL)}||location.origin+'/';if(!/\\/$/.test(B))B+='/';
 function ask(e,v){if(e.auth&&!T)return;var s=new URLSearchParams(),o=e.query||{};for(var n in o){var x=o[n];if(typeof x=='string'&&x[0]=='@')x=Q.get(x.slice(1));else if(typeof x=='string'&&x[0]=='$')x=v&&v[x.slice(1)];if(x==null||x==='')return;s.append(n,String(x))}s.sort();
-var u=e.path+(String(s)?'?'+s:''),f=fetch(B+u,{headers:H}).then(function(res){return res.json()});f.catch(function(){});E[u]={at:Date.now(),token:T,language:H.language,reply:f};
+var u=e.path+(String(s)?'?'+s:''),f=fetch(B+u,{headers:H,priority:'low'}).then(function(res){return res.json()});f.catch(function(){});E[u]={at:Date.now(),token:T,language:H.language,reply:f};
 if(e.then||e.picture)f.then(function(d){d=d&&d.code===1?d.data:null;if(!d)return;var i=e.picture&&e.picture.split('.').reduce(function(o,n){return o&&o[n]},d);
 if(typeof i=='string'&&i){var l=document.createElement('link');l.rel='preload';l.as='image';l.setAttribute('fetchpriority','high');l.href=i;document.head.appendChild(l)}
 var r=Array.isArray(d)?d[0]:d;if(r&&e.then)e.then.forEach(function(c){ask(c,r)})},function(){})}
