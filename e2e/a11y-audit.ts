@@ -8,7 +8,7 @@ import { expect, signInWithPassword } from './fixtures'
 const NAMED_PALETTE = ['#40affa', '#999999', '#ff2c3c']
 
 // What a page needs in its address to show something rather than an empty state.
-const QUERY: Record<string, string> = {
+export const QUERY: Record<string, string> = {
   goods_detail: 'id=7',
   order_detail: 'id=5',
   order_logistics: 'id=5',
@@ -23,7 +23,7 @@ const QUERY: Record<string, string> = {
   webview: `url=${encodeURIComponent('/bundle/pages/server_explan/server_explan?type=1')}`,
 }
 // Opened before signing in: a signed-in start leaves them for the home page.
-const SIGNED_OUT = new Set(['login', 'register', 'forget_pwd'])
+export const SIGNED_OUT = new Set(['login', 'register', 'forget_pwd'])
 
 interface Finding {
   route: string
@@ -34,7 +34,7 @@ interface Finding {
   colours: string[]
 }
 
-async function open(page: Page, name: string, path: string): Promise<void> {
+export async function open(page: Page, name: string, path: string): Promise<void> {
   const query = QUERY[name]
   await page.goto(query ? `${path}?${query}` : path)
   await expect(page.locator(`[data-page="${name}"]`)).toBeVisible()

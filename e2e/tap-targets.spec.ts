@@ -37,7 +37,7 @@ test('tap targets: 24 px everywhere, 44 px for the main actions', async ({ page 
   await expect(page.locator('.cc-sheet input')).toBeVisible()
   await expectAtLeast(page, '.cc-sheet .van-search__action', 24)
   await expectAtLeast(page, '.cc-sheet .cc-row', 44)
-  await expectAtLeast(page, '.cc-sheet .van-index-bar__index', 24)
+  await expectAtLeast(page, '.cc-sheet .cc-index__letter', 24)
   await page.goBack()
 
   await signInWithPassword(page)
@@ -67,4 +67,29 @@ test('tap targets: 24 px everywhere, 44 px for the main actions', async ({ page 
   await expect(page.locator('.share-popup')).toBeVisible()
   await expectAtLeast(page, '.share-popup .van-popup__close-icon, .share-popup__cancel', 44)
   await expectAtLeast(page, '.share-popup__option', 24)
+})
+
+test('the country index on a short screen: fewer letters, each 24 px, inside the list, and each one jumps', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 667 })
+  await page.goto('/')
+  await page.locator('.cc-trigger').click()
+  const letters = page.locator('.cc-sheet .cc-index__letter')
+  await expect(letters.first()).toBeVisible()
+  await expectAtLeast(page, '.cc-sheet .cc-index__letter', 24)
+  const wrap = (await page.locator('.cc-sheet .cc-list-wrap').boundingBox())!
+  const first = (await letters.first().boundingBox())!
+  const last = (await letters.last().boundingBox())!
+  expect(first.y).toBeGreaterThanOrEqual(wrap.y)
+  expect(last.y + last.height).toBeLessThanOrEqual(wrap.y + wrap.height)
+
+  // A tap brings the letter's group to the top; from the keyboard the focus goes on into it.
+  const middle = letters.nth(Math.floor((await letters.count()) / 2))
+  const letter = (await middle.textContent())!.trim()
+  await middle.tap()
+  const row = page.locator(`.cc-sheet [data-first-of="${letter}"]`)
+  await expect.poll(async () => Math.round((await row.boundingBox())!.y - wrap.y)).toBeLessThanOrEqual(40)
+  await expect(middle).toHaveAttribute('aria-current', 'true')
+  await letters.first().focus()
+  await page.keyboard.press('Enter')
+  await expect(page.locator(`.cc-sheet [data-first-of="${(await letters.first().textContent())!.trim()}"]`)).toBeFocused()
 })

@@ -33,7 +33,10 @@ describe("the shop's own addresses", () => {
     const res = await call('POST', '/shopapi/shop/shopSet', { province_id: '330000', city_id: '330100', district_id: '330106', address: '文三路 478 号' })
     expect(res.code, res.msg).toBe(1)
     const shop = await call<ShopRecord>('GET', '/shopapi/shop/getShopInfo')
-    expect(shop.data).toMatchObject({ province_id: 330000, city_id: 330100, district_id: 330106, province_name: '浙江省', city_name: '杭州市', district_name: '西湖区', address: '文三路 478 号' })
+    expect(shop.data).toMatchObject({ province_id: 330000, city_id: 330100, district_id: 330106, province_name: 'Zhejiang', city_name: 'Hangzhou', district_name: 'Xihu District', address: '文三路 478 号' })
+    // Chinese when the request names no language
+    const zh = await server.call<ShopRecord>('GET', '/shopapi/shop/getShopInfo', { headers: { token: await server.login() } })
+    expect(zh.data).toMatchObject({ province_name: '浙江省', city_name: '杭州市', district_name: '西湖区' })
   })
 
   it('return address: the record sent whole, with its empty members', async () => {
@@ -47,7 +50,7 @@ describe("the shop's own addresses", () => {
     const shop = await call<ShopRecord>('GET', '/shopapi/shop/getShopInfo')
     expect(shop.data.refund_address).toEqual({
       nickname: 'Lin Xiao', mobile: '13800138001', province_id: 310000, city_id: 310100, district_id: 310115,
-      province_name: '上海市', city_name: '上海市', district_name: '浦东新区', address: '张杨路 500 号',
+      province_name: 'Shanghai', city_name: 'Shanghai', district_name: 'Pudong New Area', address: '张杨路 500 号',
     })
   })
 
@@ -81,7 +84,7 @@ describe('address book', () => {
     expect(await defaults()).toEqual([second])
     expect((await call('POST', '/shopapi/user_address/del', { id: second })).code).toBe(1)
     expect(await defaults()).toEqual([first])
-    expect((await call('GET', `/shopapi/user_address/detail?id=${first}`)).data).toMatchObject({ province: '广东省', city: '深圳市', district: '南山区' })
+    expect((await call('GET', `/shopapi/user_address/detail?id=${first}`)).data).toMatchObject({ province: 'Guangdong', city: 'Shenzhen', district: 'Nanshan District' })
 
     const other = await signedIn(SECOND_SHOP.account)
     expect(await other('GET', `/shopapi/user_address/detail?id=${first}`)).toMatchObject({ code: 0, msg: 'The address does not exist' })

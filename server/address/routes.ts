@@ -6,10 +6,13 @@ import { msg } from '../http/i18n.js'
 import { addressBook } from '../../protocol/address.js'
 import { envelope } from '../../protocol/schema.js'
 import { addAddress, deleteAddress, editAddress, findAddress, listAddresses, makeDefaultAddress, type AddressFields, type AddressRow } from './addresses.js'
+import type { Lang } from '../http/i18n.js'
+import { regionNames } from './region-names.js'
 import { findRegion, regionByNames, type Region } from './regions.js'
 
-function toRecord(a: AddressRow) {
-  const names = findRegion(a.province_id, a.city_id, a.district_id)?.names ?? ['', '', '']
+function toRecord(a: AddressRow, lang: Lang) {
+  const region = findRegion(a.province_id, a.city_id, a.district_id)
+  const names: [string, string, string] = region ? regionNames(region, lang) : ['', '', '']
   return {
     id: a.id,
     contact: a.contact,
@@ -57,11 +60,11 @@ export const addressRoutes: RoutePlugin = async (app, { db, settings }) => {
   const done = (lang: 'zh' | 'en') => ok([] as never[], msg(lang, 'ok'))
 
   app.get('/lists', { schema: { response: envelope(addressBook.lists.reply) } }, async (request) => {
-    return ok(listAddresses(db, shopIdOf(request)).map(toRecord))
+    return ok(listAddresses(db, shopIdOf(request)).map((a) => toRecord(a, request.lang)))
   })
 
   app.get('/detail', { schema: { querystring: addressBook.detail.query, response: envelope(addressBook.detail.reply) } }, async (request) =>
-    ok(toRecord(ownAddress(db, shopIdOf(request), request.query.id))),
+    ok(toRecord(ownAddress(db, shopIdOf(request), request.query.id), request.lang)),
   )
 
   app.post(

@@ -15,11 +15,11 @@ afterEach(async () => {
   await server.app.close()
 })
 
-const history = (token: string, query = '') =>
+const history = (token: string, query = '', language = 'zh-Hans') =>
   server.call<{ kefu: { id: number; nickname: string }; record: { list: ChatRecord[]; more: boolean } }>(
     'GET',
     `/api/user/chatRecord?shop_id=0${query}`,
-    { headers: { token } },
+    { headers: { token, language } },
   )
 const agentQuery = (kefuId = 1) => ({ type: 'kefu', token: DEMO_SECRETS.agentPassword, kefu_id: String(kefuId) })
 
@@ -220,10 +220,27 @@ describe('the chat socket', () => {
     const line = await user.next('chat')
     expect(line).toMatchObject({ type: 2, msg: '已为您转接客服阿诚' })
     expect((await history(token)).data.kefu.id).toBe(2)
+    // said in the server's language, read back in the reader's
+    expect((await history(token, '', 'en')).data.record.list.at(-1)).toMatchObject({ id: line.id, msg: 'You are now talking to 阿诚' })
   })
 })
 
 describe('the history', () => {
+  it("comes in the reader's language for the service's own lines, and as typed for what people typed", async () => {
+    const token = await server.login()
+    const agent = await openSocket(server, '/ws', agentQuery())
+    const mine = ((await agent.next('login')).conversations as { id: number; name: string }[]).find((c) => c.name === 'Kalpo Demo Shop')!
+    agent.send('chat', { conversation_id: mine.id, msg: '还有其他可以帮您的吗？', msg_type: 1, local_id: 'typed_1' })
+    await agent.next('chat')
+    const read = async (language: string) => (await history(token, '&page_size=100', language)).data.record.list.filter((r) => r.msg_type === 1)
+    const [zh, en] = [await read('zh-Hans'), await read('en')]
+    expect(en.map((r) => r.id)).toEqual(zh.map((r) => r.id))
+    expect(zh[0]?.msg).toBe('你好，入驻审核一般需要多久？')
+    expect(en[0]?.msg).toBe('Hi, how long does the shop review usually take?')
+    expect(en.filter((r) => r.local_id === null && /[\u4e00-\u9fff]/.test(r.msg))).toEqual([])
+    expect(en.at(-1)).toMatchObject({ local_id: 'typed_1', msg: '还有其他可以帮您的吗？' })
+  })
+
   it('pages newest first, oldest first inside a page, and the pages meet without gap or overlap', async () => {
     const token = await server.login()
     const first = await history(token, '&page_no=1&page_size=10')

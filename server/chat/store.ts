@@ -4,6 +4,7 @@ import { goodsPicturePath } from '../demo/goods-images.js'
 import { findGoodsOnSale } from '../goods/goods-rows.js'
 import type { Lang } from '../http/i18n.js'
 import { formatCents } from '../money.js'
+import { retold } from './canned.js'
 
 export interface AgentRow {
   id: number
@@ -195,7 +196,8 @@ export function toChatRecord(db: DB, row: RecordRow, lang: Lang): ChatRecord {
     from_nickname: fromKefu ? (agent?.nickname ?? '') : '',
     from_avatar: fromKefu ? (agent?.avatar ?? '') : USER_AVATAR,
     msg_type: row.msg_type,
-    msg: row.msg,
+    // a line nobody typed (no local id) is the service's own, readable in either language
+    msg: row.msg_type === MSG_TYPE.text && row.local_id === null ? retold(row.msg, lang) : row.msg,
     ...(row.msg_type === MSG_TYPE.goods ? { goods: chatGoods(db, row.msg, lang) } : {}),
     create_time_stamp: Math.floor(row.created_at / 1000),
     shop_id: PLATFORM_SHOP_ID,

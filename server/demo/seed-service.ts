@@ -1,6 +1,7 @@
 /** Customer service, notices and articles of the demo: two agents, a conversation with history, notices of both kinds. */
 import { seedArticles } from '../article/articles.js'
 import { ensureSetting } from '../config/platform-settings.js'
+import { DEMO_DAYS, DEMO_GOODS_ANSWER } from '../chat/demo-lines.js'
 import { addRecord, openConversation } from '../chat/store.js'
 import type { DB } from '../db/index.js'
 import { addNotice, type NewNotice } from '../notice/notices.js'
@@ -8,55 +9,6 @@ import { avatarPath } from './goods-images.js'
 
 const MINUTE = 60_000
 const DAY = 86_400_000
-
-type Line = [from: 'user' | 'kefu', text: string, minutesLater: number]
-
-/** Past conversations of the demo shop, oldest first: enough for a few pages of history. */
-const DAYS: Array<{ daysAgo: number; lines: Line[] }> = [
-  {
-    daysAgo: 9,
-    lines: [
-      ['user', '你好，入驻审核一般需要多久？', 0],
-      ['kefu', '您好，资料齐全的话 1 到 3 个工作日内完成审核。', 1],
-      ['user', '好的，谢谢', 2],
-    ],
-  },
-  {
-    daysAgo: 6,
-    lines: [
-      ['user', '货款支付后多久发货？', 0],
-      ['kefu', '平台仓库在您支付货款后 48 小时内发出，节假日顺延。', 2],
-      ['user', '如果买家要改地址呢？', 4],
-      ['kefu', '发货前可在订单详情里点“修改地址”，发货后就需要联系快递了。', 5],
-      ['user', '明白了', 9],
-    ],
-  },
-  {
-    daysAgo: 3,
-    lines: [
-      ['user', '提现今天能到账吗？', 0],
-      ['kefu', '工作日 16:00 前审核通过的提现当天到账哦。', 1],
-      ['user', '我 15:00 提交的', 3],
-      ['kefu', '已经帮您看了，正在审核中，预计今天到账。', 6],
-      ['user', '太好了', 7],
-      ['kefu', '还有其他可以帮您的吗？', 8],
-      ['user', '没有了，谢谢', 20],
-    ],
-  },
-  {
-    daysAgo: 1,
-    lines: [
-      ['user', '有个商品页面图片加载不出来', 0],
-      ['kefu', '麻烦发一下商品截图或者商品链接，我帮您反馈。', 1],
-      ['user', '就是那款收纳盒', 3],
-      ['kefu', '收到，技术同事已经修复了，您刷新试试。', 30],
-      ['user', '可以了[em-thumbs_up]', 34],
-      ['kefu', '好的，祝您生意兴隆！', 35],
-      ['kefu', '对了，春节物流安排已经发在消息中心，记得看一下。', 36],
-      ['kefu', '有任何问题随时找我们。', 37],
-    ],
-  },
-]
 
 const NOTICES: Array<NewNotice & { daysAgo: number; read: boolean }> = [
   {
@@ -124,16 +76,16 @@ function seedConversation(db: DB, shopId: number, now: number): void {
   if (db.prepare('SELECT 1 FROM chat_records WHERE conversation_id = ? LIMIT 1').get(conversation.id)) return
   const agentId = 1
   db.prepare('UPDATE chat_conversations SET agent_id = ? WHERE id = ?').run(agentId, conversation.id)
-  for (const day of DAYS) {
+  for (const day of DEMO_DAYS) {
     const start = now - day.daysAgo * DAY - 6 * 60 * MINUTE
     for (const [from, text, minutes] of day.lines) {
-      addRecord(db, { conversationId: conversation.id, fromType: from, agentId: from === 'kefu' ? agentId : null, msgType: 1, msg: text, now: start + minutes * MINUTE })
+      addRecord(db, { conversationId: conversation.id, fromType: from, agentId: from === 'kefu' ? agentId : null, msgType: 1, msg: text.zh, now: start + minutes * MINUTE })
     }
   }
   // a goods link and a picture, as merchants send them
   const at = now - 2 * 60 * MINUTE
   addRecord(db, { conversationId: conversation.id, fromType: 'user', msgType: 3, msg: '1', now: at })
-  addRecord(db, { conversationId: conversation.id, fromType: 'kefu', agentId, msgType: 1, msg: '这款目前库存充足，今天下单明天发货。', now: at + MINUTE })
+  addRecord(db, { conversationId: conversation.id, fromType: 'kefu', agentId, msgType: 1, msg: DEMO_GOODS_ANSWER.zh, now: at + MINUTE })
   addRecord(db, { conversationId: conversation.id, fromType: 'kefu', agentId, msgType: 2, msg: '/demo/img/goods/1-1.svg', now: at + 2 * MINUTE })
 }
 

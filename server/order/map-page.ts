@@ -3,15 +3,18 @@
  * along it is), so it reads no order and needs no token.
  */
 import type { RoutePlugin } from '../context.js'
+import { regionNames } from '../address/region-names.js'
 import { findRegion } from '../address/regions.js'
+import type { Lang } from '../http/i18n.js'
 import type { OrderRow } from './orders.js'
 import { PUBLIC } from '../http/access.js'
 
 const TRIP_MS = 32 * 3_600_000
 
-export function mapPageUrl(base: string, o: OrderRow, fromCity: string, now: number): string {
+export function mapPageUrl(base: string, o: OrderRow, fromCity: string, now: number, lang: Lang): string {
   const progress = o.shipped_at === null ? 0 : Math.min(1, Math.max(0, (now - o.shipped_at) / TRIP_MS))
-  const to = findRegion(o.province_id, o.city_id, o.district_id)?.names.slice(1).join(' ') ?? ''
+  const region = findRegion(o.province_id, o.city_id, o.district_id)
+  const to = region ? regionNames(region, lang).slice(1).join(' ') : ''
   const q = new URLSearchParams({ from: fromCity, to, p: progress.toFixed(2) })
   return `${base}demo/map?${q.toString()}`
 }

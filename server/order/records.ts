@@ -1,5 +1,6 @@
 /** Orders as the app reads them: list rows, the detail, logistics and the receiving address. */
-import { findRegion, fullAddress } from '../address/regions.js'
+import { regionNames } from '../address/region-names.js'
+import { findRegion, fullAddress, type Region } from '../address/regions.js'
 import type { DB } from '../db/index.js'
 import type { Lang } from '../http/i18n.js'
 import { formatCents } from '../money.js'
@@ -87,8 +88,14 @@ function invoiceOf(text: string | null) {
   }
 }
 
-export function deliveryAddress(o: OrderRow): string {
-  return fullAddress(findRegion(o.province_id, o.city_id, o.district_id), o.address)
+/** The order's region with its names in the reply's language. */
+function regionOf(o: OrderRow, lang: Lang): Region | null {
+  const region = findRegion(o.province_id, o.city_id, o.district_id)
+  return region && { ...region, names: regionNames(region, lang) }
+}
+
+export function deliveryAddress(o: OrderRow, lang: Lang): string {
+  return fullAddress(regionOf(o, lang), o.address)
 }
 
 interface BuyerRow {
@@ -111,7 +118,7 @@ export function orderDetail(db: DB, o: OrderRow, goods: OrderGoodsRow[], v: Orde
     user: { nickname: buyer?.nickname ?? '', sn: buyer?.sn ?? '', mobile: buyer?.mobile ?? '' },
     consignee: o.consignee,
     mobile: o.mobile,
-    delivery_address: deliveryAddress(o),
+    delivery_address: deliveryAddress(o, v.lang),
     invoice: invoiceOf(o.invoice),
     order_type_text_en: word(ORDER_TYPE_TEXT[o.order_type], v.lang),
     order_source_text_en: word(ORDER_SOURCE_TEXT[o.order_source], v.lang),
@@ -129,7 +136,7 @@ export function orderDetail(db: DB, o: OrderRow, goods: OrderGoodsRow[], v: Orde
 }
 
 export function logisticsRecord(db: DB, o: OrderRow, v: OrderView & { fromCity: string; mapUrl: (o: OrderRow) => string }) {
-  const region = findRegion(o.province_id, o.city_id, o.district_id)
+  const region = regionOf(o, v.lang)
   const e = tracked(o) && o.express_id !== null ? findExpress(db, o.express_id) : undefined
   const base = { address: fullAddress(region, o.address), consignee: o.consignee, mobile: o.mobile }
   if (!e || o.shipped_at === null) return { mapUrl: '', shipping_name: '', shipping_icon: '', invoice_no: '', logs: [], ...base }
@@ -156,8 +163,8 @@ export function logisticsRecord(db: DB, o: OrderRow, v: OrderView & { fromCity: 
   }
 }
 
-export function orderAddress(o: OrderRow) {
-  const region = findRegion(o.province_id, o.city_id, o.district_id)
+export function orderAddress(o: OrderRow, lang: Lang) {
+  const region = regionOf(o, lang)
   return {
     id: o.id,
     consignee: o.consignee,

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import { regionNamesOf } from '../shop/record.js'
 import { findRegion } from '../address/regions.js'
 import type { RoutePlugin } from '../context.js'
 import { findShopById } from '../shop/shops.js'
@@ -73,17 +74,19 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
     const order = orderOf(request, request.query.id)
     const shop = findShopById(db, order.shop_id)
     const base = baseUrl(request)
+    const from = shop ? regionNamesOf(shop, request.lang) : null
+    const city = from?.city_name ?? ''
     return ok(
       logisticsRecord(db, order, {
         ...view(request),
-        fromCity: shop?.city_name || shop?.province_name || '',
-        mapUrl: (o) => (settings.demoHelpers ? mapPageUrl(base, o, shop?.city_name ?? '', settings.now()) : ''),
+        fromCity: city || from?.province_name || '',
+        mapUrl: (o) => (settings.demoHelpers ? mapPageUrl(base, o, city, settings.now(), request.lang) : ''),
       }),
     )
   })
 
   app.get('/getAddress', { schema: { querystring: order.getAddress.query, response: envelope(order.getAddress.reply) } }, async (request) =>
-    ok(orderAddress(orderOf(request, request.query.id))),
+    ok(orderAddress(orderOf(request, request.query.id), request.lang)),
   )
 
   app.post('/editAddress', { schema: { body: order.editAddress.body, response: envelope(order.editAddress.reply) } }, async (request) => {

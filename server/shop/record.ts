@@ -2,6 +2,8 @@ import type { FromSchema } from 'json-schema-to-ts'
 import type { shop } from '../../protocol/shop.js'
 import type { RefundAddress, ShopRow } from './shops.js'
 import { formatCents } from '../money.js'
+import type { Lang } from '../http/i18n.js'
+import { localNames } from '../address/region-names.js'
 
 export type ShopRecord = FromSchema<typeof shop.info.reply>
 
@@ -20,8 +22,18 @@ function dateTime(ms: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-export function toShopRecord(row: ShopRow, ctx: { goodsMin: number; assetUrl: (path: string) => string }): ShopRecord {
-  const refund = parseJson<RefundAddress | null>(row.refund_address, null)
+type RegionNamed = Pick<RefundAddress, 'province_id' | 'city_id' | 'district_id' | 'province_name' | 'city_name' | 'district_name'>
+
+/** The stored names of a region, in the reply's language. */
+export function regionNamesOf(r: RegionNamed, lang: Lang): Pick<RegionNamed, 'province_name' | 'city_name' | 'district_name'> {
+  const [province_name, city_name, district_name] = localNames([r.province_id, r.city_id, r.district_id], [r.province_name, r.city_name, r.district_name], lang)
+  return { province_name, city_name, district_name }
+}
+
+export function toShopRecord(row: ShopRow, ctx: { goodsMin: number; assetUrl: (path: string) => string; lang: Lang }): ShopRecord {
+  const stored = parseJson<RefundAddress | null>(row.refund_address, null)
+  const refund = stored && { ...stored, ...regionNamesOf(stored, ctx.lang) }
+  const region = regionNamesOf(row, ctx.lang)
   return {
     id: row.id,
     name: row.name,
@@ -40,9 +52,9 @@ export function toShopRecord(row: ShopRow, ctx: { goodsMin: number; assetUrl: (p
     province_id: row.province_id,
     city_id: row.city_id,
     district_id: row.district_id,
-    province_name: row.province_name,
-    city_name: row.city_name,
-    district_name: row.district_name,
+    province_name: region.province_name,
+    city_name: region.city_name,
+    district_name: region.district_name,
     address: row.address,
     ...(refund ? { refund_address: refund } : {}),
     open_invoice: row.open_invoice,

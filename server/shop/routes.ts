@@ -16,6 +16,7 @@ export function currentShopRecord(request: FastifyRequest, { db }: AppContext): 
   return toShopRecord(row, {
     goodsMin: getNumberSetting(db, 'goods_min', 0),
     assetUrl: (path) => assetUrl(request, path),
+    lang: request.lang,
   })
 }
 

@@ -531,6 +531,7 @@ const en: Messages = {
 
   'common.list_tap_reload': 'Tap to reload',
   'common.country_code.no_match': 'No matching country or region',
+  'common.country_code.index': 'Jump to letter',
   'goods.load_failed': 'The goods could not be loaded',
   'goods.load_retry': 'Retry',
   'goods.load_back': 'Back',

@@ -536,6 +536,7 @@ const zhHans = {
 
   'common.list_tap_reload': '点击重新加载',
   'common.country_code.no_match': '没有匹配的国家或地区',
+  'common.country_code.index': '按字母跳转',
   'goods.load_failed': '商品详情加载失败',
   'goods.load_retry': '重试',
   'goods.load_back': '返回',

@@ -10,7 +10,11 @@ import {
   groupCountries,
   initialCode,
   nameLanguage,
+  indexLetters,
+  INDEX_LETTER_PX,
+  shownLetterFor,
   searchCountries,
+  spacedEnglish,
   storedOrDefault,
   stripPlus,
 } from './country-code'
@@ -96,6 +100,7 @@ describe('searchCountries', () => {
     ['中国', china],
     ['reunion', ['Reunion']],
     ['ivorycoast', ['IvoryCoast', 'RepublicofIvoryCoast']],
+    ['ivory coast', ['IvoryCoast', 'RepublicofIvoryCoast']],
     ['日本', ['Japan']],
     ['', []],
     ['zzz', []],
@@ -111,6 +116,28 @@ describe('names', () => {
     ['en-US', '日本'],
   ])('locale %s shows %s', (locale, shown) => {
     expect(countryName(findByTel('81')!, nameLanguage(locale))).toBe(shown)
+  })
+})
+
+describe('spacedEnglish', () => {
+  it.each([
+    ['UnitedArabEmirates', 'United Arab Emirates'],
+    ['AntiguaandBarbuda', 'Antigua and Barbuda'],
+    ['UnitedStatesofAmerica', 'United States of America'],
+    ['SaintVincentandtheGrenadines', 'Saint Vincent and the Grenadines'],
+    ['RepublicofIvoryCoast', 'Republic of Ivory Coast'],
+    ['HongKong, China', 'Hong Kong, China'],
+    ['CaymanIs.', 'Cayman Is.'],
+    ['Poland', 'Poland'],
+    ['NewZealand', 'New Zealand'],
+    ['Japan', 'Japan'],
+  ])('%s reads %s', (en, shown) => {
+    expect(spacedEnglish(en)).toBe(shown)
+  })
+
+  it('leaves no word of the table run together', () => {
+    const joined = COUNTRIES.map((row) => spacedEnglish(row.en)).filter((name) => /[a-z][A-Z]|[a-z]{3}(?:and|of)\s/.test(name))
+    expect(joined).toEqual([])
   })
 })
 
@@ -137,5 +164,28 @@ describe('stored choice', () => {
     expect(chooseCountry(reunion)).toBe('+262')
     expect(localStorage.getItem('lastCountryTel')).toBe('+262')
     expect(initialCode('', '86')).toBe('+262')
+  })
+})
+
+describe('letter index', () => {
+  const letters = groupCountries().map((g) => g.letter)
+  it.each([
+    ['every letter where they all fit', letters.length * INDEX_LETTER_PX, letters.length],
+    ['as many as fit on a short screen', 437 - 8, Math.floor(429 / INDEX_LETTER_PX)],
+    ['none in no room', 10, 0],
+  ])('%s', (_name, room, count) => {
+    const shown = indexLetters(letters, room)
+    expect(shown).toHaveLength(count)
+    expect(new Set(shown).size).toBe(count)
+    expect(shown).toEqual([...shown].sort())
+    expect(shown.every((l) => letters.includes(l))).toBe(true)
+    if (count > 1) expect([shown[0], shown.at(-1)]).toEqual([letters[0], letters.at(-1)])
+  })
+
+  it('a letter left out is stood for by the shown one before it', () => {
+    expect(shownLetterFor(['A', 'D', 'G'], 'A')).toBe('A')
+    expect(shownLetterFor(['A', 'D', 'G'], 'C')).toBe('A')
+    expect(shownLetterFor(['A', 'D', 'G'], 'D')).toBe('D')
+    expect(shownLetterFor(['A', 'D', 'G'], 'Z')).toBe('G')
   })
 })

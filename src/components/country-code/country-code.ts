@@ -46,8 +46,10 @@ export function searchCountries(
 ): CountryRecord[] {
   if (!text) return []
   const needle = text.toLowerCase()
+  // English names are kept run together, so "united arab" finds "UnitedArabEmirates"
+  const joined = needle.replace(/\s+/g, '')
   return table.filter(
-    (row) => row.en.toLowerCase().includes(needle) || row.name.toLowerCase().includes(needle),
+    (row) => row.en.toLowerCase().includes(joined) || row.name.toLowerCase().includes(needle),
   )
 }
 
@@ -56,9 +58,39 @@ export function nameLanguage(locale: string): NameLanguage {
 }
 
 export function countryName(row: CountryRecord, lang: NameLanguage): string {
-  return lang === 'en' ? row.en : row.name
+  return lang === 'en' ? spacedEnglish(row.en) : row.name
+}
+
+/** The table's English names run their words together ("AntiguaandBarbuda"); a reader gets them
+ * spaced. A small word is split off only before a further word, so "Poland" stays whole. */
+export function spacedEnglish(en: string): string {
+  const words = en.split(/(?<=[a-z])(?=[A-Z])/)
+  return words
+    .map((word, i) =>
+      i < words.length - 1 ? word.replace(/(?<=[a-z]{3})(and|of)(the)?$/, (_, small: string, the?: string) => ` ${small}${the ? ' the' : ''}`) : word,
+    )
+    .join(' ')
 }
 
 export function listHeight(windowHeight: number): number {
   return windowHeight - LIST_HEIGHT_OFFSET
+}
+
+/** A letter of the index is a target a finger can hit: 24 px high at least. */
+export const INDEX_LETTER_PX = 24
+
+/** The index letters that fit `room` px: all when they do, otherwise an even spread from the first
+ * letter to the last; the rows in between are a short scroll from the letter before them. */
+export function indexLetters(letters: readonly string[], room: number): string[] {
+  const slots = Math.floor(room / INDEX_LETTER_PX)
+  if (slots >= letters.length) return [...letters]
+  if (slots < 2) return letters.slice(0, Math.max(0, slots))
+  return Array.from({ length: slots }, (_, i) => letters[Math.round((i * (letters.length - 1)) / (slots - 1))] ?? '')
+}
+
+/** The index letter that stands for `letter`: itself, or the last shown one before it. */
+export function shownLetterFor(shown: readonly string[], letter: string): string {
+  let found = shown[0] ?? ''
+  for (const s of shown) if (s <= letter) found = s
+  return found
 }

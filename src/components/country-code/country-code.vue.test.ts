@@ -124,7 +124,7 @@ describe('country-list', () => {
     await openSheet()
     await typeSearch('CHINA')
     const names = [...sheet()!.querySelectorAll('.cc-name')].map((el) => el.textContent)
-    expect(names).toEqual(['China', 'HongKong, China', 'Macao, China', 'Taiwan, China'])
+    expect(names).toEqual(['China', 'Hong Kong, China', 'Macao, China', 'Taiwan, China'])
 
     await typeSearch('reunion')
     rowNamed('Reunion').click()
