@@ -2,7 +2,6 @@ import { config } from '../protocol/config.ts'
 import { goods, supply } from '../protocol/goods.ts'
 import { chat } from '../protocol/message.ts'
 import { order } from '../protocol/order.ts'
-import { shop } from '../protocol/shop.ts'
 import { statistics } from '../protocol/statistics.ts'
 import { wallet } from '../protocol/wallet.ts'
 import type { EarlyReply } from './page-preload.ts'
@@ -18,7 +17,9 @@ const SERVICE = { shop_id: 0 }
  * values; their order does not matter), so the request pipeline can take the boot script's reply.
  * A query that differs only costs a second request. */
 export function earlyReplies(page: Record<'index' | 'goods_manage' | 'order_manage' | 'goods_detail' | 'order_detail' | 'user_wallet' | 'chat', string>) {
-  const every: EarlyReply[] = [{ path: config.config.path }, { path: shop.info.path, auth: true }]
+  // The shop record is left out: the screens that show it ask for it again themselves, so an early
+  // copy would only take a connection from the chunks on a cold start.
+  const every: EarlyReply[] = [{ path: config.config.path }]
   const pages: Record<string, EarlyReply[]> = {
     [page.index]: [{ path: statistics.workbench.path, auth: true }],
     // The first category's banners are asked beside the categories; its sub-categories and goods
