@@ -1,9 +1,8 @@
 import type { Browser, Locator, Page } from '@playwright/test'
-import WebSocket from 'ws'
+import { AGENT, DEMO_SHOP, agentLine, demoShopOf, type Snapshot } from './agent-line'
 import { expect, signInWithPassword } from './fixtures'
 
-export const AGENT = { id: 1, nickname: '小悦', password: 'kefu123' }
-export const DEMO_SHOP = 'Kalpo Demo Shop'
+export { AGENT, DEMO_SHOP }
 export const CHAT_URL = /\/bundle\/pages\/chat\/chat(\?|$)/
 
 const MSG_TYPE = { text: '1', picture: '2', goods: '3' } as const
@@ -88,42 +87,6 @@ export async function openAgentDesk(browser: Browser, baseURL: string) {
 export async function textsOf(rows: Locator, pattern: RegExp): Promise<string[]> {
   const all = await rows.allInnerTexts()
   return all.map((text) => text.match(pattern)?.[0]).filter((m): m is string => m !== undefined)
-}
-
-/** A raw agent line from the test itself, for putting the server back as it was. */
-async function agentLine(baseURL: string) {
-  const url = new URL('/ws', baseURL)
-  url.protocol = 'ws:'
-  url.search = new URLSearchParams({ type: 'kefu', token: AGENT.password, kefu_id: String(AGENT.id) }).toString()
-  const socket = new WebSocket(url)
-  const waiting: Array<(record: { event: string; data: Record<string, unknown> }) => void> = []
-  socket.on('message', (raw: Buffer) => {
-    const record = JSON.parse(raw.toString()) as { event: string; data: Record<string, unknown> }
-    waiting.splice(0).forEach((w) => w(record))
-  })
-  const next = (event: string) =>
-    new Promise<Record<string, unknown>>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no "${event}"`)), 5000)
-      const take = (r: { event: string; data: Record<string, unknown> }) => {
-        if (r.event !== event) return void waiting.push(take)
-        clearTimeout(timer)
-        resolve(r.data)
-      }
-      waiting.push(take)
-    })
-  const login = next('login')
-  await new Promise<void>((resolve, reject) => socket.once('open', () => resolve()).once('error', reject))
-  return { socket, next, login, send: (event: string, data: unknown) => socket.send(JSON.stringify({ event, data })) }
-}
-
-interface Snapshot {
-  conversations: { id: number; name: string; online: boolean }[]
-}
-
-function demoShopOf(snapshot: Snapshot) {
-  const shop = snapshot.conversations.find((c) => c.name === DEMO_SHOP)
-  if (!shop) throw new Error('no conversation of the demo shop')
-  return shop
 }
 
 /** The agent writes these to the demo shop, each stored before the next goes. */

@@ -25,34 +25,47 @@ export function freePort(): Promise<number> {
   })
 }
 
-export async function startServer(env: Record<string, string>): Promise<{ server: DemoServer; stop: () => void }> {
+export interface StartedServer {
+  server: DemoServer
+  stop: () => void
+  /** Kills the server as a crash would: its sockets drop with nothing said. */
+  kill(): Promise<void>
+  /** Starts it again on the same port and database after a kill. */
+  restart(): Promise<void>
+}
+
+export async function startServer(env: Record<string, string>): Promise<StartedServer> {
   const port = await freePort()
   const dir = mkdtempSync(join(tmpdir(), 'kalpo-e2e-'))
   const lines: string[] = []
   /** Called after every chunk of output, for the waits on a log line. */
   const heard = new Set<() => void>()
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: join(dir, 'e2e.db'), DEMO_HELPERS: '1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
+  const url = `http://127.0.0.1:${port}`
   const collect = (chunk: Buffer) => {
     lines.push(...chunk.toString().split('\n'))
     for (const fn of [...heard]) fn()
   }
-  child.stdout?.on('data', collect)
-  child.stderr?.on('data', collect)
-  const url = `http://127.0.0.1:${port}`
-  const started = Date.now()
-  for (;;) {
-    try {
-      const res = await fetch(`${url}/shopapi/index/config`)
-      if (res.ok) break
-    } catch {
-      // not up yet
+  let child: ChildProcess
+  const launch = async () => {
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: join(dir, 'e2e.db'), DEMO_HELPERS: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    child.stdout?.on('data', collect)
+    child.stderr?.on('data', collect)
+    const started = Date.now()
+    for (;;) {
+      try {
+        const res = await fetch(`${url}/shopapi/index/config`)
+        if (res.ok) break
+      } catch {
+        // not up yet
+      }
+      if (child.exitCode !== null || Date.now() - started > 20_000) throw new Error(`demo server did not start:\n${lines.join('\n')}`)
+      await new Promise((r) => setTimeout(r, 100))
     }
-    if (child.exitCode !== null || Date.now() - started > 20_000) throw new Error(`demo server did not start:\n${lines.join('\n')}`)
-    await new Promise((r) => setTimeout(r, 100))
   }
+  await launch()
   const server: DemoServer = {
     url,
     waitForLog(pattern, timeoutMs = 8000) {
@@ -90,5 +103,12 @@ export async function startServer(env: Record<string, string>): Promise<{ server
       child.kill('SIGTERM')
       rmSync(dir, { recursive: true, force: true })
     },
+    kill: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve()
+        child.once('exit', () => resolve())
+        child.kill('SIGKILL')
+      }),
+    restart: launch,
   }
 }

@@ -5,13 +5,16 @@ import en from '../../src/locale/en'
 import zh from '../../src/locale/zh-Hans'
 import type { MessageKey } from '../../src/locale'
 import { ONE_LINE, orderButtonLines } from '../button-lines'
-import { DEMO, startServer, type DemoServer } from '../demo-server'
+import { DEMO, startServer, type DemoServer, type StartedServer } from '../demo-server'
+import { chatJourneys } from './chat'
 import { VIEWPORT, type Driver } from './driver'
+import type { Journey, Language } from './journey'
+import { offlineJourneys } from './offline'
+import { orderJourneys } from './orders'
 import { EnginePage, signInWithPassword } from './page'
+import { settingsJourneys } from './settings'
 
 const HOME = /^\/pages\/index\/index$/
-
-export type Language = 'zh' | 'en'
 
 /**
  * The core journeys one engine runs, in order in one browser session as a shop owner would go:
@@ -21,21 +24,20 @@ export type Language = 'zh' | 'en'
 export function coreJourneys(launch: () => Promise<Driver>, language: Language): void {
   const text = (key: MessageKey): string => (language === 'en' ? en[key] : undefined) ?? zh[key]
   let server: DemoServer
-  let stopServer = () => undefined as void
+  let demo: StartedServer | undefined
   let driver: Driver
   let page: EnginePage
 
   beforeAll(async () => {
-    const started = await startServer(language === 'en' ? { CONFIG_LANGUAGE: 'en' } : {})
-    server = started.server
-    stopServer = started.stop
+    demo = await startServer(language === 'en' ? { CONFIG_LANGUAGE: 'en' } : {})
+    server = demo.server
     driver = await launch()
     page = new EnginePage(driver, server.url, language)
   })
 
   afterAll(async () => {
     await driver?.close()
-    stopServer()
+    demo?.stop()
   })
 
   afterEach(async () => {
@@ -58,6 +60,25 @@ export function coreJourneys(launch: () => Promise<Driver>, language: Language):
       await page.click('.rt-modal__cancel')
       await page.waitFor('the restock question gone', () => !document.querySelector('.rt-modal'))
     }
+  }
+
+  const journey: Journey = {
+    language,
+    get server() {
+      return server
+    },
+    get demo() {
+      return demo!
+    },
+    get driver() {
+      return driver
+    },
+    get page() {
+      return page
+    },
+    text,
+    api,
+    openMine,
   }
 
   async function homeWithCharts(): Promise<void> {
@@ -186,6 +207,8 @@ export function coreJourneys(launch: () => Promise<Driver>, language: Language):
     })
   })
 
+  orderJourneys(journey)
+
   describe('wallet', () => {
     it('shows the balance and the log the server holds', async () => {
       const info = await api<{ wallet: string }>('/shopapi/shop/getShopInfo')
@@ -227,6 +250,8 @@ export function coreJourneys(launch: () => Promise<Driver>, language: Language):
     })
   })
 
+  settingsJourneys(journey)
+
   describe('notices and articles', () => {
     it('opens the system notices, then a help article with its server HTML', async () => {
       await page.goto('/pages/message_center/message_center')
@@ -262,6 +287,8 @@ export function coreJourneys(launch: () => Promise<Driver>, language: Language):
     })
   })
 
+  chatJourneys(journey)
+
   describe('sign-out', () => {
     it('signs out from Mine back to login, and the token is gone', async () => {
       await page.goto('/pages/index/index')
@@ -272,4 +299,6 @@ export function coreJourneys(launch: () => Promise<Driver>, language: Language):
       expect(await token()).toBeNull()
     })
   })
+
+  offlineJourneys(journey)
 }

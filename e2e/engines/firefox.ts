@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
 import WebSocket from 'ws'
-import { VIEWPORT, pageCall, pageResult, type Driver } from './driver'
+import { CHOOSER, CHOOSER_FILLED, VIEWPORT, catchChooser, pageCall, pageResult, type Driver } from './driver'
 import { launching, start, until, waitForOutput } from './processes'
 
 interface Message {
@@ -74,14 +74,17 @@ export function launchFirefox(env: NodeJS.ProcessEnv = process.env): Promise<Dri
       ws.once('error', reject)
     })
     const seen: string[] = []
+    const choosers: Array<(element: unknown) => void> = []
     const bidi = new Bidi(ws, (method, params) => {
+      if (method === 'input.fileDialogOpened') return choosers.shift()?.(params.element)
       if (method !== 'log.entryAdded' || params.level !== 'error') return
       seen.push(`${params.type === 'console' ? 'console error' : 'page error'}: ${String(params.text)}`)
     })
-    await bidi.send('session.new', { capabilities: {} })
+    // No file dialog of its own: the driver reports one, and input.setFiles answers it.
+    await bidi.send('session.new', { capabilities: { alwaysMatch: { unhandledPromptBehavior: { file: 'ignore' } } } })
     const tree = (await bidi.send('browsingContext.getTree')) as { contexts: Array<{ context: string }> }
     const context = tree.contexts[0]!.context
-    await bidi.send('session.subscribe', { events: ['log.entryAdded'] })
+    await bidi.send('session.subscribe', { events: ['log.entryAdded', 'input.fileDialogOpened'] })
     const resize = async (viewport: { width: number; height: number }) => {
       await bidi.send('browsingContext.setViewport', { context, viewport, devicePixelRatio: 2 })
     }
@@ -99,28 +102,36 @@ export function launchFirefox(env: NodeJS.ProcessEnv = process.env): Promise<Dri
       return pageResult(reply.result?.value)
     }
 
-    /** The middle of the element once it is scrolled into view and nothing covers it there. */
-    function center(selector: string): Promise<{ x: number; y: number }> {
+    /**
+     * The middle of the element, in the viewport, once it is scrolled into view and nothing covers
+     * it there; an element in a (same-origin) iframe is offset by where the frame sits.
+     */
+    function center(selector: string, frame: string | null): Promise<{ x: number; y: number }> {
       return until(
         async () =>
           ((await call(
-            `(selector) => {
-              const el = document.querySelector(selector);
+            `(selector, frame) => {
+              const box = frame ? document.querySelector(frame) : null;
+              const doc = box ? box.contentDocument : document;
+              const el = doc && doc.querySelector(selector);
               if (!el) throw new Error('no element ' + selector);
               el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
               const r = el.getBoundingClientRect();
               const x = Math.round(r.left + r.width / 2), y = Math.round(r.top + r.height / 2);
-              return el.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
+              if (!el.contains(doc.elementFromPoint(x, y))) return null;
+              if (!box) return { x, y };
+              const f = box.getBoundingClientRect();
+              return { x: Math.round(f.left + box.clientLeft + x), y: Math.round(f.top + box.clientTop + y) };
             }`,
-            [selector],
+            [selector, frame],
           )) as { x: number; y: number } | null) ?? undefined,
         10_000,
         `${selector} uncovered`,
       )
     }
 
-    async function click(selector: string): Promise<void> {
-      const { x, y } = await center(selector)
+    async function click(selector: string, frame?: string): Promise<void> {
+      const { x, y } = await center(selector, frame ?? null)
       await bidi.send('input.performActions', {
         context,
         actions: [
@@ -141,6 +152,24 @@ export function launchFirefox(env: NodeJS.ProcessEnv = process.env): Promise<Dri
       },
       call,
       click,
+      async upload(selector, path) {
+        const opened = new Promise<unknown>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error(`no file chooser opened by ${selector}`)), 10_000)
+          choosers.push((element) => {
+            clearTimeout(timer)
+            resolve(element)
+          })
+        })
+        // Awaited below; a click that fails first must not leave it unhandled.
+        opened.catch(() => undefined)
+        await call(catchChooser(true), [])
+        await click(selector)
+        await bidi.send('input.setFiles', { context, element: await opened, files: [path] })
+        await until(async () => ((await call(CHOOSER_FILLED, [CHOOSER])) as boolean) || undefined, 10_000, 'the file in the chooser')
+      },
+      async setOffline(offline) {
+        await bidi.send('emulation.setNetworkConditions', { networkConditions: offline ? { type: 'offline' } : null, contexts: [context] })
+      },
       async type(selector, text) {
         await click(selector)
         const keys = [...text].flatMap((value) => [

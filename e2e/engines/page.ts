@@ -94,6 +94,11 @@ export class EnginePage {
     await this.driver.click(await this.pick(selector, text))
   }
 
+  /** Taps `selector`, which opens the phone's file chooser, and chooses the file at `path` there. */
+  async upload(selector: string, path: string): Promise<void> {
+    await this.driver.upload(await this.pick(selector), path)
+  }
+
   async fill(selector: string, text: string): Promise<void> {
     const target = await this.pick(selector)
     await this.eval((sel: string) => {

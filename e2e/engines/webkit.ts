@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
 import { freePort } from '../demo-server'
-import { PROBLEM_WATCH, VIEWPORT, pageCall, pageResult, type Driver } from './driver'
+import { CHOOSER, CHOOSER_FILLED, PROBLEM_WATCH, VIEWPORT, catchChooser, pageCall, pageResult, type Driver } from './driver'
 import { launching, start, until, waitForOutput } from './processes'
 
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf'
@@ -68,6 +68,16 @@ export function launchWebKit(env: NodeJS.ProcessEnv = process.env): Promise<Driv
     }
     await resize(VIEWPORT)
 
+    async function click(selector: string, frame?: string): Promise<void> {
+      if (!frame) return void (await send('POST', at(`/element/${await element(selector)}/click`), {}))
+      await send('POST', at('/frame'), { id: { [ELEMENT]: await element(frame) } })
+      try {
+        await send('POST', at(`/element/${await element(selector)}/click`), {})
+      } finally {
+        await send('POST', at('/frame/parent'), {})
+      }
+    }
+
     return {
       engine: 'webkit',
       async navigate(url) {
@@ -75,9 +85,17 @@ export function launchWebKit(env: NodeJS.ProcessEnv = process.env): Promise<Driv
         await call(PROBLEM_WATCH, [])
       },
       call,
-      async click(selector) {
-        await send('POST', at(`/element/${await element(selector)}/click`), {})
+      click,
+      // WebKitWebDriver fills a file input it can find, and answers a file panel it did not open
+      // with a cancel: so the caught input is filled without one.
+      async upload(selector, path) {
+        await call(catchChooser(false), [])
+        await click(selector)
+        await until(async () => ((await call(`(sel) => !!document.querySelector(sel)`, [CHOOSER])) as boolean) || undefined, 10_000, 'a file chooser opened')
+        await send('POST', at(`/element/${await element(CHOOSER)}/value`), { text: path })
+        await until(async () => ((await call(CHOOSER_FILLED, [CHOOSER])) as boolean) || undefined, 10_000, 'the file in the chooser')
       },
+      setOffline: null,
       async type(selector, text) {
         await send('POST', at(`/element/${await element(selector)}/value`), { text })
       },

@@ -1,3 +1,6 @@
+import { loadOnce } from '@/utils/load-once'
+import { log } from '@/utils/log'
+
 /** The phone's push service: client id, notification display, taps and arrivals. */
 export interface PushMessage {
   title?: string
@@ -28,14 +31,22 @@ export interface PushService {
 }
 
 /** The browser version loads after the first screen; calls made before it is there wait for it
- * (every method returns nothing or a promise, so each can be forwarded as a promise). */
-function lazyWebPush(): PushService {
-  const web = import('./push-web').then((m) => m.createWebPush())
+ * (every method returns nothing or a promise, so each can be forwarded as a promise). Most
+ * callers drop that promise: a chunk that failed to load is logged, not left unhandled, and the
+ * next call loads it again. */
+export function lazyPush(load: () => Promise<PushService>): PushService {
+  const loaded = loadOnce(load)
   type Method = (...args: unknown[]) => unknown
   return new Proxy({} as PushService, {
-    get: (_, key) => (...args: unknown[]) => web.then((s) => (s[key as keyof PushService] as Method)(...args)),
+    get: (_, key) => (...args: unknown[]) => {
+      const call = loaded().then((s) => (s[key as keyof PushService] as Method)(...args))
+      call.catch((err: unknown) => log.warn('push service not loaded', err))
+      return call
+    },
   })
 }
+
+const lazyWebPush = () => lazyPush(() => import('./push-web').then((m) => m.createWebPush()))
 
 let service: PushService | undefined
 export function pushService(): PushService {

@@ -3,6 +3,8 @@
  * emoji. Their pictures are in `emoji-icons.ts`, loaded by `emoji-icon.vue` only when one is drawn.
  * Only the chat page may import these.
  */
+import { loadOnce } from '@/utils/load-once'
+
 export interface Emoji {
   /** Lower-case letters and underscores: the code is "[em-" + name + "]". */
   name: string
@@ -84,10 +86,5 @@ export function textParts(text: string): TextPart[] {
   return parts
 }
 
-let pictures: Promise<typeof import('./emoji-icons')> | null = null
-
-/** The pictures' chunk, fetched once, the first time an emoji is drawn. */
-export function emojiPictures(): Promise<typeof import('./emoji-icons')> {
-  pictures ??= import('./emoji-icons')
-  return pictures
-}
+/** The pictures' chunk, fetched once, the first time an emoji is drawn (again after a failed fetch). */
+export const emojiPictures = loadOnce(() => import('./emoji-icons'))
