@@ -71,7 +71,10 @@ export default defineConfig({
               names: { first: 'goods-tab', second: 'goods-detail', both: 'goods-common' },
               shared: /\/src\/(platform|api)\//,
             },
-            barrel: { id: src('ui/vant.ts'), spec: /^(@\/ui\/vant|.*\/src\/ui\/vant(\.ts)?)$/ },
+            barrels: [
+              { id: src('ui/vant.ts'), spec: /^(@\/ui\/vant|.*\/src\/ui\/vant(\.ts)?)$/ },
+              { id: fileURLToPath(new URL('./node_modules/vant/es/index.mjs', import.meta.url)), spec: /^vant$/ },
+            ],
           }),
         },
       },

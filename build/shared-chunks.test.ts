@@ -11,12 +11,23 @@ const graph: Record<string, { imports?: string[]; code?: string }> = {
   detail: { imports: ['ui', 'shared', 'detail-only', '/s/platform/media.ts'], code: `import { Swipe } from '@/ui/vant'` },
   ui: { imports: ['ui-tabs', 'ui-list', 'ui-swipe', 'ui-area'], code: `export { Tabs } from "./vant/tabs";\nexport { List } from "./vant/list";\nexport { Swipe } from "./vant/swipe";\nexport { Area } from "./vant/area";` },
   'ui-tabs': { imports: ['vant-tabs'] },
-  'ui-list': {},
+  'ui-list': { imports: ['lib'], code: `import { List as VanList } from 'lib'` },
   'ui-swipe': { imports: ['vue'] },
-  'ui-area': {},
+  'ui-area': { imports: ['lib'], code: `import { Area } from 'lib'` },
+  // a library index that imports each part and exports it on
+  lib: { imports: ['lib-list', 'lib-area'], code: `import { List } from "./list/index.mjs";\nimport { Area } from "./area/index.mjs";\nexport { List, Area };` },
   'goods-only': { imports: ['runtime'] },
 }
-const ids: Record<string, string> = { ui: '/s/ui/vant.ts', 'ui-tabs': '/s/ui/vant/tabs.ts', 'ui-list': '/s/ui/vant/list.ts', 'ui-swipe': '/s/ui/vant/swipe.ts', 'ui-area': '/s/ui/vant/area.ts' }
+const ids: Record<string, string> = {
+  ui: '/s/ui/vant.ts',
+  'ui-tabs': '/s/ui/vant/tabs.ts',
+  'ui-list': '/s/ui/vant/list.ts',
+  'ui-swipe': '/s/ui/vant/swipe.ts',
+  'ui-area': '/s/ui/vant/area.ts',
+  lib: '/n/lib/index.mjs',
+  'lib-list': '/n/lib/list/index.mjs',
+  'lib-area': '/n/lib/area/index.mjs',
+}
 const idOf = (name: string) => ids[name] ?? name
 const nameOf = Object.fromEntries(Object.keys(graph).map((n) => [idOf(n), n]))
 const ctx = {
@@ -34,7 +45,10 @@ const groups = sharedChunks({
   spare: ['home'],
   spareName: 'tabs-common',
   pair: { first: 'goods', second: 'detail', names: { first: 'goods-tab', second: 'goods-detail', both: 'goods-common' }, shared: /^\/s\/platform\// },
-  barrel: { id: idOf('ui'), spec: /^@\/ui\/vant$/ },
+  barrels: [
+    { id: idOf('ui'), spec: /^@\/ui\/vant$/ },
+    { id: idOf('lib'), spec: /^lib$/ },
+  ],
 })
 
 /** The chunk the highest group that names a module puts it in, as the bundler does. */
@@ -60,6 +74,8 @@ describe('shared chunks of the landing pages', () => {
     ['shared', 'goods-common', 'what both goods pages use'],
     ['/s/platform/media.ts', 'goods-common', 'a facility only the detail uses, which other pages need too'],
     ['ui-area', null, 'a barrel part no landing page names'],
+    ['lib-list', 'tabs-common', 'what a part takes from the library index, that part alone'],
+    ['lib-area', null, 'not the library parts no landing page names'],
     ['home-only', null, "another tab's own modules"],
   ] as Array<[string, string | null, string]>)('%s → %s: %s', (name, chunk) => {
     expect(chunkOf(idOf(name))).toBe(chunk)

@@ -8,33 +8,45 @@ const NAMED_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g
 const NAMED_EXPORT = /export\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g
 const namesOf = (list: string) => list.split(',').map((n) => n.trim().split(/\s+as\s+/)[0]!.trim()).filter(Boolean)
 
-/**
- * What loading `root` loads at once: its static imports, all the way down. Through the UI barrel
- * only the parts a module names are followed; the barrel lists every part of the app, and
- * following all of them would count every page's parts as each landing page's own.
- */
-function closureOf(getModuleInfo: ModuleInfoOf, root: string, barrel: string, barrelSpec: RegExp): Set<string> {
+/** A module that gathers the exports of many (our UI parts, the Vant index), and how modules spell their import of it. */
+export interface Barrel {
+  id: string
+  spec: RegExp
+}
+
+/** Which module each name of a barrel comes from: `export { A } from './a'`, or imported and exported on. */
+function partsOf(getModuleInfo: ModuleInfoOf, barrel: string): Map<string, string> {
   const parts = new Map<string, string>()
-  const barrelInfo = getModuleInfo(barrel)
-  for (const [, list, spec] of (barrelInfo?.code ?? '').matchAll(NAMED_EXPORT)) {
+  const info = getModuleInfo(barrel)
+  const code = info?.code ?? ''
+  for (const [, list, spec] of [...code.matchAll(NAMED_EXPORT), ...code.matchAll(NAMED_IMPORT)]) {
     const file = spec!.replace(/^\.\//, '/')
-    const target = barrelInfo?.importedIds.find((id) => id.replace(/\.ts$/, '').endsWith(file))
+    const target = info?.importedIds.find((id) => id.replace(/\.ts$/, '').endsWith(file))
     if (target) for (const name of namesOf(list!)) parts.set(name, target)
   }
+  return parts
+}
+
+/**
+ * What loading `root` loads at once: its static imports, all the way down. Through a barrel only
+ * the parts a module names are followed; a barrel lists every part (of the app, of Vant), and
+ * following all of them would count every page's parts as each landing page's own.
+ */
+function closureOf(getModuleInfo: ModuleInfoOf, root: string, barrels: readonly Barrel[]): Set<string> {
+  const parts = new Map(barrels.map((b) => [b.id, partsOf(getModuleInfo, b.id)]))
   const seen = new Set<string>()
   const walk = (id: string) => {
     if (seen.has(id)) return
     seen.add(id)
     const info = getModuleInfo(id)
     if (!info) return
-    for (const dep of info.importedIds) if (dep !== barrel) walk(dep)
-    if (!info.importedIds.includes(barrel)) return
-    for (const [, list, spec] of (info.code ?? '').matchAll(NAMED_IMPORT)) {
-      if (!barrelSpec.test(spec!)) continue
-      for (const name of namesOf(list!)) {
-        const part = parts.get(name)
+    const named = barrels.filter((b) => b.id !== id && info.importedIds.includes(b.id))
+    for (const dep of info.importedIds) if (!named.some((b) => b.id === dep)) walk(dep)
+    for (const barrel of named) {
+      for (const [, list, spec] of (info.code ?? '').matchAll(NAMED_IMPORT)) {
+        if (!barrel.spec.test(spec!)) continue
         // A name the barrel does not map: follow the whole barrel rather than miss a part.
-        walk(part ?? barrel)
+        for (const name of namesOf(list!)) walk(parts.get(barrel.id)?.get(name) ?? barrel.id)
       }
     }
   }
@@ -61,8 +73,8 @@ export interface SharedChunkOptions {
      * so another page that needs it does not load a whole goods page's chunk with it. */
     shared?: RegExp
   }
-  /** The barrel module of the UI parts, and how modules spell their import of it. */
-  barrel: { id: string; spec: RegExp }
+  /** The barrels: our UI parts, and the library index they import from. */
+  barrels: readonly Barrel[]
 }
 
 /**
@@ -78,7 +90,7 @@ export function sharedChunks(options: SharedChunkOptions): Group[] {
   const { first, second, names } = options.pair
   const setsOf = (ctx: { getModuleInfo: ModuleInfoOf }): Sets => {
     if (sets) return sets
-    const of = (root: string) => closureOf((m) => ctx.getModuleInfo(m), root, options.barrel.id, options.barrel.spec)
+    const of = (root: string) => closureOf((m) => ctx.getModuleInfo(m), root, options.barrels)
     const all = (roots: readonly string[]) => new Set(roots.flatMap((k) => [...of(k)]))
     sets = { entry: of(options.entry), keep: all(options.keep), spare: all(options.spare), first: of(first), second: of(second) }
     return sets

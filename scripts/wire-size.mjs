@@ -1,36 +1,22 @@
 // Checks that the login page costs over the wire what `npm run size` says it costs: fetches each
-// of its files (entry + page chunk + static imports, JS and CSS, as size.mjs counts them) from the
+// of the files it fetches on a cold first load (JS and CSS, as size.mjs counts them) from the
 // running demo server with brotli and with gzip accepted, and compares the bytes received with
 // size.mjs's figures. Usage: node scripts/wire-size.mjs [http://host:port] (default: starts one).
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { firstLoad, readBuild } from './first-load.mjs'
 
 const PAGE = 'src/pages/login/login.vue'
-const manifestPath = 'dist/.vite/manifest.json'
-if (!existsSync(manifestPath)) {
+const build = readBuild()
+if (!build) {
   console.error('No build found: run npm run build first.')
   process.exit(1)
 }
-const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
-
-/** The files size.mjs adds up for a page: its chunk, the entry, their static imports and CSS. */
-function pageFiles(page) {
-  const files = new Set()
-  const walk = (key, seen) => {
-    if (seen.has(key) || !manifest[key]) return
-    seen.add(key)
-    files.add(manifest[key].file)
-    for (const css of manifest[key].css ?? []) files.add(css)
-    for (const dep of manifest[key].imports ?? []) walk(dep, seen)
-  }
-  const seen = new Set()
-  for (const key of [Object.keys(manifest).find((k) => manifest[k].isEntry), page]) walk(key, seen)
-  return [...files].sort()
-}
+const pageFiles = (page) => [...firstLoad(build, page).all].sort()
 
 /** Body bytes as sent (still compressed) and the encoding the server chose. */
 function fetchRaw(base, path, acceptEncoding) {

@@ -8,7 +8,7 @@ import { averageRating, countComments, listComments, type CommentRow } from './c
 import { goodsPicturePath } from '../demo/goods-images.js'
 import { msg, type Lang } from '../http/i18n.js'
 import { formatCents } from '../money.js'
-import { assetUrl, baseUrl } from '../http/urls.js'
+import { assetsOf, baseUrl } from '../http/urls.js'
 
 /** What turning rows into replies depends on: the reply language, the address the client used, the clock. */
 export interface View {
@@ -19,7 +19,7 @@ export interface View {
 }
 
 export function viewOf(request: FastifyRequest, now: number): View {
-  return { lang: request.lang, asset: (path) => assetUrl(request, path), base: baseUrl(request), now }
+  return { lang: request.lang, asset: assetsOf(request), base: baseUrl(request), now }
 }
 
 const money = (c: number | null) => (c === null ? '' : formatCents(c))

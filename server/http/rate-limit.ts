@@ -155,7 +155,8 @@ export function installRateLimits(app: FastifyInstance, limits: RateLimits, now:
     }
   }
   app.addHook('onSend', async (request, _reply, payload) => {
-    settle(request, envelopeCode(payload) === CODE.ok)
+    // only a limited route's reply is read back: parsing every reply cost the large pages dearly
+    if (request.rateCharges) settle(request, envelopeCode(payload) === CODE.ok)
     return payload
   })
   // a reply that never reached onSend still lets the attempts waiting behind it run

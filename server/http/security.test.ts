@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -24,6 +24,12 @@ let server: TestServer
 beforeAll(() => {
   dist = mkdtempSync(join(tmpdir(), 'kalpo-csp-'))
   writeFileSync(join(dist, 'index.html'), ENTRY)
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'assets/app-DCoR-Fyk.js'), 'export const a = 1')
+  writeFileSync(join(dist, 'assets/app-DCoR-Fyk.css'), '.a{color:red}')
+  writeFileSync(join(dist, 'sw.js'), "importScripts('workbox-2ff6bd68.js')")
+  writeFileSync(join(dist, 'workbox-2ff6bd68.js'), 'self.workbox = {}')
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Kalpo"}')
   server = testServer({ staticDir: dist })
 })
 afterAll(async () => {
@@ -72,18 +78,53 @@ describe('content security policy', () => {
   })
 })
 
+// what only a document or a worker acts on
+const PAGE_LEVEL = {
+  'x-frame-options': 'SAMEORIGIN',
+  'referrer-policy': 'no-referrer',
+  'cross-origin-opener-policy': 'same-origin',
+  'origin-agent-cluster': '?1',
+  'x-dns-prefetch-control': 'off',
+  'x-permitted-cross-domain-policies': 'none',
+}
+
 describe('other security headers', () => {
-  it.each([['/shopapi/index/config'], ['/api/nope'], ['/pages/index/index']])('on %s', async (url) => {
+  it.each([
+    ['the entry page', '/', true],
+    ['an app page, deep-linked', '/pages/index/index', true],
+    ['the service worker', '/sw.js', true],
+    ['the library the worker imports', '/workbox-2ff6bd68.js', true],
+    ['a script', '/assets/app-DCoR-Fyk.js', false],
+    ['a style sheet', '/assets/app-DCoR-Fyk.css', false],
+    ['the app manifest', '/manifest.webmanifest', false],
+    ['a server reply', '/shopapi/index/config', false],
+    ['a missing file', '/assets/gone-DCoR-Fyk.js', false],
+    ['a server error envelope', '/api/nope', false],
+  ])('%s (%s): page-level set %s', async (_, url, page) => {
     const res = await server.app.inject({ method: 'GET', url })
-    expect(res.headers).toMatchObject({
-      'x-content-type-options': 'nosniff',
-      'x-frame-options': 'SAMEORIGIN',
-      'referrer-policy': 'no-referrer',
-      'cross-origin-opener-policy': 'same-origin',
-    })
-    expect(res.headers['content-security-policy']).toBeDefined()
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['cross-origin-resource-policy']).toBe('same-origin')
+    if (page) {
+      expect(res.headers).toMatchObject(PAGE_LEVEL)
+      expect(res.headers['content-security-policy']).toContain("script-src 'self'")
+    } else {
+      for (const name of [...Object.keys(PAGE_LEVEL), 'content-security-policy', 'x-download-options', 'x-xss-protection']) {
+        expect(res.headers[name], name).toBeUndefined()
+      }
+    }
     expect(res.headers['x-powered-by']).toBeUndefined()
     // a browser that once saw this over https would refuse the plain-http demo on the same host
     expect(res.headers['strict-transport-security']).toBeUndefined()
+  })
+
+  it('a static file keeps its cache policy beside nosniff', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/assets/app-DCoR-Fyk.js' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  })
+
+  it('a worker still gets the policy that bounds what it may load', async () => {
+    const csp = policy((await server.app.inject({ method: 'GET', url: '/sw.js?v=2' })).headers['content-security-policy'])
+    expect(csp.get('connect-src')).toEqual(["'self'", 'ws://localhost:80', 'wss://localhost:80'])
   })
 })

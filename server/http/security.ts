@@ -1,9 +1,10 @@
 import fastifyHelmet from '@fastify/helmet'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import type { IncomingMessage } from 'node:http'
 import { join, resolve } from 'node:path'
+import { isWorkerScript } from './static.js'
 
 /**
  * Hashes of the inline scripts in the built entry page, read once at start-up. The build may
@@ -37,8 +38,32 @@ const chatSocket = (scheme: 'ws' | 'wss') => (req: IncomingMessage) => {
 }
 
 /**
- * Security headers on every reply. Styles allow 'unsafe-inline' because the runtime and the goods
- * detail set style attributes that the browser refuses otherwise (the delivery journey shows it).
+ * What governs only a document or a worker (what it may load, frame, or send as a referrer). A
+ * script, a picture or a JSON reply does nothing with them, and at about 1 KB a reply they were a
+ * fifth of a cold load's bytes; such replies keep what protects the file itself.
+ */
+const FILE_ONLY: Parameters<FastifyReply['helmet']>[0] = {
+  contentSecurityPolicy: false,
+  crossOriginOpenerPolicy: false,
+  originAgentCluster: false,
+  referrerPolicy: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xFrameOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+}
+
+/** Whether a reply becomes a document or a worker: any HTML (the entry page, the demo's pages), and the service worker's scripts. */
+export function governsPage(request: FastifyRequest, reply: FastifyReply): boolean {
+  const type = String(reply.getHeader('content-type') ?? '')
+  return /^text\/html\b/i.test(type) || isWorkerScript(request.url)
+}
+
+/**
+ * Security headers: the page-level set on documents and workers, `nosniff` and the resource policy
+ * on every reply. Styles allow 'unsafe-inline' because the runtime and the goods detail set style
+ * attributes that the browser refuses otherwise (the delivery journey shows it).
  */
 export function installSecurityHeaders(app: FastifyInstance, staticDir: string, publicUrl = ''): void {
   // 'wasm-unsafe-eval' lets the waybill scanner compile its own decoder; it allows no script eval.
@@ -47,7 +72,8 @@ export function installSecurityHeaders(app: FastifyInstance, staticDir: string, 
   const publicOrigin = publicUrl ? [new URL(publicUrl).origin] : []
   const publicSocket = publicOrigin.map((o) => o.replace(/^http/, 'ws'))
   void app.register(fastifyHelmet, {
-    global: true,
+    // set once the reply's type is known, below
+    global: false,
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -70,5 +96,10 @@ export function installSecurityHeaders(app: FastifyInstance, staticDir: string, 
     },
     // the demo server is reached over plain http on a LAN as often as over https
     strictTransportSecurity: false,
+  })
+  app.addHook('onSend', async (request, reply, payload) => {
+    // a hijacked reply (the sockets) never gets here; one without the decorator is not ours to dress
+    if (typeof reply.helmet === 'function') reply.helmet(governsPage(request, reply) ? undefined : FILE_ONLY)
+    return payload
   })
 }

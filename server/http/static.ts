@@ -24,6 +24,14 @@ const HASHED_ASSET = /^assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i
 /** Files whose name stays the same from build to build, so a browser must ask every time. */
 const UNVERSIONED = /^(?:index\.html|sw\.js|registerSW\.js|workbox-[^/]+\.js|manifest\.webmanifest)$/
 
+/** The service worker and the library it imports: scripts that run as a worker, not in a page. */
+const WORKER_SCRIPT = /^(?:sw\.js|workbox-[^/]+\.js)$/
+
+/** Whether a request path ("/sw.js?v=2") names one of the worker scripts. */
+export function isWorkerScript(url: string): boolean {
+  return WORKER_SCRIPT.test((url.split('?')[0] ?? '').replace(/^\/+/, ''))
+}
+
 /**
  * Cache policy of a file of the built app, by its path inside the build ("assets/x-1a2b3c4d.js").
  * Undefined leaves the static server's default (revalidate with the ETag).

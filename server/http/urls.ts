@@ -26,8 +26,20 @@ export function socketUrl(request: FastifyRequest, path: string): string {
   return `${request.server.publicUrl.replace(/^http/, 'ws').replace(/\/$/, '')}${path}`
 }
 
+const FULL_ADDRESS = /^(https?:|data:)/i
+
+function assetAt(base: string, path: string): string {
+  if (path === '' || FULL_ADDRESS.test(path)) return path
+  return base + (path.startsWith('/') ? path.replace(/^\/+/, '') : path)
+}
+
 /** A stored path ("demo/img/x.svg", "/uploads/a.png") as an address; full addresses pass unchanged. */
 export function assetUrl(request: FastifyRequest, path: string): string {
-  if (path === '' || /^(https?:|data:)/i.test(path)) return path
-  return baseUrl(request) + path.replace(/^\/+/, '')
+  return assetAt(baseUrl(request), path)
+}
+
+/** `assetUrl` for the many pictures of one reply, its base read once. */
+export function assetsOf(request: FastifyRequest): (path: string) => string {
+  const base = baseUrl(request)
+  return (path) => assetAt(base, path)
 }

@@ -1,7 +1,9 @@
 /** The `orders` table: one shop's orders, read and moved only along the state machine. */
 import type { DB } from '../db/index.js'
+import { jsonRows } from '../db/json-rows.js'
 import { ApiError } from '../http/envelope.js'
 import { offsetOf, type PageQuery } from '../http/paging.js'
+import { searchCount } from './search-counts.js'
 import { next, SEND_TYPE, STATUS, TABS, type Action, type Status, type Tab } from './state.js'
 
 export interface OrderRow {
@@ -45,7 +47,6 @@ export interface OrderRow {
 /** What a list row shows: a page of 100 reads these, not the whole order. */
 export const LIST_COLUMNS = ['id', 'order_sn', 'status', 'order_cents', 'created_at', 'send_type', 'invoice_no'] as const
 export type OrderListRow = Pick<OrderRow, (typeof LIST_COLUMNS)[number]>
-const LISTED = LIST_COLUMNS.join(', ')
 
 export interface OrderGoodsRow {
   id: number
@@ -61,6 +62,10 @@ export interface OrderGoodsRow {
   supply_cents: number
   num: number
 }
+
+/** What an order's goods line shows, in the list and the detail. */
+const GOODS_LINE_COLUMNS = ['id', 'order_id', 'goods_id', 'name_zh', 'name_en', 'spec_zh', 'spec_en', 'image', 'price_cents', 'num'] as const
+export type OrderGoodsLine = Pick<OrderGoodsRow, (typeof GOODS_LINE_COLUMNS)[number]>
 
 /** How long a shop has to pay the supply cost once its buyer has paid. */
 export const SUPPLY_PAY_WINDOW_MS = 3 * 86_400_000
@@ -117,44 +122,40 @@ export function listOrders(db: DB, shopId: number, filter: OrderFilter, page: Pa
   if (status !== null) where += ' AND status = @status'
   const params = { shopId, status, pattern: likePattern(filter.keyword), limit: page.page_size, offset: offsetOf(page) }
   const count = (sql: string) => (db.prepare(sql).get(params) as { n: number }).n
+  // the page's ids come from the index alone, so a far page skips index entries, not rows
+  const rowsOf = (ids: string) =>
+    jsonRows<OrderListRow>(db, LIST_COLUMNS, `orders WHERE id IN (${ids} ORDER BY id DESC LIMIT @limit OFFSET @offset)`, 'id DESC', params)
   const all = liveOrders(db, shopId, status)
   if (filter.keyword === '') {
-    // the page's ids come from the index alone, so a far page skips index entries, not rows
-    const rows = db
-      .prepare(`SELECT ${LISTED} FROM orders WHERE id IN (SELECT id FROM orders WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset) ORDER BY id DESC`)
-      .all(params) as OrderListRow[]
-    return { rows, count: all }
+    return { rows: rowsOf(`SELECT id FROM orders WHERE ${where}`), count: all }
   }
   // a search counts in the shop's distinct goods texts, each with its orders per status
   const texts = `SELECT text FROM shop_search_totals WHERE shop_id = @shopId AND text LIKE @pattern ESCAPE '\\' AND orders > 0`
-  const matches = count(
-    `SELECT COALESCE(SUM(orders), 0) AS n FROM shop_search_totals
-     WHERE shop_id = @shopId AND text LIKE @pattern ESCAPE '\\'${status === null ? '' : ' AND status = @status'}`,
+  const matches = searchCount(db, shopId, `${status ?? 'all'}\n${filter.keyword}`, () =>
+    count(
+      `SELECT COALESCE(SUM(orders), 0) AS n FROM shop_search_totals
+       WHERE shop_id = @shopId AND text LIKE @pattern ESCAPE '\\'${status === null ? '' : ' AND status = @status'}`,
+    ),
   )
   if (matches <= params.offset) return { rows: [], count: matches }
   // common words fill a page after a few rows read newest first; rare ones are quicker to look up by text and sort
   const reads = ((params.offset + params.limit) * all) / matches
   const statuses = status === null ? `status IN (${Object.values(STATUS).join(', ')})` : 'status = @status'
-  const rows = (
+  const rows = rowsOf(
     reads <= scanBudget
-      ? db.prepare(`SELECT ${LISTED} FROM orders WHERE ${where} AND goods_search LIKE @pattern ESCAPE '\\' ORDER BY id DESC LIMIT @limit OFFSET @offset`)
-      : db.prepare(
-          `SELECT ${LISTED} FROM orders WHERE id IN (SELECT id FROM orders INDEXED BY orders_shop_search
-             WHERE shop_id = @shopId AND deleted_at IS NULL AND ${statuses} AND goods_search IN (${texts})
-             ORDER BY id DESC LIMIT @limit OFFSET @offset) ORDER BY id DESC`,
-        )
-  ).all(params) as OrderListRow[]
+      ? `SELECT id FROM orders WHERE ${where} AND goods_search LIKE @pattern ESCAPE '\\'`
+      : `SELECT id FROM orders INDEXED BY orders_shop_search
+         WHERE shop_id = @shopId AND deleted_at IS NULL AND ${statuses} AND goods_search IN (${texts})`,
+  )
   return { rows, count: matches }
 }
 
 /** The goods lines of some orders, by order id, in the order they were bought. */
-export function goodsOf(db: DB, orderIds: readonly number[]): Map<number, OrderGoodsRow[]> {
-  const byOrder = new Map<number, OrderGoodsRow[]>(orderIds.map((id) => [id, []]))
+export function goodsOf(db: DB, orderIds: readonly number[]): Map<number, OrderGoodsLine[]> {
+  const byOrder = new Map<number, OrderGoodsLine[]>(orderIds.map((id) => [id, []]))
   if (orderIds.length === 0) return byOrder
-  const rows = db
-    .prepare(`SELECT * FROM order_goods WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY id`)
-    .all(...orderIds) as OrderGoodsRow[]
-  for (const r of rows) byOrder.get(r.order_id)?.push(r)
+  const from = 'order_goods WHERE order_id IN (SELECT value FROM json_each(?))'
+  for (const r of jsonRows<OrderGoodsLine>(db, GOODS_LINE_COLUMNS, from, 'id', JSON.stringify(orderIds))) byOrder.get(r.order_id)?.push(r)
   return byOrder
 }
 

@@ -5,7 +5,7 @@ import type { DB } from '../db/index.js'
 import type { Lang } from '../http/i18n.js'
 import { formatCents } from '../money.js'
 import { expressIconPath, findExpress } from './express.js'
-import type { OrderGoodsRow, OrderListRow, OrderRow } from './orders.js'
+import type { OrderGoodsLine, OrderListRow, OrderRow } from './orders.js'
 import { actionFlags, SEND_TYPE, STATUS } from './state.js'
 import {
   BUYER_PAY_WAY_TEXT,
@@ -27,7 +27,7 @@ export interface OrderView {
 
 const tracked = (o: Pick<OrderRow, 'send_type' | 'invoice_no'>) => o.send_type === SEND_TYPE.express && o.invoice_no !== ''
 
-function goodsLine(g: OrderGoodsRow, v: OrderView) {
+function goodsLine(g: OrderGoodsLine, v: OrderView) {
   return {
     id: g.id,
     goods_id: g.goods_id,
@@ -39,7 +39,7 @@ function goodsLine(g: OrderGoodsRow, v: OrderView) {
   }
 }
 
-export function orderRow(o: OrderListRow, goods: OrderGoodsRow[], v: OrderView) {
+export function orderRow(o: OrderListRow, goods: OrderGoodsLine[], v: OrderView) {
   return {
     id: o.id,
     order_sn: o.order_sn,
@@ -104,7 +104,7 @@ interface BuyerRow {
   mobile: string
 }
 
-export function orderDetail(db: DB, o: OrderRow, goods: OrderGoodsRow[], v: OrderView) {
+export function orderDetail(db: DB, o: OrderRow, goods: OrderGoodsLine[], v: OrderView) {
   const buyer = db.prepare('SELECT sn, nickname, mobile FROM buyers WHERE id = ?').get(o.buyer_id) as BuyerRow | undefined
   const paid = o.paid_at !== null
   return {

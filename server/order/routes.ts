@@ -9,7 +9,7 @@ import { msg } from '../http/i18n.js'
 import { offsetOf } from '../http/paging.js'
 import { order } from '../../protocol/order.js'
 import { envelope } from '../../protocol/schema.js'
-import { assetUrl, baseUrl } from '../http/urls.js'
+import { assetsOf, baseUrl } from '../http/urls.js'
 import { expressCompanies, expressRecord, findExpress } from './express.js'
 import { mapPageUrl } from './map-page.js'
 import {
@@ -30,7 +30,7 @@ import { SEND_TYPE } from './state.js'
 export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
   const view = (request: FastifyRequest): OrderView => ({
     lang: request.lang,
-    asset: (path) => assetUrl(request, path),
+    asset: assetsOf(request),
     now: settings.now(),
   })
   const orderOf = (request: FastifyRequest, id: number): OrderRow => getOrder(db, shopIdOf(request), id, settings.now())
@@ -105,9 +105,10 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
     return succeeded(request)
   })
 
-  app.get('/getExpress', { schema: { response: envelope(order.express.reply) } }, async (request) =>
-    ok(expressCompanies(db).map((e) => expressRecord(e, request.lang, (path) => assetUrl(request, path)))),
-  )
+  app.get('/getExpress', { schema: { response: envelope(order.express.reply) } }, async (request) => {
+    const asset = assetsOf(request)
+    return ok(expressCompanies(db).map((e) => expressRecord(e, request.lang, asset)))
+  })
 
   app.post('/delivery', { schema: { body: order.delivery.body, response: envelope(order.delivery.reply) } }, async (request) => {
     const b = request.body

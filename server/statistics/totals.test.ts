@@ -58,6 +58,9 @@ function recount(db: DB, shopId: number, now: number) {
   return { days, trade: { orders, cents, totalOrders: paid.length, totalCents: cents.reduce((a, b) => a + b, 0) }, since, ranking, unpaid, tabs }
 }
 
+/** Words of the seeded goods names, common and rare, and one that no name holds. */
+const SEARCH_WORDS = ['保温杯', 'thermos', 'e', 'zz-none']
+
 /** Every shop's figures, as the routes read them and as a recount finds them. */
 function expectTotalsToMatch(db: DB, now: number) {
   const shops = (db.prepare('SELECT id FROM shops').all() as { id: number }[]).map((s) => s.id)
@@ -70,6 +73,14 @@ function expectTotalsToMatch(db: DB, now: number) {
     expect(unpaidSupplyCents(db, shopId)).toBe(want.unpaid)
     for (const tab of Object.keys(TABS) as Tab[]) {
       expect(listOrders(db, shopId, { tab, keyword: '' }, { page_no: 1, page_size: 1 }, now).count, `${tab} of shop ${shopId}`).toBe(want.tabs[tab])
+      // a search's count is kept between calls: it must still follow every change in between
+      for (const keyword of SEARCH_WORDS) {
+        const status = TABS[tab]
+        const { n } = db
+          .prepare("SELECT COUNT(*) AS n FROM orders WHERE shop_id = ? AND deleted_at IS NULL AND (? IS NULL OR status = ?) AND goods_search LIKE ? ESCAPE '\\'")
+          .get(shopId, status, status, `%${keyword}%`) as { n: number }
+        expect(listOrders(db, shopId, { tab, keyword }, { page_no: 1, page_size: 1 }, now).count, `${tab} "${keyword}" of shop ${shopId}`).toBe(n)
+      }
     }
   }
   // every day, not only the ones a screen shows, and with the server's calendar in both places
@@ -169,7 +180,7 @@ describe('the totals the orders keep', () => {
       migrate(db, before)
       const now = Date.UTC(2025, 0, 6, 2, 0, 0)
       seed(db, defaultSettings({ now: () => now, log: () => undefined }))
-      expect(migrate(db)).toEqual(['013_order_totals.sql', '014_order_search_totals.sql'])
+      expect(migrate(db)).toEqual(['013_order_totals.sql', '014_order_search_totals.sql', '015_order_list_speed.sql'])
       expectTotalsToMatch(db, now)
       db.close()
     } finally {
