@@ -7,6 +7,7 @@ import { uiParts } from './build/ui-parts.ts'
 import { pwa } from './build/pwa.ts'
 import { precompress } from './build/precompress.ts'
 import { pagePreload } from './build/page-preload.ts'
+import { earlyReplies } from './build/early-replies.ts'
 import { sharedChunks } from './build/shared-chunks.ts'
 import { messagesCore } from './build/messages-core.ts'
 import zhHans from './src/locale/zh-Hans.ts'
@@ -14,8 +15,9 @@ import { CACHE_PREFIX, FALLBACK_LOCALE, LOCALE_KEY, TOKEN } from './src/constant
 import { ENTRY_PAGE, HOME_TAB, PAGE, TABS } from './src/runtime/pages.ts'
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
-// The pages opened from outside besides the login screen: the four tabs and the goods detail of a shared link.
-const landing = [...TABS.map((tab) => tab.path), PAGE.goods_detail]
+// The pages opened from outside besides the login screen: the four tabs, the goods detail of a
+// shared link and the order detail of an order notification.
+const landing = [...TABS.map((tab) => tab.path), PAGE.goods_detail, PAGE.order_detail]
 const server = process.env.API_TARGET ?? 'http://localhost:8080'
 
 export default defineConfig({
@@ -27,7 +29,7 @@ export default defineConfig({
     uiParts(),
     messagesCore({ table: src('locale/zh-Hans.ts'), full: zhHans, firstPage: /\/src\/pages\/login\/login\.vue$/ }),
     // Storage keys as the Local cache and the lookup keep them; the two start pages of the page table;
-    // the pages opened from outside: the four tabs and the goods detail of a shared link.
+    // the pages opened from outside.
     pagePreload({
       tokenKey: CACHE_PREFIX + TOKEN,
       signedOut: ENTRY_PAGE.path,
@@ -35,6 +37,8 @@ export default defineConfig({
       localeKey: LOCALE_KEY,
       fallbackLocale: FALLBACK_LOCALE,
       landing: [ENTRY_PAGE.path, ...landing],
+      // The server's address and version header as src/config/build.ts reads them.
+      replies: { ...earlyReplies(PAGE), serverURL: process.env.VITE_BASE_URL ?? '', version: process.env.VITE_APP_VERSION ?? '1.2.0' },
     }),
     pwa(),
     precompress(),

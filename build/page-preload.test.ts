@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Rolldown } from 'vite'
-import { bootScript, preloadsOf } from './page-preload'
+import { bootScript, pagePreload, preloadsOf } from './page-preload'
 
 const chunk = (fileName: string, fields: Record<string, unknown>) =>
   ({ type: 'chunk', fileName, imports: [], isEntry: false, isDynamicEntry: false, facadeModuleId: null, viteMetadata: { importedCss: new Set<string>() }, ...fields }) as unknown as Rolldown.OutputChunk
@@ -62,5 +62,94 @@ describe('page preloading', () => {
       expect(link.rel).toBe(link.href.endsWith('.css') ? 'preload' : 'modulepreload')
       expect(link.getAttribute('crossorigin')).toBe('')
     }
+  })
+})
+
+describe('early replies', () => {
+  const replies = {
+    every: [{ path: 'shopapi/index/config' }, { path: 'shopapi/shop/getShopInfo', auth: true }],
+    pages: {
+      '/pages/goods/goods': [
+        { path: 'api/cats', then: [{ path: 'shopapi/goods', auth: true, query: { page_no: 1, cate: '$id' } }] },
+        { path: 'api/ads', query: { pid: 1, first: 1 }, picture: '0.image' },
+      ],
+      '/pages/detail/detail': [{ path: 'api/detail', query: { goods_id: '@id' } }],
+    },
+    serverURL: '',
+    version: '9.9.9',
+  }
+  const options = { tokenKey: 'kalpo:token', signedOut: '/pages/login/login', signedIn: '/pages/index/index', localeKey: '_runtime_locale', fallbackLocale: 'zh-Hans', replies }
+  const held = () => (globalThis as { __kalpoEarly?: Record<string, { token: string; language: string; reply: Promise<unknown> }> }).__kalpoEarly
+  const fetchMock = vi.fn<typeof fetch>()
+  const boot = (path: string, stored: Record<string, string>) => {
+    history.replaceState(null, '', path)
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
+    new Function(bootScript({ pages: {}, tables: {} }, options))()
+  }
+  const asked = () => fetchMock.mock.calls.map(([url]) => String(url).replace(location.origin, ''))
+
+  beforeEach(() => {
+    fetchMock.mockReset()
+    fetchMock.mockImplementation(async (url) =>
+      Response.json(
+        String(url).includes('api/cats') ? { code: 1, msg: '', data: [{ id: 7 }, { id: 8 }] }
+        : String(url).includes('api/ads') ? { code: 1, msg: '', data: [{ image: '/p/6.svg' }, { image: '/p/1.svg' }] }
+        : { code: 1, msg: '', data: null },
+      ),
+    )
+    vi.stubGlobal('fetch', fetchMock)
+    localStorage.clear()
+    delete (globalThis as { __kalpoEarly?: unknown }).__kalpoEarly
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('asks with the app headers, sorted queries, and a follow-up once its input is known', async () => {
+    boot('/pages/goods/goods', { 'kalpo:token': '{"v":"tok"}', _runtime_locale: 'en' })
+    expect(asked()).toEqual(['/shopapi/index/config', '/shopapi/shop/getShopInfo', '/api/cats', '/api/ads?first=1&pid=1'])
+    expect(fetchMock.mock.calls[0]![1]).toEqual({ headers: { token: 'tok', language: 'en', platform: 'mch', version: '9.9.9' }, priority: 'low' })
+    await vi.waitFor(() => expect(asked()).toContain('/shopapi/goods?cate=7&page_no=1'))
+    expect(Object.keys(held()!).sort()).toEqual(['api/ads?first=1&pid=1', 'api/cats', 'shopapi/goods?cate=7&page_no=1', 'shopapi/index/config', 'shopapi/shop/getShopInfo'])
+    expect(held()!['api/cats']).toMatchObject({ token: 'tok', language: 'en' })
+    expect(await held()!['api/cats']!.reply).toEqual({ code: 1, msg: '', data: [{ id: 7 }, { id: 8 }] })
+    // the picture the reply names starts at once, first
+    const pictures = [...document.head.querySelectorAll('link[as="image"]')] as HTMLLinkElement[]
+    expect(pictures.map((l) => [l.rel, l.getAttribute('href'), l.getAttribute('fetchpriority')])).toEqual([['preload', '/p/6.svg', 'high']])
+  })
+
+  it.each([
+    ['signed out: only what needs no token', '/pages/goods/goods', {}, ['/shopapi/index/config', '/api/cats', '/api/ads?first=1&pid=1']],
+    // a reply whose input is missing is not asked for
+    ['an expired token counts as none', '/pages/detail/detail', { 'kalpo:token': JSON.stringify({ v: 'old', e: 1 }) }, ['/shopapi/index/config']],
+    ['a field of the address', '/pages/detail/detail?id=12', {}, ['/shopapi/index/config', '/api/detail?goods_id=12']],
+    ['a page without replies', '/pages/other/other', { 'kalpo:token': '{"v":"tok"}' }, ['/shopapi/index/config', '/shopapi/shop/getShopInfo']],
+  ])('%s', async (_, path, stored: Record<string, string>, expected) => {
+    boot(path, stored)
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled())
+    await new Promise((r) => setTimeout(r, 0))
+    expect(asked()).toEqual(expected)
+  })
+
+  it('asks nothing once the entry has run', () => {
+    ;(globalThis as { __kalpoEarly?: unknown }).__kalpoEarly = {}
+    boot('/pages/goods/goods', { 'kalpo:token': '{"v":"tok"}' })
+    expect(fetchMock).not.toHaveBeenCalled()
+  })
+})
+
+describe('the entry page', () => {
+  it('carries the boot script inline, whole, before the entry script', () => {
+    const options = {
+      tokenKey: 'kalpo:token', signedOut: '/pages/login/login', signedIn: '/pages/index/index', localeKey: '_runtime_locale', fallbackLocale: 'zh-Hans',
+      replies: { every: [{ path: 'api/x', query: { id: '$id' } }], pages: {}, serverURL: '', version: '1' },
+    }
+    const plugin = pagePreload(options)
+    const items = { ...bundle(), 'index.html': { type: 'asset', fileName: 'index.html', source: '<head><script type="module" src="/assets/index-1.js"></script></head>' } }
+    ;(plugin.configResolved as (c: { base: string }) => void)({ base: '/' })
+    ;(plugin.generateBundle as { handler: (o: unknown, b: unknown) => void }).handler({}, items)
+    const html = String(items['index.html'].source)
+    const inline = html.match(/^<head><script>([\s\S]*)<\/script>\n {4}<script type="module"/)?.[1]
+    // a "$'" in the script must come through as it is, not as a replacement pattern
+    expect(inline).toBe(bootScript(preloadsOf(bundle()), options))
+    expect(() => new Function(inline!)).not.toThrow()
   })
 })

@@ -1,9 +1,10 @@
 import { VitePWA } from 'vite-plugin-pwa'
 import { colorConfig } from '../src/utils/colors.ts'
+import { PUBLIC_REPLIES_CACHE, PUBLIC_REPLY_MAX_AGE_S, isPublicReply, keyWithLanguage, onlySuccess } from './public-replies.ts'
 
 const THEME = colorConfig.primary
 
-// Paths the server answers itself: never the app shell, never cached.
+// Paths the server answers itself: never the app shell, and never cached but for the public replies below.
 const SERVER_PATHS = /^\/(?:shopapi|api|user|config|uploads|downloads|demo|ws)(?:\/|$)/
 
 /** The installable app: manifest and a service worker that precaches the shell and every page
@@ -45,6 +46,17 @@ export function pwa() {
           urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/static\/(?:flag|images\/upgrade)\//.test(url.pathname),
           handler: 'CacheFirst',
           options: { cacheName: 'static-pictures', expiration: { maxEntries: 250 } },
+        },
+        // What a screen shows first and is alike for everyone: shown from the copy at once, and
+        // fetched again on every visit for the next one.
+        {
+          urlPattern: isPublicReply,
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: PUBLIC_REPLIES_CACHE,
+            expiration: { maxEntries: 60, maxAgeSeconds: PUBLIC_REPLY_MAX_AGE_S },
+            plugins: [{ cacheKeyWillBeUsed: keyWithLanguage, cacheWillUpdate: onlySuccess }],
+          },
         },
       ],
     },

@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { test, expect } from './fixtures'
+import { test, expect, signInWithPassword } from './fixtures'
 
 // A copy of the build that this file's server delivers, so a journey can put a "new build" in place.
 const BUILD = mkdtempSync(join(tmpdir(), 'kalpo-build-'))
@@ -59,6 +59,49 @@ test('a second visit opens offline from the cache to a no-connection notice; no 
   expect(cached.filter((path) => /^\/(shopapi|api|user|config|uploads|downloads|demo|ws)\//.test(path))).toEqual([])
 
   // Only the failed requests of the offline minutes may complain.
+  expect(problems.filter((line) => !NETWORK_GONE.test(line))).toEqual([])
+  problems.length = 0
+})
+
+test("the Goods tab's public replies come back from the phone's copy and are asked again; nothing of the shop is kept", async ({ page, context, problems }) => {
+  await signInWithPassword(page)
+  await page.waitForURL(/\/pages\/index\/index$/)
+  expect(await page.evaluate(async () => !!(await navigator.serviceWorker.ready).active)).toBe(true)
+  const cards = page.locator('[data-page="goods_manage"] .goods-list__card')
+  const strip = page.locator('[data-page="goods_manage"] .van-tab')
+  // The first visit under the worker keeps the copies; the next one is answered from them and
+  // still goes to the network, for the copy after it.
+  await page.goto('/pages/goods_manage/goods_manage')
+  await expect(cards.first()).toBeVisible()
+  const asked: string[] = []
+  // what the worker itself asks the server for
+  context.on('request', (r) => r.serviceWorker() !== null && r.url().includes('/api/goods_category/getLevelOneList') && asked.push(r.url()))
+  await page.reload()
+  await expect(cards.first()).toBeVisible()
+  await expect.poll(() => asked.length).toBeGreaterThan(0)
+
+  const kept = await page.evaluate(async () => {
+    const urls: string[] = []
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(`${name} ${new URL(request.url).pathname}${new URL(request.url).search}`)
+    }
+    return urls
+  })
+  const replies = kept.filter((line) => / \/(shopapi|api|user|config|uploads|downloads|demo|ws)\//.test(line))
+  expect(replies.every((line) => line.startsWith('public-replies '))).toBe(true)
+  const paths = replies.map((line) => line.split(' ')[1]!.split('?')[0])
+  expect(new Set(paths)).toEqual(
+    new Set(['/api/goods_category/getLevelOneList', '/api/goods_category/getListByLevelOne', '/api/ad_content/lists', '/shopapi/business/getSupplyGoods']),
+  )
+  expect(replies.every((line) => line.includes('__language=zh-cn'))).toBe(true)
+
+  // Offline, the tab still draws its categories and first goods from the copy.
+  const names = await strip.allTextContents()
+  await context.setOffline(true)
+  await page.reload()
+  await expect(strip).toHaveText(names)
+  await expect(cards.first()).toBeVisible()
+  await context.setOffline(false)
   expect(problems.filter((line) => !NETWORK_GONE.test(line))).toEqual([])
   problems.length = 0
 })

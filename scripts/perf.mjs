@@ -1,7 +1,9 @@
-// Loads pages of the built app in Chromium under a slow phone's conditions and prints LCP, FCP,
-// bytes over the network and requests, median of RUNS, cold (fresh browser profile) and warm
-// (second visit, the service worker active). Needs a build: npm run build && npm run perf
-// PERF_RUNS=n, PERF_PAGES=login,goods,detail and PERF_VERBOSE=1 narrow or widen what it does.
+// Loads every tab and main screen of the built app in Chromium under a slow phone's conditions
+// and prints LCP (median and spread), FCP, bytes over the network and requests, median of RUNS,
+// cold (fresh browser profile) and warm (second visit, the service worker active), each against
+// its budget. Needs a build: npm run build && npm run perf
+// PERF_RUNS=n, PERF_PAGES=login,goods,... and PERF_VERBOSE=1 narrow or widen what it does.
+// PERF_DIST=dist-a,dist ... measures several builds, one server each, their runs interleaved.
 import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -14,17 +16,23 @@ const RUNS = Number(process.env.PERF_RUNS ?? 5)
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
 const CPU_SLOWDOWN = 4
 const DEMO = { mobile: '+8613800138000', password: 'kalpo123' }
-// Targets in ms; a page without one for a mode is measured and printed only.
-const TARGETS = { login: { cold: 1100, warm: 600 }, goods: { cold: 1800 }, detail: { cold: 1800 } }
+// LCP budgets in ms.
+const COLD = 1500
+const WARM = 600
+const TARGETS = { login: { cold: 900, warm: 350 }, home: { cold: 1100, warm: WARM } }
+const budgetOf = (name, mode) => TARGETS[name]?.[mode] ?? (mode === 'cold' ? COLD : WARM)
+const DISTS = (process.env.PERF_DIST ?? 'dist').split(',').filter(Boolean)
 
 const chromiumPath = findChromium()
 if (!chromiumPath) {
   console.error('No Chromium found: install it (sudo apt-get install -y chromium) or set CHROMIUM_PATH.')
   process.exit(1)
 }
-if (!existsSync('dist/index.html')) {
-  console.error('No build found: run npm run build first.')
-  process.exit(1)
+for (const dist of DISTS) {
+  if (!existsSync(`${dist}/index.html`)) {
+    console.error(`No build found in ${dist}/: run npm run build first.`)
+    process.exit(1)
+  }
 }
 
 function freePort() {
@@ -37,12 +45,12 @@ function freePort() {
   })
 }
 
-async function startServer() {
+async function startServer(dist) {
   const port = await freePort()
   const dir = mkdtempSync(join(tmpdir(), 'kalpo-perf-'))
   const log = []
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: join(dir, 'perf.db'), DEMO_HELPERS: '1' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: join(dir, 'perf.db'), DEMO_HELPERS: '1', STATIC_DIR: dist },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   child.stdout.on('data', (chunk) => log.push(String(chunk)))
@@ -151,18 +159,41 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-const server = await startServer()
+const spread = (values) => {
+  const ok = values.filter((v) => !Number.isNaN(v))
+  return ok.length ? [Math.min(...ok), Math.max(...ok)] : [NaN, NaN]
+}
+
+/** The screens measured, with what shows once each has its first reply. */
+async function screensOf(url) {
+  const { token } = await api(url, 'shopapi/account/login', { body: { ...DEMO, client: 6 } })
+  const goods = await api(url, 'shopapi/business/getSupplyGoods?page_no=1&page_size=10', { token })
+  const orders = await api(url, 'shopapi/order/lists?type=all&page_no=1&page_size=10', { token })
+  const goodsId = goods.lists?.[0]?.id ?? 1
+  const orderId = orders.list?.[0]?.id ?? 1
+  return {
+    token,
+    pages: [
+      { name: 'login', path: '/pages/login/login', ready: 'input[name="mobile"]', signedIn: false },
+      { name: 'home', label: 'Home', path: '/pages/index/index', ready: '.home__value', signedIn: true },
+      { name: 'goods', label: 'Goods tab', path: '/pages/goods_manage/goods_manage', ready: '.goods-list__card', signedIn: true },
+      { name: 'orders', label: 'Orders tab', path: '/pages/order_manage/order_manage', ready: '.order-card', signedIn: true },
+      { name: 'detail', label: 'goods detail', path: `/pages/goods_detail/goods_detail?id=${goodsId}`, ready: '[data-page="goods_detail"] img', signedIn: true },
+      { name: 'order', label: 'order detail', path: `/pages/order_detail/order_detail?id=${orderId}`, ready: '.od-goods', signedIn: true },
+      { name: 'chat', label: 'chat', path: '/bundle/pages/chat/chat', ready: '.chat__foot', signedIn: true },
+      { name: 'wallet', label: 'wallet', path: '/bundle/pages/user_wallet/user_wallet', ready: '.user-wallet__money', signedIn: true },
+      { name: 'mine', label: 'Mine', path: '/pages/user/user', ready: '.mine__head', signedIn: true },
+    ],
+  }
+}
+
+const servers = []
 let browser
 try {
-  const { token } = await api(server.url, 'shopapi/account/login', { body: { ...DEMO, client: 6 } })
-  const goods = await api(server.url, 'shopapi/business/getSupplyGoods?page_no=1&page_size=10', { token })
-  const goodsId = goods.lists?.[0]?.id ?? 1
-
-  const pages = [
-    { name: 'login', path: '/pages/login/login', ready: 'input[name="mobile"]', signedIn: false },
-    { name: 'goods', label: 'Goods tab', path: '/pages/goods_manage/goods_manage', ready: '.goods-list__card', signedIn: true },
-    { name: 'detail', label: `goods detail (id ${goodsId})`, path: `/pages/goods_detail/goods_detail?id=${goodsId}`, ready: '[data-page="goods_detail"] img', signedIn: true },
-  ]
+  for (const dist of DISTS) {
+    const server = await startServer(dist)
+    servers.push({ dist, ...server, ...(await screensOf(server.url)) })
+  }
 
   browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -171,48 +202,60 @@ try {
   const rows = []
   let missed = false
   const only = process.env.PERF_PAGES?.split(',')
-  for (const target of pages.filter((p) => !only || only.includes(p.name))) {
-    const runs = { cold: [], warm: [] }
+  for (const name of servers[0].pages.map((p) => p.name).filter((n) => !only || only.includes(n))) {
+    const runs = servers.map(() => ({ cold: [], warm: [] }))
+    // Builds take turns run by run, so a change in the machine's load falls on each alike.
     for (let i = 0; i < RUNS; i++) {
-      // A fresh context is a fresh profile: empty HTTP cache, no service worker.
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-      await context.addInitScript(OBSERVE)
-      if (target.signedIn) {
-        await context.addInitScript((value) => localStorage.setItem('kalpo:token', JSON.stringify({ v: value })), token)
+      for (const [k, server] of servers.entries()) {
+        const target = server.pages.find((p) => p.name === name)
+        // A fresh context is a fresh profile: empty HTTP cache, no service worker.
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+        await context.addInitScript(OBSERVE)
+        if (target.signedIn) {
+          await context.addInitScript((value) => localStorage.setItem('kalpo:token', JSON.stringify({ v: value })), server.token)
+        }
+        runs[k].cold.push(await measure(context, server.url, target.path, target.ready))
+        await workerActive(context, server.url)
+        runs[k].warm.push(await measure(context, server.url, target.path, target.ready))
+        await context.close()
       }
-      runs.cold.push(await measure(context, server.url, target.path, target.ready))
-      await workerActive(context, server.url)
-      runs.warm.push(await measure(context, server.url, target.path, target.ready))
-      await context.close()
     }
-    for (const mode of ['cold', 'warm']) {
-      const list = runs[mode]
-      const row = {
-        page: target.label ?? target.name,
-        mode,
-        lcp: median(list.map((r) => r.lcp)),
-        fcp: median(list.map((r) => r.fcp)),
-        bytes: median(list.map((r) => r.bytes)),
-        requests: median(list.map((r) => r.requests)),
-        what: list.at(-1).lcpWhat,
-        target: TARGETS[target.name]?.[mode],
+    for (const [k, server] of servers.entries()) {
+      const target = server.pages.find((p) => p.name === name)
+      for (const mode of ['cold', 'warm']) {
+        const list = runs[k][mode]
+        const row = {
+          page: target.label ?? target.name,
+          dist: server.dist,
+          mode,
+          lcp: median(list.map((r) => r.lcp)),
+          spread: spread(list.map((r) => r.lcp)),
+          fcp: median(list.map((r) => r.fcp)),
+          bytes: median(list.map((r) => r.bytes)),
+          requests: median(list.map((r) => r.requests)),
+          what: list.at(-1).lcpWhat,
+          target: budgetOf(name, mode),
+        }
+        if (!(row.lcp <= row.target)) missed = true
+        rows.push(row)
       }
-      if (row.target !== undefined && !(row.lcp <= row.target)) missed = true
-      rows.push(row)
     }
   }
 
   const ms = (v) => (Number.isNaN(v) ? '   n/a' : `${(v / 1000).toFixed(2)} s`.padStart(6))
-  console.log(`\nMedian of ${RUNS}; ${NETWORK.latency} ms latency, 1.6 Mbps down, 750 kbps up, ${CPU_SLOWDOWN}x CPU slowdown, 390x844.\n`)
-  console.log(`${'page'.padEnd(26)}${'mode'.padEnd(6)}${'LCP'.padStart(8)}${'FCP'.padStart(8)}${'KB'.padStart(8)}${'req'.padStart(5)}  target   LCP element`)
+  const several = servers.length > 1
+  const distWidth = several ? Math.max(...DISTS.map((d) => d.length)) + 2 : 0
+  console.log(`\nMedian of ${RUNS} (spread min-max); ${NETWORK.latency} ms latency, 1.6 Mbps down, 750 kbps up, ${CPU_SLOWDOWN}x CPU slowdown, 390x844.\n`)
+  console.log(`${'page'.padEnd(16)}${several ? 'build'.padEnd(distWidth) : ''}${'mode'.padEnd(6)}${'LCP'.padStart(8)}${'spread'.padStart(14)}${'FCP'.padStart(8)}${'KB'.padStart(8)}${'req'.padStart(5)}  budget    LCP element`)
   for (const r of rows) {
-    const verdict = r.target === undefined ? '       ' : `${r.lcp <= r.target ? 'ok  ' : 'OVER'} ${(r.target / 1000).toFixed(1)}`
+    const verdict = `${r.lcp <= r.target ? 'ok  ' : 'OVER'} ${(r.target / 1000).toFixed(2)}`
+    const range = `${(r.spread[0] / 1000).toFixed(2)}-${(r.spread[1] / 1000).toFixed(2)}`
     console.log(
-      `${r.page.padEnd(26)}${r.mode.padEnd(6)}${ms(r.lcp).padStart(8)}${ms(r.fcp).padStart(8)}${(r.bytes / 1024).toFixed(1).padStart(8)}${String(r.requests).padStart(5)}  ${verdict}  ${r.what}`,
+      `${r.page.padEnd(16)}${several ? r.dist.padEnd(distWidth) : ''}${r.mode.padEnd(6)}${ms(r.lcp).padStart(8)}${range.padStart(14)}${ms(r.fcp).padStart(8)}${(r.bytes / 1024).toFixed(1).padStart(8)}${String(r.requests).padStart(5)}  ${verdict}  ${r.what}`,
     )
   }
-  if (missed) console.log('\nAt least one page is over its LCP target.')
+  if (missed) console.log('\nAt least one screen is over its LCP budget.')
 } finally {
   await browser?.close()
-  server.stop()
+  for (const server of servers) server.stop()
 }

@@ -131,6 +131,46 @@ describe('reply handling', () => {
   })
 })
 
+describe('replies the boot script asked for', () => {
+  type Held = Record<string, { at: number; token: string; language: string; reply: Promise<unknown> }>
+  const hold = (entries: Held) => ((globalThis as { __kalpoEarly?: Held }).__kalpoEarly = entries)
+  const early = (data: unknown, over: Partial<Held[string]> = {}) => ({ at: Date.now(), token: 'tok-1', language: 'zh-cn', reply: Promise.resolve({ code: 1, msg: '', data }), ...over })
+  afterEach(() => delete (globalThis as { __kalpoEarly?: Held }).__kalpoEarly)
+
+  it('takes a reply asked with the same token and language, once, whatever the order of its query', async () => {
+    useAppStore().login({ token: 'tok-1' })
+    hold({ 'api/list?page_no=1&type=all': early(['early']) })
+    expect(await get('api/list', { params: { type: 'all', page_no: 1, goods_name: '' } })).toEqual(['early'])
+    expect(fetchMock).not.toHaveBeenCalled()
+    reply({ code: 1, msg: '', data: ['fresh'] })
+    expect(await get('api/list', { params: { type: 'all', page_no: 1 } })).toEqual(['fresh'])
+  })
+
+  it.each([
+    ['another token', () => ({ token: 'tok-0' })],
+    ['another language', () => ({ language: 'en' })],
+    ['one asked long ago', () => ({ at: Date.now() - 60_000 })],
+    ['one that failed', () => ({ reply: Promise.reject(new TypeError('offline')) })],
+  ])('asks again instead of taking %s', async (_, over: () => Partial<Held[string]>) => {
+    useAppStore().login({ token: 'tok-1' })
+    const held = early(['early'], over())
+    held.reply.catch(() => undefined)
+    hold({ 'api/list': held })
+    reply({ code: 1, msg: '', data: ['fresh'] })
+    expect(await get('api/list')).toEqual(['fresh'])
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+  })
+
+  it('judges an early "signed out" like any other reply', async () => {
+    const store = useAppStore()
+    store.login({ token: 'tok-1' })
+    fetchMock.mockImplementation(async () => new Response(JSON.stringify({ code: 1, msg: '', data: null })))
+    hold({ 'shopapi/a': { ...early(null), reply: Promise.resolve({ code: -1, msg: 'expired', data: null }) } })
+    await expect(get('shopapi/a')).rejects.toBe('expired')
+    expect(store.token).toBe(false)
+  })
+})
+
 describe('sign-out', () => {
   const answerAll = (code: number) =>
     fetchMock.mockImplementation(async (url) =>

@@ -2,6 +2,7 @@ import { t } from '@/locale'
 import { log } from './log'
 import { TransportError, appHeaders, fetchJSON, getBaseURL } from './net'
 import { endSession, markSession, type SessionMark } from './session'
+import { takeEarly } from './early'
 
 export { TransportError }
 
@@ -128,9 +129,13 @@ interface Call {
 async function send(call: Call): Promise<ResponseEnvelope> {
   // Headers first: a request started just before a sign-out still carries the token it was made with.
   const headers = appHeaders()
-  const url = (await getBaseURL()) + call.path + (call.method === 'GET' ? toQuery(cleanFields(call.params)) : '')
+  const query = call.method === 'GET' ? toQuery(cleanFields(call.params)) : ''
+  const url = (await getBaseURL()) + call.path + query
   const body = call.method !== 'POST' ? undefined : call.body instanceof FormData ? call.body : cleanFields(call.body ?? {})
-  const parsed = await fetchJSON(url, { method: call.method, headers, body })
+  const ask = () => fetchJSON(url, { method: call.method, headers, body })
+  // An early reply that did not arrive is asked for again, as if there had been none.
+  const early = call.method === 'GET' ? takeEarly(call.path + query, headers) : null
+  const parsed = early ? await early.catch(ask) : await ask()
   if (!isEnvelope(parsed)) throw new TransportError('reply has no code')
   return parsed
 }
