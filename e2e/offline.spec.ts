@@ -2,6 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test, expect, signInWithPassword } from './fixtures'
+import { PUBLIC_REPLY_PATHS } from './public-replies'
 
 // A copy of the build that this file's server delivers, so a journey can put a "new build" in place.
 const BUILD = mkdtempSync(join(tmpdir(), 'kalpo-build-'))
@@ -90,9 +91,7 @@ test("the Goods tab's public replies come back from the phone's copy and are ask
   const replies = kept.filter((line) => / \/(shopapi|api|user|config|uploads|downloads|demo|ws)\//.test(line))
   expect(replies.every((line) => line.startsWith('public-replies '))).toBe(true)
   const paths = replies.map((line) => line.split(' ')[1]!.split('?')[0])
-  expect(new Set(paths)).toEqual(
-    new Set(['/api/goods_category/getLevelOneList', '/api/goods_category/getListByLevelOne', '/api/ad_content/lists', '/shopapi/business/getSupplyGoods']),
-  )
+  expect(new Set(paths)).toEqual(PUBLIC_REPLY_PATHS)
   expect(replies.every((line) => line.includes('__language=zh-cn'))).toBe(true)
 
   // Offline, the tab still draws its categories and first goods from the copy.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Journey } from './journey'
+import { PUBLIC_REPLIES_CACHE, PUBLIC_REPLY_PATHS, SERVER_PATH } from '../public-replies'
 
 /** Only the failed requests of the offline minutes may complain. */
 const NETWORK_GONE = /NetworkError|Failed to fetch|Load failed|Could not connect|can.t establish a connection|Failed to load resource|WebSocket/i
@@ -39,12 +40,14 @@ export function offlineJourneys(j: Journey): void {
       await page.shown('input[name="mobile"]')
       await page.waitFor('no offline banner', () => !document.querySelector('.offline-banner'))
       const cached = await page.eval(async () => {
-        const paths: string[] = []
-        for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname)
+        const paths: Array<[string, string]> = []
+        for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) paths.push([name, new URL(request.url).pathname])
         return paths
       })
-      expect(cached).toContain('/index.html')
-      expect(cached.filter((path) => /^\/(shopapi|api|user|config|uploads|downloads|demo|ws)\//.test(path))).toEqual([])
+      expect(cached.map(([, path]) => path)).toContain('/index.html')
+      // only the public replies a screen shows first, in their own cache
+      const replies = cached.filter(([, path]) => SERVER_PATH.test(path))
+      expect(replies.filter(([name, path]) => name !== PUBLIC_REPLIES_CACHE || !PUBLIC_REPLY_PATHS.has(path))).toEqual([])
       const problems = await driver.problems()
       const cutOff = problems.map((line) => CUT_OFF.exec(line)?.[1]).filter((url): url is string => url !== undefined)
       const notCached = await page.eval(async (urls: string[]) => {
