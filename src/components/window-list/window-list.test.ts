@@ -56,6 +56,9 @@ function list(count: number, columns = 1, windowFrom = 20) {
   return mount(Host, { attachTo: document.body })
 }
 
+/** The list takes reported sizes in the next frame, then Vue draws. */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => void nextTick().then(resolve)))
+
 async function scrollTo(wrapper: ReturnType<typeof list>, top: number) {
   const scroller = wrapper.find('.scroller').element
   scroller.scrollTop = top
@@ -63,7 +66,7 @@ async function scrollTo(wrapper: ReturnType<typeof list>, top: number) {
   await nextTick()
   // the rows drawn now are measured as the browser would
   observer().report(rowsDrawn(observer()), 100)
-  await nextTick()
+  await nextFrame()
 }
 
 const shown = (wrapper: ReturnType<typeof list>) => wrapper.findAll('.item').map((b) => b.text())
@@ -90,7 +93,7 @@ describe('window-list', () => {
     const wrapper = list(100)
     await scrollTo(wrapper, 0)
     observer().report(rowsDrawn(observer()).slice(0, 1), 400)
-    await nextTick()
+    await nextFrame()
     expect(shown(wrapper)).toEqual(['Row 0', 'Row 1', 'Row 2'])
     // rows 3-5 as measured, the 94 never drawn at the mean of those measured
     expect(gaps(wrapper)).toEqual([`${3 * 100 + 94 * (900 / 6)}px`])
@@ -138,6 +141,7 @@ describe('window-list', () => {
     expect(shown(wrapper)).toEqual(before)
     viewHeight = 300
     observer().report([scroller], 300)
+    await nextFrame()
     expect(scroller.scrollTop).toBe(5000)
   })
 })
