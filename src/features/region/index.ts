@@ -1,3 +1,5 @@
+import { loadOnce } from '@/utils/load-once'
+
 /** Provinces, cities and districts keyed by their area codes, the ids the server stores. */
 export interface RegionTable {
   province_list: Record<string, string>
@@ -13,19 +15,8 @@ export interface RegionChoice {
   text: string
 }
 
-let table: Promise<RegionTable> | null = null
-
 /** The table, fetched on first use; a failed fetch is tried again on the next call. */
-export function loadRegionTable(): Promise<RegionTable> {
-  table ??= import('@vant/area-data').then(
-    (m) => m.areaList,
-    (err: unknown) => {
-      table = null
-      throw err
-    },
-  )
-  return table
-}
+export const loadRegionTable: () => Promise<RegionTable> = loadOnce(() => import('@vant/area-data').then((m) => m.areaList))
 
 /** The names that are known, joined by single spaces; '' when none is. */
 export function regionText(names: ReadonlyArray<string | null | undefined>): string {

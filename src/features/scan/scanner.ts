@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import type { MessageKey } from '@/locale'
 import { camera, CameraError } from '@/platform/camera'
 import { media } from '@/platform/media'
+import { loadOnce } from '@/utils/load-once'
 import { loadDecoder, type Decoder } from './decoder'
 
 /** After this long without a code the camera stops and says so; the field stays for typing. */
@@ -24,14 +25,7 @@ export const SCAN_MESSAGES: Record<ScanState, MessageKey> = {
 }
 
 // One decoder for the app's life: its wasm is compiled once.
-let decoderJob: Promise<Decoder> | undefined
-function decoder(): Promise<Decoder> {
-  decoderJob ??= loadDecoder().catch((err: unknown) => {
-    decoderJob = undefined
-    throw err
-  })
-  return decoderJob
-}
+const decoder: () => Promise<Decoder> = loadOnce(loadDecoder)
 
 // HTMLMediaElement.HAVE_CURRENT_DATA: a frame to read is there.
 const HAVE_CURRENT_DATA = 2
