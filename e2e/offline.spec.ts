@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test, expect, signInWithPassword } from './fixtures'
-import { PUBLIC_REPLY_PATHS } from './public-replies'
+import { PUBLIC_REPLIES_CACHE, PUBLIC_REPLY_PATHS, SERVER_PATH } from './public-replies'
 
 // A copy of the build that this file's server delivers, so a journey can put a "new build" in place.
 const BUILD = mkdtempSync(join(tmpdir(), 'kalpo-build-'))
@@ -57,7 +57,7 @@ test('a second visit opens offline from the cache to a no-connection notice; no 
     return urls
   })
   expect(cached).toContain('/index.html')
-  expect(cached.filter((path) => /^\/(shopapi|api|user|config|uploads|downloads|demo|ws)\//.test(path))).toEqual([])
+  expect(cached.filter((path) => SERVER_PATH.test(path))).toEqual([])
 
   // Only the failed requests of the offline minutes may complain.
   expect(problems.filter((line) => !NETWORK_GONE.test(line))).toEqual([])
@@ -88,8 +88,8 @@ test("the Goods tab's public replies come back from the phone's copy and are ask
     }
     return urls
   })
-  const replies = kept.filter((line) => / \/(shopapi|api|user|config|uploads|downloads|demo|ws)\//.test(line))
-  expect(replies.every((line) => line.startsWith('public-replies '))).toBe(true)
+  const replies = kept.filter((line) => SERVER_PATH.test(line.split(' ')[1] ?? ''))
+  expect(replies.every((line) => line.startsWith(`${PUBLIC_REPLIES_CACHE} `))).toBe(true)
   const paths = replies.map((line) => line.split(' ')[1]!.split('?')[0])
   expect(new Set(paths)).toEqual(PUBLIC_REPLY_PATHS)
   expect(replies.every((line) => line.includes('__language=zh-cn'))).toBe(true)
